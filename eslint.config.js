@@ -1,0 +1,53 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import globals from 'globals';
+
+// Layers point one way: screens -> view models -> repositories/services -> data sources/platform.
+const layerZones = [
+  // nothing in the app reaches into the tools beside it
+  { target: './src', from: ['./devserver', './e2e', './bench', './scripts'] },
+  // records and JSON stand alone
+  {
+    target: './src/core/models',
+    from: ['./src/core/services', './src/core/repositories', './src/core/data_sources', './src/ui', './src/platform', './src/generated'],
+  },
+  // the backend-facing layers know nothing of screens (services may use the overlay host)
+  { target: './src/core', from: ['./src/ui/views', './src/ui/components', './src/ui/router.tsx'] },
+  { target: './src/platform', from: ['./src/core/repositories', './src/core/data_sources', './src/ui'] },
+  { target: './src/core/data_sources', from: ['./src/core/repositories'] },
+  // the devserver is a peer, never a user of the app's code
+  { target: './devserver', from: ['./src'] },
+];
+
+export default tseslint.config(
+  {
+    ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'public', 'android', 'ios'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'import-x/no-cycle': ['error', { maxDepth: 4, ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'e2e/**', 'bench/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+);

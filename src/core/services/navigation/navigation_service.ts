@@ -1,0 +1,37 @@
+import { locator, token } from '../../../locator';
+import type { RouteRef } from './routes';
+
+/** What the app's stack router offers navigation; implemented by AppRouter. */
+export interface AppRouter {
+  push(route: RouteRef): Promise<unknown>;
+  replace(route: RouteRef): Promise<unknown>;
+  popAllAndPush(route: RouteRef): Promise<unknown>;
+  /** Closes the top page with a result; at the root it leaves the app. */
+  pop(result?: unknown): void;
+  /** Name of the route on top of the stack. */
+  readonly currentRouteName: string | undefined;
+}
+
+export const AppRouter = token<AppRouter>('AppRouter');
+
+export class NavigationService {
+  private get router(): AppRouter {
+    return locator.get(AppRouter);
+  }
+
+  pushNamed<T = unknown>(route: RouteRef): Promise<T | undefined> {
+    return this.router.push(route) as Promise<T | undefined>;
+  }
+
+  pushReplacementNamed<T = unknown>(route: RouteRef): Promise<T | undefined> {
+    return this.router.replace(route) as Promise<T | undefined>;
+  }
+
+  popAllAndPushNamed<T = unknown>(route: RouteRef): Promise<T | undefined> {
+    return this.router.popAllAndPush(route) as Promise<T | undefined>;
+  }
+
+  pop(result?: unknown): void {
+    this.router.pop(result);
+  }
+}

@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+
+/** An element shown above every page by the app's one OverlayHost. */
+export interface OverlayHandle {
+  close(): void;
+  readonly closed: Promise<void>;
+}
+
+type Render = (close: () => void) => ReactNode;
+
+interface Entry {
+  id: number;
+  render: Render;
+  close: () => void;
+}
+
+let nextId = 1;
+let entries: Entry[] = [];
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const listener of listeners) listener();
+}
+
+export const overlays = {
+  /** Shows `render(close)` above everything until close is called. */
+  open(render: Render): OverlayHandle {
+    let resolveClosed!: () => void;
+    const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+    const id = nextId++;
+    let done = false;
+    const close = (): void => {
+      if (done) return;
+      done = true;
+      entries = entries.filter((e) => e.id !== id);
+      changed();
+      resolveClosed();
+    };
+    entries = [...entries, { id, render, close }];
+    changed();
+    return { close, closed };
+  },
+  /** Snapshot for the host; stable between changes. */
+  snapshot(): readonly Entry[] {
+    return entries;
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  /** Tests: drop everything. */
+  clear(): void {
+    const open = entries;
+    entries = [];
+    for (const e of open) e.close();
+    changed();
+  },
+};
