@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
@@ -6,18 +6,22 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-// Version and build number of the web build; native builds read theirs from App.getInfo().
-const buildNumber = process.env.BUILD_NUMBER ?? '1';
-
-export default defineConfig({
-  plugins: [react()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
-  },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    chunkSizeWarningLimit: 900,
-  },
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const developmentFlavor = (env.VITE_FLAVOR ?? '').trim().toLowerCase() === 'development';
+  return {
+    plugins: [react()],
+    define: {
+      // Version and build number of the web build; native builds read theirs from App.getInfo().
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD_NUMBER__: JSON.stringify(env.BUILD_NUMBER ?? '1'),
+      // Lets production builds drop every piece that only talks to the development backend.
+      __DEV_BACKEND__: JSON.stringify(developmentFlavor),
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 900,
+    },
+  };
 });

@@ -6,6 +6,7 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify('0.0.0-test'),
     __APP_BUILD_NUMBER__: JSON.stringify('0'),
+    __DEV_BACKEND__: JSON.stringify(true),
   },
   test: {
     globals: true,

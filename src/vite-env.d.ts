@@ -2,6 +2,8 @@
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD_NUMBER__: string;
+/** True in builds of the development flavour: they talk to the development backend. */
+declare const __DEV_BACKEND__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_FLAVOR?: string;

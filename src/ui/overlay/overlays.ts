@@ -12,6 +12,12 @@ interface Entry {
   id: number;
   render: Render;
   close: () => void;
+  onBack?: () => void;
+}
+
+export interface OverlayOptions {
+  /** What the system back does while this overlay is the top one that handles back. */
+  onBack?: () => void;
 }
 
 let nextId = 1;
@@ -24,7 +30,7 @@ function changed(): void {
 
 export const overlays = {
   /** Shows `render(close)` above everything until close is called. */
-  open(render: Render): OverlayHandle {
+  open(render: Render, options: OverlayOptions = {}): OverlayHandle {
     let resolveClosed!: () => void;
     const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
     const id = nextId++;
@@ -36,9 +42,20 @@ export const overlays = {
       changed();
       resolveClosed();
     };
-    entries = [...entries, { id, render, close }];
+    entries = [...entries, { id, render, close, onBack: options.onBack }];
     changed();
     return { close, closed };
+  },
+  /** Gives the system back to the top overlay that handles it; false when none does. */
+  back(): boolean {
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const handler = entries[i].onBack;
+      if (handler) {
+        handler();
+        return true;
+      }
+    }
+    return false;
   },
   /** Snapshot for the host; stable between changes. */
   snapshot(): readonly Entry[] {

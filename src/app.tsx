@@ -1,0 +1,83 @@
+import { CacheProvider } from '@emotion/react';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { locator } from './locator';
+import { Providers } from './provider_setup';
+import { CoreManager } from './core/managers/core_manager';
+import { AppRouter as AppRouterToken } from './core/services/navigation/navigation_service';
+import { KeyStorageService } from './core/services/key_storage/key_storage_service';
+import { browserHistory, NavigatorView, type HistoryPort, type StackNavigator } from './ui/navigator';
+import { OverlayHost } from './ui/overlay/overlay_host';
+import { rtlCache } from './ui/shared/rtl_cache';
+import { darkMaterialTheme, primaryMaterialTheme } from './ui/shared/themes';
+import { AppLocalizationsScope } from './ui/shared/localizations_scope';
+
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode: string;
+}
+
+export type ThemeMode = 'light' | 'dark';
+
+/** Holds the theme mode the root listens to; nothing in the app changes it. */
+class ThemeModeNotifier {
+  private mode: ThemeMode = 'light';
+  private readonly listeners = new Set<() => void>();
+  get value(): ThemeMode {
+    return this.mode;
+  }
+  set value(mode: ThemeMode) {
+    this.mode = mode;
+    for (const l of this.listeners) l();
+  }
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  snapshot = () => this.mode;
+}
+
+export const appTitle = 'Orvane driver';
+export const supportedLocales: readonly Locale[] = [
+  { languageCode: 'en', countryCode: '' },
+  { languageCode: 'ar', countryCode: '' },
+];
+
+export function MyApp({
+  locale,
+  history = browserHistory(),
+}: {
+  locale: Locale;
+  history?: HistoryPort;
+}): ReactNode {
+  const router = locator.get(AppRouterToken) as StackNavigator;
+  useSyncExternalStore(MyApp.notifier.subscribe, MyApp.notifier.snapshot);
+  const theme = locator.get(KeyStorageService).isDark ? darkMaterialTheme : primaryMaterialTheme;
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = locale.languageCode;
+    document.documentElement.dir = 'rtl';
+    router.attach(history);
+  }, [router, history, locale]);
+
+  return (
+    <Providers>
+      <CoreManager
+        child={
+          <CacheProvider value={rtlCache}>
+            <ThemeProvider theme={theme}>
+              <CssBaseline />
+              <AppLocalizationsScope locale={locale}>
+                <NavigatorView navigator={router} />
+                <OverlayHost />
+              </AppLocalizationsScope>
+            </ThemeProvider>
+          </CacheProvider>
+        }
+      />
+    </Providers>
+  );
+}
+
+MyApp.notifier = new ThemeModeNotifier();

@@ -1,0 +1,347 @@
+// A small stack navigator: every page stays mounted, only the top one is shown.
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import type { AppRouter as AppRouterApi } from '../core/services/navigation/navigation_service';
+import { routePath, type RouteName, type RouteRef } from '../core/services/navigation/routes';
+import {
+  navigationContext,
+  type ScreenContext,
+} from '../core/services/navigation/screen_context';
+import { overlays } from './overlay/overlays';
+import { useScreenWidth } from './shared/device_size';
+import { makeScreenContext, PageScopeProvider, type PageScope } from './shared/screen_context';
+
+export type PageBuilder = (route: RouteRef) => ReactNode;
+
+export interface StackEntry {
+  readonly id: number;
+  readonly route: RouteRef;
+  readonly path: string;
+  readonly scope: PageScope;
+  readonly complete: (value: unknown) => void;
+}
+
+/** How the navigator talks to the browser's address bar and history; replaced in tests. */
+export interface HistoryPort {
+  /** true while the history holds our second ("top") entry above the base one. */
+  push(path: string): void;
+  replace(path: string): void;
+  back(): void;
+  exit(): void;
+  onBack(listener: () => void): () => void;
+}
+
+export class StackNavigator implements AppRouterApi {
+  private entries: StackEntry[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly layers = new Map<number, (() => void)[]>();
+  private hasTopEntry = false;
+  private ignoreNextBack = 0;
+  private detachHistory?: () => void;
+  private lastWidth = 360;
+
+  constructor(
+    private readonly pages: ReadonlyMap<RouteName, PageBuilder>,
+    private history: HistoryPort = memoryHistory(),
+  ) {
+    navigationContext.install(() => {
+      const top = this.top;
+      return top ? makeScreenContext(top.scope, this.lastWidth) : undefined;
+    });
+  }
+
+  /** Starts following the given history (browser or native back). */
+  attach(history: HistoryPort): void {
+    this.detachHistory?.();
+    this.history = history;
+    this.hasTopEntry = false;
+    this.detachHistory = history.onBack(() => this.onSystemBack());
+    const top = this.top;
+    if (top) history.replace(top.path);
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  get top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  get currentRouteName(): string | undefined {
+    return this.top?.route.name;
+  }
+
+  get topContext(): ScreenContext | undefined {
+    const top = this.top;
+    return top ? makeScreenContext(top.scope, this.lastWidth) : undefined;
+  }
+
+  setWidth(width: number): void {
+    this.lastWidth = width;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  snapshot = (): readonly StackEntry[] => this.entries;
+
+  builderFor(route: RouteRef): PageBuilder {
+    const builder = this.pages.get(route.name);
+    if (!builder) throw new Error(`No page for route ${route.name}`);
+    const args = (route as { args?: unknown }).args;
+    if ((route.name === 'OrderViewRoute' || route.name === 'OrdersViewRoute') && !args) {
+      throw new Error(`${route.name} needs its arguments record`);
+    }
+    return builder;
+  }
+
+  push(route: RouteRef): Promise<unknown> {
+    this.builderFor(route);
+    const { entry, result } = this.makeEntry(route);
+    this.entries = [...this.entries, entry];
+    this.syncHistory();
+    this.changed();
+    return result;
+  }
+
+  replace(route: RouteRef): Promise<unknown> {
+    this.builderFor(route);
+    const { entry, result } = this.makeEntry(route);
+    const old = this.top;
+    this.entries = [...this.entries.slice(0, -1), entry];
+    if (old) this.finish(old, undefined);
+    this.syncHistory();
+    this.changed();
+    return result;
+  }
+
+  popAllAndPush(route: RouteRef): Promise<unknown> {
+    this.builderFor(route);
+    const { entry, result } = this.makeEntry(route);
+    const old = this.entries;
+    this.entries = [entry];
+    for (const e of old.reverse()) this.finish(e, undefined);
+    this.syncHistory();
+    this.changed();
+    return result;
+  }
+
+  pop(result?: unknown): void {
+    if (this.entries.length <= 1) {
+      this.history.exit();
+      return;
+    }
+    const top = this.entries[this.entries.length - 1];
+    this.entries = this.entries.slice(0, -1);
+    this.finish(top, result);
+    this.syncHistory();
+    this.changed();
+  }
+
+  /** Pops a given page if it is still on the stack (a page closing itself). */
+  popEntry(id: number, result?: unknown): void {
+    if (this.top?.id === id) this.pop(result);
+  }
+
+  /** Back from the system: the top overlay, then a local layer, then the page, then the app. */
+  handleBack(): void {
+    if (overlays.back()) return;
+    const top = this.top;
+    if (top && top.scope.closeTopLayer()) return;
+    this.pop();
+  }
+
+  private onSystemBack(): void {
+    if (this.ignoreNextBack > 0) {
+      // Our own step back to the base entry has landed: now show the top path there.
+      this.ignoreNextBack--;
+      const top = this.top;
+      if (top) this.history.replace(top.path);
+      return;
+    }
+    if (this.hasTopEntry) {
+      // The browser already left our top entry.
+      this.hasTopEntry = false;
+    }
+    this.handleBack();
+    this.syncHistory();
+  }
+
+  private syncHistory(): void {
+    const top = this.top;
+    if (!top) return;
+    const wantsTop = this.entries.length > 1;
+    if (wantsTop && !this.hasTopEntry) {
+      this.history.push(top.path);
+      this.hasTopEntry = true;
+    } else if (!wantsTop && this.hasTopEntry) {
+      this.ignoreNextBack++;
+      this.hasTopEntry = false;
+      this.history.back();
+    } else {
+      this.history.replace(top.path);
+    }
+  }
+
+  private makeEntry(route: RouteRef): { entry: StackEntry; result: Promise<unknown> } {
+    let complete!: (value: unknown) => void;
+    const result = new Promise<unknown>((resolve) => (complete = resolve));
+    const id = this.nextId++;
+    const scope: PageScope = {
+      entryId: id,
+      routeName: route.name,
+      pushLayer: (close) => {
+        const list = this.layers.get(id) ?? [];
+        list.push(close);
+        this.layers.set(id, list);
+        return () => {
+          const current = this.layers.get(id);
+          if (!current) return;
+          const at = current.lastIndexOf(close);
+          if (at >= 0) current.splice(at, 1);
+        };
+      },
+      closeTopLayer: () => {
+        const list = this.layers.get(id);
+        const close = list?.pop();
+        if (!close) return false;
+        close();
+        return true;
+      },
+      popPage: (value) => this.popEntry(id, value),
+    };
+    return { entry: { id, route, path: routePath(route.name), scope, complete }, result };
+  }
+
+  private finish(entry: StackEntry, value: unknown): void {
+    this.layers.delete(entry.id);
+    entry.complete(value);
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** History for tests: back() and systemBack() behave like the browser's popstate. */
+export function memoryHistory(): HistoryPort & {
+  paths: string[];
+  exited: number;
+  systemBack(): void;
+} {
+  let listener: (() => void) | undefined;
+  const port = {
+    paths: ['/'] as string[],
+    exited: 0,
+    push(path: string) {
+      port.paths.push(path);
+    },
+    replace(path: string) {
+      port.paths[port.paths.length - 1] = path;
+    },
+    back() {
+      if (port.paths.length > 1) {
+        port.paths.pop();
+        listener?.();
+      }
+    },
+    /** The user presses back (browser or Android). */
+    systemBack() {
+      if (port.paths.length > 1) port.paths.pop();
+      listener?.();
+    },
+    exit() {
+      port.exited++;
+    },
+    onBack(l: () => void) {
+      listener = l;
+      return () => {
+        listener = undefined;
+      };
+    },
+  };
+  return port;
+}
+
+/** The browser's history: at most two entries of ours, the address bar shows the top path. */
+export function browserHistory(): HistoryPort {
+  return {
+    push(path) {
+      window.history.pushState({ orvane: 'top' }, '', path);
+    },
+    replace(path) {
+      window.history.replaceState(window.history.state, '', path);
+    },
+    back() {
+      window.history.back();
+    },
+    exit() {
+      if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
+      else window.history.back();
+    },
+    onBack(listener) {
+      const onPop = () => listener();
+      window.addEventListener('popstate', onPop);
+      let removeNative: (() => void) | undefined;
+      if (Capacitor.isNativePlatform()) {
+        const handle = CapacitorApp.addListener('backButton', () => listener());
+        removeNative = () => void handle.then((h) => h.remove());
+      }
+      return () => {
+        window.removeEventListener('popstate', onPop);
+        removeNative?.();
+      };
+    },
+  };
+}
+
+function Page({ entry, visible, builder }: { entry: StackEntry; visible: boolean; builder: PageBuilder }) {
+  const width = useScreenWidth();
+  // The page's subtree is built once; later draws come from its own state.
+  const content = useMemo(() => builder(entry.route), [builder, entry.route]);
+  return (
+    <div
+      className="page"
+      data-route={entry.route.name}
+      hidden={!visible}
+      inert={!visible}
+      style={{ minHeight: '100vh' }}
+    >
+      <PageScopeProvider scope={entry.scope} width={width}>
+        <Suspense fallback={null}>{content}</Suspense>
+      </PageScopeProvider>
+    </div>
+  );
+}
+
+export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
+  const width = useScreenWidth();
+  useEffect(() => navigator.setWidth(width), [navigator, width]);
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <Page
+          key={entry.id}
+          entry={entry}
+          visible={index === entries.length - 1}
+          builder={navigator.builderFor(entry.route)}
+        />
+      ))}
+    </>
+  );
+}
+
+export type LazyPage = ComponentType<Record<string, unknown>>;

@@ -1,0 +1,49 @@
+import { lazy, type ComponentType } from 'react';
+import {
+  PhoneVerifyViewRouteArgs,
+  routeNames,
+  type RouteName,
+  type RouteRef,
+} from '../core/services/navigation/routes';
+import { StackNavigator, type PageBuilder } from './navigator';
+import { StartUpView } from './views/startup/startup_view';
+
+// Every screen but the first is its own chunk, loaded when first shown.
+const NotBuiltYet = lazy(() => import('./views/not_built_yet'));
+
+function notBuilt(name: string): PageBuilder {
+  return () => <NotBuiltYet name={name} />;
+}
+
+function page<P extends object>(Component: ComponentType<P>, props: (route: RouteRef) => P): PageBuilder {
+  return (route) => <Component {...props(route)} />;
+}
+
+function pageMap(): Map<RouteName, PageBuilder> {
+  return new Map<RouteName, PageBuilder>([
+    ['StartUpViewRoute', page(StartUpView, () => ({}))],
+    ['LoginViewRoute', notBuilt('LoginView')],
+    [
+      'PhoneVerifyViewRoute',
+      (route) => {
+        const args = (route.args as PhoneVerifyViewRouteArgs | undefined) ?? new PhoneVerifyViewRouteArgs();
+        void args;
+        return <NotBuiltYet name="PhoneVerifyView" />;
+      },
+    ],
+    ['BannedViewRoute', notBuilt('BannedView')],
+    ['AboutViewRoute', notBuilt('AboutView')],
+    ['HomeViewRoute', notBuilt('HomeView')],
+    ['OrderViewRoute', notBuilt('OrderView')],
+    ['OrdersViewRoute', notBuilt('OrdersView')],
+  ]);
+}
+
+/** The app's root stack router: the page map and the route list. */
+export class AppRouter extends StackNavigator {
+  readonly routes: readonly RouteName[] = routeNames;
+
+  constructor() {
+    super(pageMap());
+  }
+}
