@@ -1,0 +1,139 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import {
+  kebabPath,
+  OrderViewRouteArgs,
+  PhoneVerifyViewRouteArgs,
+  routeNames,
+  routePath,
+  type RouteName,
+} from '../core/services/navigation/routes';
+import { navigationContext } from '../core/services/navigation/screen_context';
+import { memoryHistory, NavigatorView, StackNavigator, type PageBuilder } from './navigator';
+import { useLocalLayer, useScreenContext } from './shared/screen_context';
+
+describe('route paths and argument records', () => {
+  it.each([
+    ['StartUpViewRoute', '/'],
+    ['LoginViewRoute', '/login'],
+    ['PhoneVerifyViewRoute', '/phone-verify-view-route'],
+    ['BannedViewRoute', '/banned-view-route'],
+    ['AboutViewRoute', '/about-view-route'],
+    ['HomeViewRoute', '/home-view-route'],
+    ['OrderViewRoute', '/order-view-route'],
+    ['OrdersViewRoute', '/orders-view-route'],
+  ] as const)('%s lives at %s', (name, path) => {
+    expect(routePath(name)).toBe(path);
+  });
+
+  it('keeps the table order and kebab-cases only capitals after another character', () => {
+    expect(routeNames).toHaveLength(8);
+    expect(routeNames[0]).toBe('StartUpViewRoute');
+    expect(kebabPath('ABc')).toBe('/a-bc');
+  });
+
+  it('writes the argument records in their text forms', () => {
+    expect(String(new OrderViewRouteArgs('17'))).toBe('OrderViewRouteArgs{key: null, id: 17}');
+    expect(String(new PhoneVerifyViewRouteArgs('+218912345678'))).toBe(
+      'PhoneVerifyViewRouteArgs{key: null, phone: +218912345678}',
+    );
+    expect(String(new PhoneVerifyViewRouteArgs())).toBe('PhoneVerifyViewRouteArgs{key: null, phone: null}');
+  });
+});
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return <button onClick={() => setCount(count + 1)}>{`${label} ${count}`}</button>;
+}
+
+function makeNavigator() {
+  const pages = new Map<RouteName, PageBuilder>(
+    routeNames.map((name) => [name, () => <Counter label={name} />] as [RouteName, PageBuilder]),
+  );
+  const history = memoryHistory();
+  const navigator = new StackNavigator(pages, history);
+  navigator.attach(history);
+  return { navigator, history };
+}
+
+describe('StackNavigator', () => {
+  it('pushNamed resolves with the value the page is popped with', async () => {
+    const { navigator } = makeNavigator();
+    void navigator.push({ name: 'StartUpViewRoute' });
+    const result = navigator.push({ name: 'LoginViewRoute' });
+    navigator.pop('done');
+    await expect(result).resolves.toBe('done');
+    expect(navigator.currentRouteName).toBe('StartUpViewRoute');
+  });
+
+  it('popAllAndPushNamed from a deep stack leaves the new page alone; back then leaves the app', () => {
+    const { navigator, history } = makeNavigator();
+    void navigator.push({ name: 'StartUpViewRoute' });
+    void navigator.push({ name: 'HomeViewRoute' });
+    void navigator.push({ name: 'AboutViewRoute' });
+    void navigator.push({ name: 'OrderViewRoute', args: new OrderViewRouteArgs('1') });
+    void navigator.popAllAndPush({ name: 'LoginViewRoute' });
+    expect(navigator.stack.map((e) => e.route.name)).toEqual(['LoginViewRoute']);
+    expect(history.paths).toEqual(['/login']);
+    navigator.handleBack();
+    expect(history.exited).toBe(1);
+  });
+
+  it('follows the system back: the address bar shows the top path, back pops one page', () => {
+    const { navigator, history } = makeNavigator();
+    void navigator.push({ name: 'StartUpViewRoute' });
+    void navigator.push({ name: 'HomeViewRoute' });
+    void navigator.push({ name: 'AboutViewRoute' });
+    expect(history.paths.at(-1)).toBe('/about-view-route');
+    act(() => history.systemBack());
+    expect(navigator.currentRouteName).toBe('HomeViewRoute');
+    expect(history.paths.at(-1)).toBe('/home-view-route');
+    act(() => history.systemBack());
+    expect(navigator.currentRouteName).toBe('StartUpViewRoute');
+    expect(history.paths).toEqual(['/']);
+  });
+
+  it('refuses the order route without its arguments record', () => {
+    const { navigator } = makeNavigator();
+    expect(() => navigator.push({ name: 'OrderViewRoute' } as never)).toThrow(/arguments/);
+  });
+
+  it('keeps lower pages mounted with their state, showing only the top one', async () => {
+    const { navigator } = makeNavigator();
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push({ name: 'HomeViewRoute' }));
+    await userEvent.click(screen.getByRole('button', { name: 'HomeViewRoute 0' }));
+    act(() => void navigator.push({ name: 'AboutViewRoute' }));
+    expect(screen.queryByRole('button', { name: /HomeViewRoute/ })).toBeNull(); // hidden
+    act(() => navigator.pop());
+    expect(screen.getByRole('button', { name: 'HomeViewRoute 1' })).toBeVisible();
+  });
+
+  it('closes an open local layer before popping the page, and the global context is the top page', () => {
+    let open = true;
+    function WithDrawer() {
+      const [isOpen, setOpen] = useState(open);
+      open = isOpen;
+      useLocalLayer(isOpen, () => setOpen(false));
+      useScreenContext();
+      return <p>{isOpen ? 'drawer open' : 'drawer closed'}</p>;
+    }
+    const pages = new Map<RouteName, PageBuilder>([
+      ['StartUpViewRoute', () => <p>root</p>],
+      ['HomeViewRoute', () => <WithDrawer />],
+    ]);
+    const navigator = new StackNavigator(pages, memoryHistory());
+    render(<NavigatorView navigator={navigator} />);
+    act(() => {
+      void navigator.push({ name: 'StartUpViewRoute' });
+      void navigator.push({ name: 'HomeViewRoute' });
+    });
+    expect(navigationContext.current.routeName).toBe('HomeViewRoute');
+    act(() => navigationContext.current.pop());
+    expect(screen.getByText('drawer closed')).toBeInTheDocument();
+    expect(navigator.currentRouteName).toBe('HomeViewRoute');
+    act(() => navigationContext.current.pop());
+    expect(navigator.currentRouteName).toBe('StartUpViewRoute');
+  });
+});
