@@ -221,6 +221,7 @@ export class StackNavigator implements AppRouterApi {
         return true;
       },
       popPage: (value) => this.popEntry(id, value),
+      isRoot: () => this.entries[0]?.id === id,
     };
     return { entry: { id, route, path: routePath(route.name), scope, complete }, result };
   }

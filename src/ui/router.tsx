@@ -10,6 +10,10 @@ import { StartUpView } from './views/startup/startup_view';
 
 // Every screen but the first is its own chunk, loaded when first shown.
 const NotBuiltYet = lazy(() => import('./views/not_built_yet'));
+const LoginView = lazy(() => import('./views/auth/login/login_view'));
+const PhoneVerifyView = lazy(() => import('./views/auth/phone_verify/phone_verify_view'));
+const BannedView = lazy(() => import('./views/driver/banned/banned_view'));
+const HomeView = lazy(() => import('./views/driver/home/home_view'));
 
 function notBuilt(name: string): PageBuilder {
   return () => <NotBuiltYet name={name} />;
@@ -22,18 +26,16 @@ function page<P extends object>(Component: ComponentType<P>, props: (route: Rout
 function pageMap(): Map<RouteName, PageBuilder> {
   return new Map<RouteName, PageBuilder>([
     ['StartUpViewRoute', page(StartUpView, () => ({}))],
-    ['LoginViewRoute', notBuilt('LoginView')],
+    ['LoginViewRoute', page(LoginView, () => ({}))],
     [
       'PhoneVerifyViewRoute',
-      (route) => {
-        const args = (route.args as PhoneVerifyViewRouteArgs | undefined) ?? new PhoneVerifyViewRouteArgs();
-        void args;
-        return <NotBuiltYet name="PhoneVerifyView" />;
-      },
+      page(PhoneVerifyView, (route) => ({
+        phone: ((route.args as PhoneVerifyViewRouteArgs | undefined) ?? new PhoneVerifyViewRouteArgs()).phone,
+      })),
     ],
-    ['BannedViewRoute', notBuilt('BannedView')],
+    ['BannedViewRoute', page(BannedView, () => ({}))],
     ['AboutViewRoute', notBuilt('AboutView')],
-    ['HomeViewRoute', notBuilt('HomeView')],
+    ['HomeViewRoute', page(HomeView, () => ({}))],
     ['OrderViewRoute', notBuilt('OrderView')],
     ['OrdersViewRoute', notBuilt('OrdersView')],
   ]);

@@ -8,6 +8,8 @@ export interface PageScope {
   pushLayer(close: () => void): () => void;
   closeTopLayer(): boolean;
   popPage(result?: unknown): void;
+  /** Whether this page is the bottom one of the stack. */
+  isRoot(): boolean;
 }
 
 const PageScopeContext = createContext<PageScope | undefined>(undefined);
@@ -65,6 +67,12 @@ export function useScreenContext(): ScreenContext {
     current.width = width;
   }, [current, width]);
   return current.context;
+}
+
+/** Whether the page this component belongs to was opened on top of another. */
+export function useCanPop(): boolean {
+  const scope = useContext(PageScopeContext);
+  return scope ? !scope.isRoot() : false;
 }
 
 /** Registers a local layer (e.g. an open drawer) while `open` is true. */

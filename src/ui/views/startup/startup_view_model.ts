@@ -1,5 +1,18 @@
+import { locator } from '../../../locator';
+import { SnackColors } from '../../../core/constant/app_colors';
+import { OrdersLocalDataSource } from '../../../core/data_sources/orders_local/orders_local_data_source';
+import { GeneralRepository } from '../../../core/repositories/general/general_repository';
+import { KeyStorageService } from '../../../core/services/key_storage/key_storage_service';
+import { LocalNotificationService } from '../../../core/services/local_notification/local_notification_service';
+import { NavigationService } from '../../../core/services/navigation/navigation_service';
 import type { ScreenContext } from '../../../core/services/navigation/screen_context';
+import { PermissionsService } from '../../../core/services/permissions/permissions_service';
+import { RemoteConfigService } from '../../../core/services/remote_config/remote_config_service';
+import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
+import { printUncaught } from '../../../error_guard';
 import { BaseViewModel } from '../../shared/base_view_model';
+
+export const notADriverMessage = 'لا تملك صلاحيات مندوب، يرجى مراجعة الإدارة';
 
 export class StartUpViewModel extends BaseViewModel {
   private context?: ScreenContext;
@@ -7,9 +20,47 @@ export class StartUpViewModel extends BaseViewModel {
   async handleStartUpLogic(context: ScreenContext): Promise<void> {
     this.context = context;
     this.setBusy(true);
+
+    await Promise.all([locator.get(OrdersLocalDataSource).init()]);
+
+    // Started, not awaited: their failures are theirs and never hold up routing.
+    for (const start of [
+      () => locator.get(RemoteConfigService).initialise(),
+      () => locator.get(LocalNotificationService).initialise(),
+    ]) {
+      void Promise.resolve()
+        .then(start)
+        .catch(printUncaught);
+    }
+
+    try {
+      const keyStorage = locator.get(KeyStorageService);
+      const meta = await locator.get(GeneralRepository).fetchAppMeta();
+      keyStorage.meta = meta;
+    } catch {
+      // The previously stored meta record stays.
+    }
+
+    this.setBusy(false);
+    await this.loadHome();
   }
 
-  get screenContext(): ScreenContext | undefined {
-    return this.context;
+  async loadHome(): Promise<void> {
+    const keyStorage = locator.get(KeyStorageService);
+    const navigation = locator.get(NavigationService);
+    const token = keyStorage.token;
+    if (token !== '') {
+      if (locator.get(PermissionsService).hasRole('driver')) {
+        void navigation.popAllAndPushNamed({ name: 'HomeViewRoute' });
+        return;
+      }
+      keyStorage.token = '';
+      if (this.context) {
+        locator
+          .get(SnackBarService)
+          .showSnackBarMessage(notADriverMessage, 5, SnackColors.orangeAccent, this.context);
+      }
+    }
+    void navigation.popAllAndPushNamed({ name: 'LoginViewRoute' });
   }
 }

@@ -1,0 +1,57 @@
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import MenuIcon from '@mui/icons-material/Menu';
+import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import { createContext, useContext, type ReactNode } from 'react';
+import { useCanPop, useScreenContext } from '../../shared/screen_context';
+import { AppLogo } from './app_logo';
+
+/** Set by a screen that has a drawer: how the app bar opens it. */
+export const DrawerOpener = createContext<(() => void) | undefined>(undefined);
+
+export const appBarHeight = 58;
+
+export function MyAppBar({
+  title,
+  elevation = 0.9,
+  leadingWidth,
+}: {
+  title?: ReactNode;
+  elevation?: number;
+  leadingWidth?: number;
+}) {
+  const openDrawer = useContext(DrawerOpener);
+  const canPop = useCanPop();
+  const context = useScreenContext();
+  let leading: ReactNode = null;
+  if (openDrawer) {
+    leading = (
+      <IconButton color="inherit" edge="start" aria-label="القائمة" onClick={openDrawer}>
+        <MenuIcon />
+      </IconButton>
+    );
+  } else if (canPop) {
+    leading = (
+      <IconButton color="inherit" edge="start" aria-label="رجوع" onClick={() => context.pop()}>
+        <ArrowForwardIcon />
+      </IconButton>
+    );
+  }
+  return (
+    <AppBar
+      position="sticky"
+      color="primary"
+      elevation={0}
+      sx={{ boxShadow: `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.3)` }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: `${appBarHeight}px !important`, height: appBarHeight, px: 1 }}>
+        <Box sx={{ width: leadingWidth ?? 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+          {leading}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, typography: 'h6', fontSize: 18 }}>{title}</Box>
+        <Box sx={{ px: 1, flexShrink: 0 }}>
+          <AppLogo height={40} width={40} radius={8} />
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}

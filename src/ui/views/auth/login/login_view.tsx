@@ -1,0 +1,226 @@
+import 'flag-icons/css/flag-icons.min.css';
+import EmailIcon from '@mui/icons-material/Email';
+import LockIcon from '@mui/icons-material/Lock';
+import { Box, Button, Card, CircularProgress, Tab, Tabs, TextField } from '@mui/material';
+import { MuiTelInput, type MuiTelInputCountry, type MuiTelInputInfo } from 'mui-tel-input';
+import { useState } from 'react';
+import { phonePattern } from '../../../../core/mixins/validators';
+import { useAppLocalizations } from '../../../../generated/app_localizations_react';
+import { AppLogo } from '../../../components/stateless/app_logo';
+import { isNotWideScreen } from '../../../shared/device_size';
+import { useScreenContext } from '../../../shared/screen_context';
+import { useViewModel } from '../../../shared/view_model_binding';
+import { LoginViewModel } from './login_view_model';
+
+interface PhoneNumber {
+  dialCode: string;
+  isoCode: MuiTelInputCountry;
+  number: string;
+}
+
+const emailMessage = 'الرجاء كتابة البريد بصورة صحيحة';
+const passwordMessage = 'كلمة المرور يجب ان تكون اكثر من 6 حروف';
+
+// Flags ship with the app; the input would otherwise fetch them from an outside site.
+function flagElement(isoCode: MuiTelInputCountry, { countryName }: { countryName: string }) {
+  return (
+    <span
+      className={`fi fi-${isoCode.toLowerCase()}`}
+      role="img"
+      aria-label={countryName}
+      style={{ width: 24, height: 18, borderRadius: 2 }}
+    />
+  );
+}
+
+/** The typed national number: the input's value without its calling code. */
+function typedNumber(value: string, info: MuiTelInputInfo): string {
+  const code = info.countryCallingCode ? `+${info.countryCallingCode}` : '';
+  const rest = code && value.startsWith(code) ? value.slice(code.length) : value;
+  return rest.replace(/^\s+/, '');
+}
+
+function LoadingOrButton({ busy, label, onClick }: { busy: boolean; label: string; onClick: () => void }) {
+  if (busy) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        <CircularProgress size={28} aria-label="جار التحميل" />
+      </Box>
+    );
+  }
+  return (
+    <Button fullWidth variant="contained" size="large" onClick={onClick} sx={{ mt: 1 }}>
+      {label}
+    </Button>
+  );
+}
+
+function PhoneTab({ model }: { model: LoginViewModel }) {
+  const texts = useAppLocalizations();
+  const [value, setValue] = useState('+218');
+  const [phone, setPhone] = useState<PhoneNumber>({ dialCode: '+218', isoCode: 'LY', number: '' });
+  const [error, setError] = useState<string | null>(null);
+
+  const check = (text: string): string | null => {
+    if (text.trim() !== '' && !phonePattern.test(text)) return texts.login_view_wrong_phone_number;
+    if (text.trim() === '') return texts.login_view_empty_phone_number;
+    if (!/^\d+$/.test(text)) return 'الرجاء إدخال أرقام فقط';
+    return null;
+  };
+
+  const onContinue = () => {
+    if (phone.number !== '' && phone.dialCode) {
+      const message = check(phone.number);
+      setError(message);
+      if (message === null) void model.moveToVerify(`${phone.dialCode}${phone.number}`);
+      return;
+    }
+    model.showMissingPhone();
+  };
+
+  return (
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
+      <Card sx={{ p: 1.5, mb: 2 }}>
+        <MuiTelInput
+          dir="ltr"
+          fullWidth
+          variant="standard"
+          value={value}
+          defaultCountry="LY"
+          preferredCountries={['LY']}
+          forceCallingCode
+          disableFormatting
+          focusOnSelectCountry
+          langOfCountryName="ar"
+          getFlagElement={flagElement}
+          placeholder="رقم الهاتف"
+          error={error !== null}
+          helperText={error ?? ' '}
+          onChange={(next, info) => {
+            const number = typedNumber(next, info).slice(0, 15);
+            setValue(next);
+            setPhone({
+              dialCode: info.countryCallingCode ? `+${info.countryCallingCode}` : '',
+              isoCode: (info.countryCode ?? phone.isoCode) as MuiTelInputCountry,
+              number,
+            });
+          }}
+          slotProps={{
+            htmlInput: { maxLength: 15, inputMode: 'decimal', 'aria-label': 'رقم الهاتف', dir: 'ltr' },
+          }}
+          MenuProps={{
+            // The country list opens as a centred dialog.
+            anchorReference: 'none',
+            slotProps: {
+              paper: {
+                sx: {
+                  position: 'fixed',
+                  top: '50% !important',
+                  left: '50% !important',
+                  transform: 'translate(-50%, -50%) !important',
+                  width: 'min(90vw, 380px)',
+                  maxHeight: '70vh',
+                },
+              },
+            },
+          }}
+        />
+      </Card>
+      <LoadingOrButton busy={model.busy} label="إستمرار" onClick={onContinue} />
+    </Box>
+  );
+}
+
+function EmailTab({ model }: { model: LoginViewModel }) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [touched, setTouched] = useState({ email: false, password: false });
+  const emailError = touched.email && model.validateEmail(email) !== null;
+  const passwordError = touched.password && model.validatePassword(password) !== null;
+
+  const onLogin = () => {
+    setTouched({ email: true, password: true });
+    if (model.validateEmail(email) !== null || model.validatePassword(password) !== null) return;
+    void model.loginWithEmail({ password, email });
+  };
+
+  return (
+    <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
+      <Card sx={{ px: 1.5, py: 1, mb: 1.5 }}>
+        <TextField
+          fullWidth
+          variant="standard"
+          type="email"
+          placeholder="البريد الإلكتروني"
+          value={email}
+          onChange={(e) => {
+            setEmail(e.target.value);
+            setTouched((t) => ({ ...t, email: true }));
+          }}
+          onBlur={() => setTouched((t) => ({ ...t, email: true }))}
+          error={emailError}
+          helperText={emailError ? emailMessage : ' '}
+          slotProps={{
+            htmlInput: { 'aria-label': 'البريد الإلكتروني', dir: 'ltr', autoComplete: 'username' },
+            input: { disableUnderline: true, endAdornment: <EmailIcon color="action" /> },
+          }}
+        />
+      </Card>
+      <Card sx={{ px: 1.5, py: 1, mb: 2 }}>
+        <TextField
+          fullWidth
+          variant="standard"
+          type="password"
+          placeholder="كلمة المرور"
+          value={password}
+          onChange={(e) => {
+            setPassword(e.target.value);
+            setTouched((t) => ({ ...t, password: true }));
+          }}
+          onBlur={() => setTouched((t) => ({ ...t, password: true }))}
+          error={passwordError}
+          helperText={passwordError ? passwordMessage : ' '}
+          slotProps={{
+            htmlInput: { 'aria-label': 'كلمة المرور', autoComplete: 'current-password' },
+            input: { disableUnderline: true, endAdornment: <LockIcon color="action" /> },
+          }}
+        />
+      </Card>
+      <LoadingOrButton busy={model.busy} label=" الدخول بالبريد" onClick={onLogin} />
+    </Box>
+  );
+}
+
+export function LoginView() {
+  const context = useScreenContext();
+  const model = useViewModel(() => new LoginViewModel(), { onReady: (m) => void m.init(context) });
+  const [tab, setTab] = useState(0);
+  const width = context.width;
+  const columnWidth = isNotWideScreen(width) ? width / 1.2 : width / 3;
+  return (
+    <Box
+      component="main"
+      sx={{ minHeight: '100vh', bgcolor: 'background.default', overflowY: 'auto', py: 4 }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
+        <AppLogo height={140} width={140} radius={20} />
+        <Box sx={{ width: columnWidth }}>
+          <Tabs value={tab} onChange={(_e, next: number) => setTab(next)} variant="fullWidth">
+            <Tab label="الدخول عبر الهاتف" />
+            <Tab label="الدخول عبر البريد" />
+          </Tabs>
+          <Box sx={{ pt: 2 }}>
+            <div role="tabpanel" hidden={tab !== 0}>
+              <PhoneTab model={model} />
+            </div>
+            <div role="tabpanel" hidden={tab !== 1}>
+              <EmailTab model={model} />
+            </div>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export default LoginView;

@@ -1,0 +1,74 @@
+import { locator } from '../../../../locator';
+import { Logger } from '../../../../logger';
+import { SnackColors } from '../../../../core/constant/app_colors';
+import { Validators } from '../../../../core/mixins/validators';
+import { GeneralRepository } from '../../../../core/repositories/general/general_repository';
+import { AuthService } from '../../../../core/services/auth/auth_service';
+import { KeyStorageService } from '../../../../core/services/key_storage/key_storage_service';
+import { NavigationService } from '../../../../core/services/navigation/navigation_service';
+import { PhoneVerifyViewRouteArgs } from '../../../../core/services/navigation/routes';
+import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
+import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
+import { SnackBarService } from '../../../../core/services/snack_bar/snack_bar_service';
+import { getPackageInfo, type PackageInfo } from '../../../../platform/app_info';
+import { BaseViewModel } from '../../../shared/base_view_model';
+
+export const wrongLoginMessage = 'خطأ في كلمة المرور او البريد الإلكتروني';
+export const emptyPhoneMessage = 'الرجاء ادخال رقم الهاتف';
+
+export class LoginViewModel extends Validators(BaseViewModel) {
+  private readonly navigationService = locator.get(NavigationService);
+  // The channel keeps the name the logs have always used.
+  readonly log = Logger.get('HomeViewModel');
+  private context?: ScreenContext;
+  packageInfo?: PackageInfo;
+
+  async init(context: ScreenContext): Promise<void> {
+    this.context = context;
+    this.setBusy(true);
+    try {
+      this.packageInfo = await getPackageInfo();
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  showMissingPhone(): void {
+    if (!this.context) return;
+    locator.get(SnackBarService).showSnackBarMessage(emptyPhoneMessage, 3, SnackColors.orangeAccent, this.context);
+  }
+
+  async loginWithEmail(fields: Record<string, string>): Promise<void> {
+    this.setBusy(true);
+    try {
+      const loggedIn = await locator.get(AuthService).loginWithEmail(fields);
+      if (loggedIn) {
+        const user = await locator.get(GeneralRepository).fetchUser();
+        locator.get(KeyStorageService).user = user;
+        if (locator.get(PermissionsService).hasRole('driver')) {
+          void this.navigationService.popAllAndPushNamed({ name: 'HomeViewRoute' });
+        }
+      }
+    } catch {
+      if (this.context) {
+        locator
+          .get(SnackBarService)
+          .showSnackBarMessage(wrongLoginMessage, 3, SnackColors.orangeAccent, this.context);
+      }
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  async moveToVerify(phone: string): Promise<void> {
+    this.setBusy(true);
+    try {
+      void this.navigationService.pushReplacementNamed({
+        name: 'PhoneVerifyViewRoute',
+        args: new PhoneVerifyViewRouteArgs(phone),
+      });
+    } finally {
+      this.setBusy(false);
+    }
+  }
+}
