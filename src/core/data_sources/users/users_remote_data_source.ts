@@ -1,0 +1,8 @@
+import { token } from '../../../locator';
+import type { User } from '../../models';
+
+export interface UsersRemoteDataSource {
+  fetchProfile(): Promise<User>;
+}
+
+export const UsersRemoteDataSource = token<UsersRemoteDataSource>('UsersRemoteDataSource');

@@ -1,0 +1,9 @@
+import { token } from '../../../locator';
+import type { Vendor } from '../../models';
+import type { ParamMap } from '../../services/http/http_service';
+
+export interface VendorsRemoteDataSource {
+  fetchVendor(query: ParamMap): Promise<Vendor>;
+}
+
+export const VendorsRemoteDataSource = token<VendorsRemoteDataSource>('VendorsRemoteDataSource');

@@ -1,0 +1,14 @@
+import { token } from '../../../locator';
+import type { Order } from '../../models';
+import type { ParamMap } from '../../services/http/http_service';
+
+/** The driver's order traffic; fails with RepositoryException when offline. */
+export interface OrdersRepository {
+  fetchOrders(query: ParamMap): Promise<Order[]>;
+  fetchPreparingOrders(query: ParamMap): Promise<Order[]>;
+  fetchOrder(query: ParamMap): Promise<Order>;
+  claimOrder(body: ParamMap): Promise<boolean>;
+  nextStatus(body: ParamMap): Promise<boolean>;
+}
+
+export const OrdersRepository = token<OrdersRepository>('OrdersRepository');

@@ -1,0 +1,63 @@
+import { locator } from '../../../locator';
+import { Logger } from '../../../logger';
+import { OrdersLocalDataSource } from '../../data_sources/orders_local/orders_local_data_source';
+import { OrdersRemoteDataSource } from '../../data_sources/orders/orders_remote_data_source';
+import { NetworkException, RepositoryException } from '../../exceptions/exceptions';
+import { isFault } from '../../exceptions/faults';
+import type { Order } from '../../models';
+import { ConnectivityService } from '../../services/connectivity/connectivity_service';
+import type { ParamMap } from '../../services/http/http_service';
+import { ensureConnected, remotely } from '../guards';
+import type { OrdersRepository } from './orders_repository';
+
+export class OrdersRepositoryImpl implements OrdersRepository {
+  private readonly remote = locator.get(OrdersRemoteDataSource);
+  private readonly connectivity = locator.get(ConnectivityService);
+  // Held so the local store exists; no order traffic reads or writes it.
+  private readonly local = locator.get(OrdersLocalDataSource);
+  private readonly log = Logger.get('OrderssRepositoryImpl');
+
+  async fetchOrders(query: ParamMap): Promise<Order[]> {
+    await ensureConnected(this.connectivity);
+    return remotely(this.log, 'Failed to fetch posts remotely', () =>
+      this.remote.fetchOrders(query),
+    );
+  }
+
+  async fetchPreparingOrders(query: ParamMap): Promise<Order[]> {
+    await ensureConnected(this.connectivity);
+    return remotely(this.log, 'Failed to fetch posts remotely', () =>
+      this.remote.fetchPreparingOrders(query),
+    );
+  }
+
+  async fetchOrder(query: ParamMap): Promise<Order> {
+    await ensureConnected(this.connectivity);
+    return remotely(this.log, 'Failed to fetch posts remotely', () =>
+      this.remote.fetchOrder(query),
+    );
+  }
+
+  async claimOrder(body: ParamMap): Promise<boolean> {
+    await ensureConnected(this.connectivity);
+    return this.change(() => this.remote.claimOrder(body));
+  }
+
+  async nextStatus(body: ParamMap): Promise<boolean> {
+    await ensureConnected(this.connectivity);
+    return this.change(() => this.remote.nextStatus(body));
+  }
+
+  private async change(call: () => Promise<boolean>): Promise<boolean> {
+    try {
+      return await call();
+    } catch (error) {
+      if (error instanceof NetworkException) {
+        this.log.severe('Failed to fetch item remotely');
+        throw new RepositoryException();
+      }
+      if (isFault(error)) throw error;
+      throw new Error();
+    }
+  }
+}

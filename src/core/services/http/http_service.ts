@@ -1,0 +1,27 @@
+import { token } from '../../../locator';
+import type { JsonValue } from '../../models';
+
+/** Arguments of a request: passed unchanged into its query (GET) or body (POST, PUT). */
+export type ParamMap = Readonly<Record<string, unknown>>;
+
+/** A file sent as one part of a multipart form. */
+export interface FileAttachment {
+  readonly field: string;
+  readonly file: Blob;
+  readonly filename?: string;
+}
+
+/**
+ * The one road to the backend. Every operation completes with the decoded answer (a JSON
+ * value, or the answer's text when it is not JSON) or fails with one of the app's exceptions.
+ */
+export interface HttpService {
+  getHttp(url: string, query?: ParamMap | null): Promise<JsonValue>;
+  postHttp(url: string, body: ParamMap | FormData): Promise<JsonValue>;
+  postHttpForm(url: string, fields: ParamMap, files: readonly FileAttachment[]): Promise<JsonValue>;
+  putHttp(url: string, form: FormData): Promise<JsonValue>;
+  putHttpForm(url: string, fields: ParamMap, files: readonly FileAttachment[]): Promise<JsonValue>;
+  addToken(): Promise<void>;
+}
+
+export const HttpService = token<HttpService>('HttpService');

@@ -1,0 +1,226 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../../locator';
+import { ApiRoutes } from '../../constant/api_routes';
+import {
+  NetworkException,
+  ServerException,
+  UnauthorizedException,
+} from '../../exceptions/exceptions';
+import { AuthService } from '../auth/auth_service';
+import { HttpService } from './http_service';
+import { startTestBackend, type Reply, type TestBackend } from './testing/backend';
+import { acknowledgeNotices, captureLogs } from './testing/fakes';
+import { setUpWorld, type TestWorld } from './testing/setup';
+
+let backend: TestBackend;
+let world: TestWorld;
+let notices: ReturnType<typeof acknowledgeNotices>;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+
+const stored = { token: 'T-1', user_key: '{}', user_fcm_token: 'F-1', meta_key: '{}' };
+
+beforeEach(() => {
+  backend.requests.length = 0;
+  world = setUpWorld(backend.baseUrl, { storage: stored });
+  notices = acknowledgeNotices();
+});
+afterEach(() => {
+  notices.stop();
+  ApiRoutes.reset();
+});
+
+type Outcome =
+  | { value: unknown }
+  | {
+      throws: typeof NetworkException | typeof ServerException | typeof UnauthorizedException;
+      message?: string;
+    };
+
+const failedToConnect = { throws: NetworkException, message: 'Failed to connect to internet' };
+const statusError = (status: number) => ({
+  throws: NetworkException,
+  message: `Http status error [${status}]`,
+});
+const object = { message: 'المعرف غير صحيح', errors: { id: ['wrong'] } };
+
+interface Row {
+  name: string;
+  reply: Reply | 'hang-up';
+  get: Outcome;
+  post: Outcome;
+  put: Outcome;
+  /** Notices shown by each of the three calls. */
+  notice?: boolean;
+  /** The stored login is wiped after the notice and the start-up screen shown. */
+  wiped?: boolean;
+}
+
+// Every row of the request outcome table, each for GET, POST (JSON map) and PUT (form).
+const ok = (value: unknown): Outcome => ({ value });
+const all = (o: Outcome) => ({ get: o, post: o, put: o });
+const malformed = { throws: NetworkException, message: 'Malformed JSON answer [200]' };
+const noAnswer = { throws: NetworkException, message: 'Connection error' };
+// prettier-ignore
+const rows: Row[] = [
+  { name: '200 with a body', reply: { status: 200, json: { a: 1 } }, ...all(ok({ a: 1 })) },
+  { name: '201 with a body', reply: { status: 201, json: [1] }, ...all(ok([1])) },
+  { name: '200 with null', reply: { status: 200, json: null }, ...all(ok(null)) },
+  { name: '201 with null', reply: { status: 201, json: null }, get: failedToConnect, post: ok(null), put: ok(null) },
+  { name: '204, empty text', reply: { status: 204 }, ...all(ok('')) },
+  { name: '200 with text', reply: { status: 200, text: 'ok', contentType: 'text/plain' }, ...all(ok('ok')) },
+  { name: '401 with null', reply: { status: 401, json: null }, ...all({ throws: UnauthorizedException }) },
+  { name: '403 with null', reply: { status: 403, json: null }, ...all({ throws: UnauthorizedException }) },
+  { name: '500 with null', reply: { status: 500, json: null }, ...all({ throws: ServerException }) },
+  { name: '404 with null', reply: { status: 404, json: null }, ...all(failedToConnect) },
+  { name: '502 with null', reply: { status: 502, json: null }, get: failedToConnect, post: statusError(502), put: failedToConnect },
+  { name: '422 with an object', reply: { status: 422, json: object }, ...all(statusError(422)), notice: true },
+  { name: '404 with an object', reply: { status: 404, json: object }, ...all(statusError(404)), notice: true },
+  { name: '403 with an object', reply: { status: 403, json: object }, ...all(statusError(403)), notice: true, wiped: true },
+  { name: '401 with an object', reply: { status: 401, json: object }, ...all(statusError(401)) },
+  { name: '500 with an object', reply: { status: 500, json: object }, ...all(statusError(500)) },
+  { name: '502 with an object', reply: { status: 502, json: object }, ...all(statusError(502)) },
+  { name: '500 with an empty body', reply: { status: 500 }, ...all(statusError(500)) },
+  // Not the backend's error object: no message to show, the failure itself ends the request.
+  { name: '422 with an HTML page', reply: { status: 422, text: '<p>x</p>', contentType: 'text/html' }, ...all(statusError(422)) },
+  { name: '422 with a JSON array', reply: { status: 422, json: ['x'] }, ...all(statusError(422)) },
+  { name: '400 with malformed JSON', reply: { status: 400, text: '{"message":', contentType: 'application/json' }, ...all(statusError(400)) },
+  { name: '403 object without a message', reply: { status: 403, json: { errors: [] } }, ...all(statusError(403)), wiped: true },
+  // A success that cannot be read is no usable answer.
+  { name: '200 with malformed JSON', reply: { status: 200, text: '{"a":', contentType: 'application/json' }, ...all(malformed) },
+  { name: 'no answer', reply: 'hang-up', ...all(noAnswer) },
+];
+
+const calls = {
+  get: (http: HttpService, url: string) => http.getHttp(url, { page: '1' }),
+  post: (http: HttpService, url: string) => http.postHttp(url, { id: '1' }),
+  put: (http: HttpService, url: string) => http.putHttp(url, new FormData()),
+} as const;
+
+describe('request outcomes', () => {
+  describe.each(rows)('$name', (row) => {
+    it.each(['get', 'post', 'put'] as const)('%s', async (method) => {
+      backend.on(`${method.toUpperCase()} /probe`, () => row.reply);
+      const http = locator.get(HttpService);
+      const result = calls[method](http, ApiRoutes.currentEnvironmentUrl + 'api/v1/probe');
+      const expected = row[method];
+      if ('value' in expected) {
+        await expect(result).resolves.toEqual(expected.value);
+      } else {
+        const error = await result.then(
+          () => undefined,
+          (e: unknown) => e,
+        );
+        expect(error).toBeInstanceOf(expected.throws);
+        if (expected.message) expect((error as Error).message).toContain(expected.message);
+      }
+      expect(notices.count).toBe(row.notice ? 1 : 0);
+      if (row.wiped) {
+        expect(world.storage.values.size).toBe(0);
+        expect(world.router.currentRouteName).toBe('StartUpViewRoute');
+      } else {
+        expect(Object.fromEntries(world.storage.values)).toEqual(stored);
+        expect(world.router.currentRouteName).toBe('HomeViewRoute');
+      }
+    });
+  });
+});
+
+describe('headers and bodies', () => {
+  it('sends no Authorization or Cookie without a token, and the bearer token after a login', async () => {
+    world = setUpWorld(backend.baseUrl);
+    backend.on('GET /me', { status: 200, json: {} });
+    backend.on('POST /login', { status: 200, json: { token: { value: 'tok en/42' } } });
+    const http = locator.get(HttpService);
+
+    await http.getHttp(ApiRoutes.profile, null);
+    expect(backend.requests[0].headers.authorization).toBeUndefined();
+    expect(backend.requests[0].headers.cookie).toBeUndefined();
+    expect(backend.requests[0].headers['content-type']).toBe('application/json');
+
+    await expect(
+      locator.get(AuthService).loginWithEmail({ email: 'a@b.ly', password: 'pw' }),
+    ).resolves.toBe(true);
+    await http.getHttp(ApiRoutes.profile, null);
+    expect(backend.requests[2].headers.authorization).toBe('Bearer tok en/42');
+
+    world.storage.remove('token');
+    await http.getHttp(ApiRoutes.profile, null);
+    expect(backend.requests[3].headers.authorization).toBeUndefined();
+  });
+
+  it('sends a form as multipart text fields and a map as UTF-8 JSON', async () => {
+    backend.on('POST /otp/login', { status: 200, json: {} });
+    backend.on('POST /driver/orders/9/next-status', { status: 200, json: {} });
+    const http = locator.get(HttpService);
+
+    await http.postHttpForm(ApiRoutes.otp_login, { phone: '+218911234567', pin: 123456 }, []);
+    const form = backend.requests[0];
+    expect(form.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    await expect(form.fields()).resolves.toEqual({ phone: '+218911234567', pin: '123456' });
+
+    await http.postHttp(ApiRoutes.next_status(9), { id: '9', note: 'تم' });
+    const json = backend.requests[1];
+    expect(json.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(json.body)).toEqual({ id: '9', note: 'تم' });
+  });
+
+  it('sends the query map as query parameters, and no "?" for an empty or null one', async () => {
+    backend.on('GET /driver/orders', { status: 200, json: { data: [] } });
+    const http = locator.get(HttpService);
+    await http.getHttp(ApiRoutes.orders_driver, {
+      page: '2',
+      filters: 'status:preparing|delivering|completed|',
+      sorts: '-created_at',
+    });
+    await http.getHttp(ApiRoutes.orders_driver, {});
+    await http.getHttp(ApiRoutes.orders_driver, null);
+    expect(backend.requests[0].query).toEqual({
+      page: '2',
+      filters: 'status:preparing|delivering|completed|',
+      sorts: '-created_at',
+    });
+    expect(backend.requests[1].url).toBe('/api/v1/driver/orders');
+    expect(backend.requests[2].url).toBe('/api/v1/driver/orders');
+  });
+
+  it('keeps integers apart from fractions in a JSON answer', async () => {
+    backend.on('GET /meta', {
+      status: 200,
+      text: '{"n":5,"f":5.0}',
+      contentType: 'application/vnd.api+json',
+    });
+    const answer = (await locator.get(HttpService).getHttp(ApiRoutes.meta, {})) as Record<
+      string,
+      unknown
+    >;
+    expect(answer.n).toBe(5);
+    expect(answer.f).not.toBe(5);
+    expect(Number(answer.f)).toBe(5);
+  });
+
+  it('logs the status of a failure and no dialog when nothing answers', async () => {
+    const logs = captureLogs();
+    try {
+      backend.on('GET /meta', () => 'hang-up');
+      await expect(locator.get(HttpService).getHttp(ApiRoutes.meta, {})).rejects.toBeInstanceOf(
+        NetworkException,
+      );
+      backend.on('GET /meta', { status: 418, json: null });
+      await expect(locator.get(HttpService).getHttp(ApiRoutes.meta, {})).rejects.toThrow(
+        'Failed to connect to internet',
+      );
+    } finally {
+      logs.stop();
+    }
+    expect(logs.text()).toContain(
+      'HttpServiceImpl SEVERE: HttpService: Failed to GET Connection error',
+    );
+    expect(logs.text()).toContain('HttpService: Failed to GET Http status error [418]');
+    expect(notices.count).toBe(0);
+  });
+});

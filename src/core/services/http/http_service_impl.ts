@@ -1,0 +1,130 @@
+import { locator } from '../../../locator';
+import { Logger, debugPrint, developerLog } from '../../../logger';
+import { NetworkException } from '../../exceptions/exceptions';
+import type { JsonValue } from '../../models';
+import { FileHelper } from '../../utils/file_helper';
+import { checkForNetworkExceptions } from '../../utils/network_utils';
+import { KeyStorageService } from '../key_storage/key_storage_service';
+import {
+  HttpClient,
+  HttpRequestFailure,
+  buildForm,
+  withQuery,
+  type FetchFunction,
+  type HttpAnswer,
+} from './http_client';
+import type { FileAttachment, HttpService, ParamMap } from './http_service';
+import { answerText, fieldNames, loggable } from './log_text';
+
+export interface HttpServiceOptions {
+  /** The transport; the platform's fetch unless a test gives its own. */
+  readonly fetch?: FetchFunction;
+}
+
+export class HttpServiceImpl implements HttpService {
+  private readonly log = Logger.get('HttpServiceImpl');
+  private readonly client: HttpClient;
+  // Resolved with the service so that the file helper exists for attachments.
+  private readonly fileHelper = locator.get(FileHelper);
+
+  constructor(options: HttpServiceOptions = {}) {
+    this.client = new HttpClient(options.fetch);
+  }
+
+  private async prepareHeaders(): Promise<void> {
+    this.client.headers.set('content-Type', 'application/json');
+    await this.addToken();
+  }
+
+  async addToken(): Promise<void> {
+    const value = locator.get(KeyStorageService).token ?? '';
+    if (value !== '') {
+      this.client.headers.set('Authorization', 'Bearer ' + value);
+    } else {
+      this.client.headers.remove('Cookie');
+      this.client.headers.remove('Authorization');
+    }
+  }
+
+  async getHttp(url: string, query?: ParamMap | null): Promise<JsonValue> {
+    const params = query ?? {};
+    await this.prepareHeaders();
+    developerLog(`Sending GET to ${url} with ${loggable(params)}`);
+    let answer: HttpAnswer;
+    try {
+      answer = await this.client.send('GET', withQuery(url, params));
+    } catch (error) {
+      if (!(error instanceof HttpRequestFailure)) throw error;
+      this.log.severe('HttpService: Failed to GET ' + error.message);
+      this.log.severe('HttpService: Failed to GET ' + answerText(error.answer));
+      if (error.answer) await checkForNetworkExceptions(error.answer);
+      throw new NetworkException(error.message);
+    }
+    developerLog(answerText(answer));
+    await checkForNetworkExceptions(answer);
+    return answer.body;
+  }
+
+  async postHttp(url: string, body: ParamMap | FormData): Promise<JsonValue> {
+    developerLog(`Sending Post to ${url} with ${loggable(body)}`);
+    await this.prepareHeaders();
+    let answer: HttpAnswer;
+    try {
+      answer = await this.client.send('POST', url, body);
+    } catch (error) {
+      if (!(error instanceof HttpRequestFailure)) throw error;
+      developerLog('HttpService:  ' + error.message);
+      developerLog('HttpService:  ' + answerText(error.answer));
+      const status = error.answer?.statusCode;
+      if (error.answer && status !== undefined && status >= 400 && status <= 500) {
+        await checkForNetworkExceptions(error.answer);
+      }
+      throw new NetworkException(error.message);
+    }
+    developerLog(answerText(answer));
+    return answer.body;
+  }
+
+  async putHttp(url: string, form: FormData): Promise<JsonValue> {
+    let answer: HttpAnswer;
+    try {
+      answer = await this.client.send('PUT', url, form);
+    } catch (error) {
+      if (!(error instanceof HttpRequestFailure)) throw error;
+      developerLog('HttpService:  ' + error.message);
+      developerLog('HttpService:  ' + answerText(error.answer));
+      if (error.answer) await checkForNetworkExceptions(error.answer);
+      throw new NetworkException(error.message);
+    }
+    developerLog(answerText(answer));
+    return answer.body;
+  }
+
+  async postHttpForm(
+    url: string,
+    fields: ParamMap,
+    files: readonly FileAttachment[],
+  ): Promise<JsonValue> {
+    await this.prepareHeaders();
+    developerLog('Sending POST ' + fieldNames(fields));
+    developerLog('to ' + url);
+    developerLog(fieldNames(this.client.headers.names));
+    const result = await this.postHttp(url, buildForm(fields, files));
+    developerLog(loggable(result));
+    return result;
+  }
+
+  async putHttpForm(
+    url: string,
+    fields: ParamMap,
+    files: readonly FileAttachment[],
+  ): Promise<JsonValue> {
+    await this.prepareHeaders();
+    debugPrint('Sending PUT ' + fieldNames(fields));
+    developerLog('to ' + url);
+    developerLog(fieldNames(this.client.headers.names));
+    const result = await this.putHttp(url, buildForm(fields, files));
+    developerLog(loggable(result));
+    return result;
+  }
+}

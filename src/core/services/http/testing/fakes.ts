@@ -1,0 +1,180 @@
+// Small behavioural stand-ins for the services the backend layer talks to, for tests.
+import { Level, Logger, setPrintSink, type LogRecord, type PrintSink } from '../../../../logger';
+import type { ConfirmAlertRequest, ConfirmAlertResponse, Meta, User } from '../../../models';
+import type {
+  ConnectivityService,
+  ConnectivityStatus,
+  StatusFeed,
+} from '../../connectivity/connectivity_service';
+import type { DialogService } from '../../dialog/dialog_service';
+import type { KeyStorageService } from '../../key_storage/key_storage_service';
+import type { AppRouter } from '../../navigation/navigation_service';
+import type { RouteRef } from '../../navigation/routes';
+import type { ScreenContext } from '../../navigation/screen_context';
+import type { SnackBarService } from '../../snack_bar/snack_bar_service';
+import { overlays } from '../../../../ui/overlay/overlays';
+
+/** Key storage over a plain map; only texts are written, as on the device. */
+export class MemoryKeyStorage implements KeyStorageService {
+  readonly values = new Map<string, unknown>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+  getFromDisk(key: string): unknown {
+    return this.values.get(key);
+  }
+  saveToDisk(key: string, value: unknown): void {
+    if (typeof value === 'string') this.values.set(key, value);
+  }
+  get token(): string {
+    const t = this.values.get('token');
+    return typeof t === 'string' ? t : '';
+  }
+  set token(value: string | null | undefined) {
+    this.saveToDisk('token', value);
+  }
+  get user(): User | undefined {
+    throw new Error('not used by these tests');
+  }
+  set user(value: User) {
+    this.saveToDisk('user_key', value.toJson());
+  }
+  set meta(value: Meta) {
+    this.saveToDisk('meta_key', value.toJson());
+  }
+  set fcm_token(value: string | null | undefined) {
+    this.saveToDisk('user_fcm_token', value);
+  }
+  get isDark(): boolean {
+    return this.values.get('is_dark_key') === true;
+  }
+  remove(key: string): void {
+    this.values.delete(key);
+  }
+  async removeEveryThing(): Promise<void> {
+    this.values.clear();
+  }
+}
+
+class NoFeed<T> implements StatusFeed<T> {
+  listen(): () => void {
+    return () => undefined;
+  }
+}
+
+export class FakeConnectivity implements ConnectivityService {
+  connected = true;
+  readonly connectivity = new NoFeed<ConnectivityStatus>();
+  async isConnected(): Promise<boolean> {
+    return this.connected;
+  }
+  async start(): Promise<void> {}
+  stop(): void {}
+}
+
+/** Answers every question with `answer` and keeps what was asked. */
+export class FakeDialogService implements DialogService {
+  readonly asked: { request: ConfirmAlertRequest; context: ScreenContext }[] = [];
+  constructor(
+    public answer: boolean,
+    private readonly respond: (confirmed: boolean) => ConfirmAlertResponse,
+  ) {}
+  async showDialog(request: ConfirmAlertRequest, context: ScreenContext) {
+    this.asked.push({ request, context });
+    return this.respond(this.answer);
+  }
+  completeDialog(): void {}
+}
+
+export class FakeSnackBar implements SnackBarService {
+  readonly shown: { message: string; seconds: number; color: string; context: ScreenContext }[] =
+    [];
+  showSnackBarMessage(message: string, seconds: number, color: string, context: ScreenContext) {
+    this.shown.push({ message, seconds, color, context });
+  }
+}
+
+/** A stack of route names; replace swaps the top one. */
+export class FakeAppRouter implements AppRouter {
+  readonly stack: string[];
+  constructor(...initial: string[]) {
+    this.stack = initial;
+  }
+  get currentRouteName(): string | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+  async push(route: RouteRef) {
+    this.stack.push(route.name);
+  }
+  async replace(route: RouteRef) {
+    this.stack.pop();
+    this.stack.push(route.name);
+  }
+  async popAllAndPush(route: RouteRef) {
+    this.stack.length = 0;
+    this.stack.push(route.name);
+  }
+  pop(): void {
+    this.stack.pop();
+  }
+}
+
+export class FakeScreenContext implements ScreenContext {
+  pops = 0;
+  readonly entryId = 1;
+  constructor(
+    readonly routeName = 'HomeViewRoute',
+    readonly width = 360,
+  ) {}
+  pop(): void {
+    this.pops++;
+  }
+}
+
+/**
+ * Presses the notice's button as soon as one opens, like a driver who reads it; keeps how
+ * many opened. Returns the stop.
+ */
+export function acknowledgeNotices(): { readonly count: number; stop(): void } {
+  let count = 0;
+  const seen = new Set<unknown>();
+  const stop = overlays.subscribe(() => {
+    for (const entry of overlays.snapshot()) {
+      if (seen.has(entry)) continue;
+      seen.add(entry);
+      count++;
+      queueMicrotask(() => entry.close());
+    }
+  });
+  return {
+    get count() {
+      return count;
+    },
+    stop,
+  };
+}
+
+/** Everything written to the console, the developer log and the log channels. */
+export function captureLogs(): { readonly lines: string[]; text(): string; stop(): void } {
+  const lines: string[] = [];
+  const sink: PrintSink = (channel, line) => lines.push(`${channel}: ${line}`);
+  const previous = setPrintSink(sink);
+  const previousLevel = Logger.root.level;
+  Logger.root.level = Level.ALL;
+  const off = Logger.root.onRecord((r: LogRecord) =>
+    lines.push(
+      `${r.loggerName} ${r.level.name}: ${r.message}` +
+        (r.error === undefined ? '' : ` ${String(r.error)}`),
+    ),
+  );
+  return {
+    lines,
+    text: () => lines.join('\n'),
+    stop() {
+      off();
+      setPrintSink(previous);
+      Logger.root.level = previousLevel;
+    },
+  };
+}

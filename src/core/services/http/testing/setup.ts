@@ -1,0 +1,77 @@
+// Builds the registry the way the app does for the backend layer, over fakes of the device.
+import { locator } from '../../../../locator';
+import { setPrintSink } from '../../../../logger';
+import { FakeFirebaseServices, FirebaseServices } from '../../../../platform/firebase';
+import { ApiRoutes } from '../../../constant/api_routes';
+import { FlavorConstants } from '../../../constant/env';
+import { ConfirmAlertResponse } from '../../../models';
+import { ConnectivityService } from '../../connectivity/connectivity_service';
+import { DialogService } from '../../dialog/dialog_service';
+import { KeyStorageService } from '../../key_storage/key_storage_service';
+import { AppRouter, NavigationService } from '../../navigation/navigation_service';
+import { navigationContext } from '../../navigation/screen_context';
+import { SnackBarService } from '../../snack_bar/snack_bar_service';
+import { OrdersLocalDataSource } from '../../../data_sources/orders_local/orders_local_data_source';
+import { FileHelper } from '../../../utils/file_helper';
+import type { FetchFunction } from '../http_client';
+import { registerBackendAccess } from './register';
+import {
+  FakeAppRouter,
+  FakeConnectivity,
+  FakeDialogService,
+  FakeScreenContext,
+  FakeSnackBar,
+  MemoryKeyStorage,
+} from './fakes';
+
+export interface TestWorld {
+  readonly storage: MemoryKeyStorage;
+  readonly connectivity: FakeConnectivity;
+  readonly router: FakeAppRouter;
+  readonly snackBar: FakeSnackBar;
+  readonly dialog: FakeDialogService;
+  readonly firebase: FakeFirebaseServices;
+  /** The app-wide navigator's screen. */
+  readonly screen: FakeScreenContext;
+}
+
+/**
+ * A fresh registry: fakes for the device services, the real HTTP service (over `fetch` when
+ * given) and every repository and remote source, with the backend at `baseUrl`.
+ */
+export function setUpWorld(
+  baseUrl: string,
+  options: { fetch?: FetchFunction; storage?: Record<string, string> } = {},
+): TestWorld {
+  locator.reset();
+  // Quiet by default; captureLogs() takes the lines when a test reads them.
+  setPrintSink(() => undefined);
+  ApiRoutes.reset(() => FlavorConstants.of('production', { productionBaseUrl: baseUrl }));
+  const world: TestWorld = {
+    storage: new MemoryKeyStorage(options.storage),
+    connectivity: new FakeConnectivity(),
+    router: new FakeAppRouter('HomeViewRoute'),
+    snackBar: new FakeSnackBar(),
+    dialog: new FakeDialogService(true, (confirmed) =>
+      ConfirmAlertResponse.build((b) => {
+        b.confirmed = confirmed;
+      }),
+    ),
+    firebase: new FakeFirebaseServices(),
+    screen: new FakeScreenContext(),
+  };
+  locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  locator.registerSingleton(AppRouter, world.router);
+  locator.registerLazySingleton(ConnectivityService, () => world.connectivity);
+  locator.registerLazySingleton(DialogService, () => world.dialog);
+  locator.registerLazySingleton(SnackBarService, () => world.snackBar);
+  registerBackendAccess({ fetch: options.fetch });
+  locator.registerLazySingleton(OrdersLocalDataSource, () => ({ init: async () => undefined }));
+  locator.registerLazySingleton(FileHelper, () => ({
+    getApplicationDocumentsDirectoryPath: async () => '/documents',
+  }));
+  locator.registerLazySingleton(KeyStorageService, () => world.storage);
+  locator.registerSingleton(FirebaseServices, world.firebase);
+  navigationContext.install(() => world.screen);
+  return world;
+}

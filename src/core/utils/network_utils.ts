@@ -1,0 +1,103 @@
+// The one check every inspected answer goes through: statuses to exception types, the
+// backend's own message shown to the driver, and the wipe of the login on 403.
+import { createElement } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { locator } from '../../locator';
+import { debugPrint } from '../../logger';
+import { overlays } from '../../ui/overlay/overlays';
+import { NetworkException, ServerException, UnauthorizedException } from '../exceptions/exceptions';
+import { isJsonObject, jsonValueText, type JsonObject } from '../models';
+import { KeyStorageService, StorageKeys } from '../services/key_storage/key_storage_service';
+import { NavigationService } from '../services/navigation/navigation_service';
+
+/** What the check reads of an answer. */
+export interface CheckedAnswer {
+  readonly statusCode: number | undefined;
+  readonly body: unknown;
+}
+
+function plainText(value: unknown): string {
+  return typeof value === 'string' ? value : jsonValueText(value);
+}
+
+/** The validation errors as log lines; undefined when the answer has none. */
+export function errorSummary(body: JsonObject): string | undefined {
+  const errors = body['errors'];
+  if (errors === null || errors === undefined) return undefined;
+  let summary = '';
+  if (isJsonObject(errors)) {
+    for (const key of Object.keys(errors))
+      summary += ' ' + key + ' ' + plainText(errors[key]) + '\n';
+  } else if (Array.isArray(errors)) {
+    for (const element of errors) summary += ' ' + plainText(element) + '\n';
+  }
+  return summary.replaceAll('message', '');
+}
+
+/** The modal notice with the backend's message; resolves when it is closed. */
+function showNotice(message: string): Promise<void> {
+  const handle = overlays.open(
+    (close) =>
+      createElement(
+        Dialog,
+        { open: true, onClose: close, scroll: 'paper', 'aria-labelledby': 'network-notice-title' },
+        createElement(DialogTitle, { id: 'network-notice-title' }, 'تنويه!'),
+        createElement(
+          DialogContent,
+          null,
+          createElement(DialogContentText, { sx: { whiteSpace: 'pre-line' } }, message),
+        ),
+        createElement(
+          DialogActions,
+          { sx: { justifyContent: 'center' } },
+          createElement(Button, { onClick: close }, 'موافق'),
+        ),
+      ),
+    { onBack: () => handle.close() },
+  );
+  return handle.closed;
+}
+
+function wipeLogin(): void {
+  const storage = locator.get(KeyStorageService);
+  storage.remove(StorageKeys.token);
+  storage.remove(StorageKeys.user);
+  storage.remove(StorageKeys.fcmToken);
+  void storage.removeEveryThing();
+  void locator.get(NavigationService).pushReplacementNamed({ name: 'StartUpViewRoute' });
+}
+
+/**
+ * Completes when the answer needs nothing more (after any notice has been closed), or throws
+ * the exception its status maps to.
+ */
+export async function checkForNetworkExceptions(answer: CheckedAnswer): Promise<void> {
+  const { statusCode: status, body } = answer;
+  if (body === null || body === undefined) {
+    if (status === 200) return;
+    if (status === 401 || status === 403) throw new UnauthorizedException();
+    if (status === 500) {
+      debugPrint('Server Error');
+      throw new ServerException();
+    }
+    throw new NetworkException('Failed to connect to internet');
+  }
+  if (status === undefined || status < 400 || status > 499 || status === 401) return;
+
+  // A body that is not the backend's error object (an HTML page of a proxy, an empty text)
+  // carries no message to show and is not the backend speaking: the caller's failure is all.
+  if (!isJsonObject(body)) {
+    debugPrint(`Answer [${status}] is not an error object; no notice shown`);
+    return;
+  }
+  const summary = errorSummary(body);
+  if (summary !== undefined) debugPrint('errors' + summary);
+  const message = body['message'];
+  if (typeof message === 'string') await showNotice(message);
+  if (status === 403) wipeLogin();
+}
