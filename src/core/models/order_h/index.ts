@@ -1,0 +1,2 @@
+export * from './box_record';
+export { OrderH, OrderHAdapter } from './order_h';

@@ -1,0 +1,178 @@
+import { Capacitor } from '@capacitor/core';
+import { User, type Meta } from '../../models';
+import { InMemoryPreferences, type PreferencesStore } from '../../../platform/preferences';
+import { CapacitorPreferences } from '../../../platform/preferences_capacitor';
+import { InMemorySecureStore, type SecureStore } from '../../../platform/secure_storage';
+import { CapacitorSecureStore } from '../../../platform/secure_storage_capacitor';
+import { type KeyStorageService, StorageKeys } from './key_storage_service';
+
+/** Keys whose values are secrets: on Android and iOS they live in Keychain/Keystore storage. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([StorageKeys.token, StorageKeys.fcmToken]);
+
+export interface KeyStorageAdapters {
+  preferences?: PreferencesStore;
+  secureStore?: SecureStore;
+  /** Android or iOS: the secrets go to the secure store. Defaults to what Capacitor reports. */
+  native?: boolean;
+}
+
+/**
+ * The login state over the preferences store, all of it loaded into memory once. Reads answer
+ * from memory; writes and removals change memory at once and reach the platform stores in the
+ * background, in the order they were made.
+ */
+export class KeyStorageServiceImpl implements KeyStorageService {
+  private static instance: KeyStorageServiceImpl | undefined;
+  private static loading: Promise<void> | undefined;
+
+  private readonly values = new Map<string, unknown>();
+  private readonly preferences: PreferencesStore;
+  private readonly secure: SecureStore | undefined;
+  private writes: Promise<void> = Promise.resolve();
+
+  private constructor(adapters: KeyStorageAdapters = {}) {
+    const native = adapters.native ?? Capacitor.isNativePlatform();
+    this.preferences = adapters.preferences ?? new CapacitorPreferences();
+    this.secure = native ? (adapters.secureStore ?? new CapacitorSecureStore()) : undefined;
+  }
+
+  /** The app's one instance, with the store loaded. The adapters count on the first call only. */
+  static async getInstance(adapters?: KeyStorageAdapters): Promise<KeyStorageServiceImpl> {
+    const instance = (KeyStorageServiceImpl.instance ??= new KeyStorageServiceImpl(adapters));
+    KeyStorageServiceImpl.loading ??= instance.load().catch((error: unknown) => {
+      KeyStorageServiceImpl.loading = undefined;
+      throw error;
+    });
+    await KeyStorageServiceImpl.loading;
+    return instance;
+  }
+
+  /** Tests: forget the app's instance, so the next getInstance loads afresh. */
+  static resetInstance(): void {
+    KeyStorageServiceImpl.instance = undefined;
+    KeyStorageServiceImpl.loading = undefined;
+  }
+
+  /** A separate instance over the given adapters, loaded; the app's instance is not touched. */
+  static async load(adapters?: KeyStorageAdapters): Promise<KeyStorageServiceImpl> {
+    const storage = new KeyStorageServiceImpl(adapters);
+    await storage.load();
+    return storage;
+  }
+
+  /**
+   * Tests: a ready instance over in-memory stores, holding `initial` (texts as the app writes
+   * them). Synchronous, independent of the app's instance; the in-memory stores are reachable
+   * through `persistedPreferences` and `persistedSecrets`.
+   */
+  static createForTest(initial: Record<string, string> = {}): KeyStorageServiceImpl {
+    const preferences = new InMemoryPreferences(initial);
+    const storage = new KeyStorageServiceImpl({ preferences, native: false });
+    for (const [key, value] of Object.entries(initial)) storage.values.set(key, value);
+    return storage;
+  }
+
+  /** Tests: the preferences store behind this instance, when it is the in-memory one. */
+  get persistedPreferences(): InMemoryPreferences | undefined {
+    return this.preferences instanceof InMemoryPreferences ? this.preferences : undefined;
+  }
+
+  /** Tests: the secure store behind this instance, when it is the in-memory one. */
+  get persistedSecrets(): InMemorySecureStore | undefined {
+    return this.secure instanceof InMemorySecureStore ? this.secure : undefined;
+  }
+
+  private async load(): Promise<void> {
+    const stored = await this.preferences.readAll();
+    for (const [key, value] of stored) {
+      if (!(this.secure && SECRET_KEYS.has(key))) this.values.set(key, value);
+    }
+    if (!this.secure) return;
+    for (const key of SECRET_KEYS) {
+      let value = await this.secure.get(key);
+      const leftInPreferences = stored.get(key);
+      if (leftInPreferences !== undefined) {
+        // Written by a build that kept secrets in the clear: move it across.
+        if (value === undefined) {
+          value = leftInPreferences;
+          await this.secure.set(key, value);
+        }
+        await this.preferences.remove(key);
+      }
+      if (value !== undefined) this.values.set(key, value);
+    }
+  }
+
+  /** Runs one platform write after those before it; failures are not reported to the app. */
+  private persist(write: () => Promise<void>): Promise<void> {
+    this.writes = this.writes.then(write).catch(() => undefined);
+    return this.writes;
+  }
+
+  /** Resolves once every write made so far has reached the platform stores. */
+  whenPersisted(): Promise<void> {
+    return this.writes;
+  }
+
+  private storeFor(key: string): Pick<PreferencesStore, 'set' | 'remove'> {
+    return this.secure && SECRET_KEYS.has(key) ? this.secure : this.preferences;
+  }
+
+  getFromDisk(key: string): unknown {
+    return this.values.get(key);
+  }
+
+  saveToDisk(key: string, value: unknown): void {
+    if (typeof value !== 'string') return;
+    this.values.set(key, value);
+    const store = this.storeFor(key);
+    void this.persist(() => store.set(key, value));
+  }
+
+  get token(): string {
+    const value = this.values.get(StorageKeys.token);
+    return typeof value === 'string' ? value : '';
+  }
+
+  set token(value: string | null | undefined) {
+    this.saveToDisk(StorageKeys.token, value);
+  }
+
+  get user(): User | undefined {
+    const text = this.values.get(StorageKeys.user);
+    if (text === undefined) return undefined;
+    return User.fromJson(text as string);
+  }
+
+  set user(value: User) {
+    this.saveToDisk(StorageKeys.user, value.toJson());
+  }
+
+  set meta(value: Meta) {
+    this.saveToDisk(StorageKeys.meta, value.toJson());
+  }
+
+  set fcm_token(value: string | null | undefined) {
+    this.saveToDisk(StorageKeys.fcmToken, value);
+  }
+
+  get isDark(): boolean {
+    const value = this.values.get(StorageKeys.isDark);
+    return value === true || value === 'true';
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    const store = this.storeFor(key);
+    void this.persist(() => store.remove(key));
+  }
+
+  async removeEveryThing(): Promise<void> {
+    this.values.clear();
+    const secure = this.secure;
+    await this.persist(async () => {
+      await this.preferences.clear();
+      if (secure) for (const key of SECRET_KEYS) await secure.remove(key);
+    });
+  }
+}

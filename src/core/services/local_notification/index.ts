@@ -1,0 +1,1 @@
+export { LocalNotificationService, localNotificationSettings } from './local_notification_service';

@@ -1,0 +1,5 @@
+export {
+  RemoteConfigService,
+  remoteConfigDefaults,
+  remoteConfigSettings,
+} from './remote_config_service';

@@ -1,0 +1,22 @@
+import { locator, token } from '../../locator';
+import { FileSystem } from '../../platform/filesystem';
+import { CapacitorFileSystem } from '../../platform/filesystem_capacitor';
+
+export interface FileHelper {
+  /** Full path of the app's private documents directory, as the platform reports it. */
+  getApplicationDocumentsDirectoryPath(): Promise<string>;
+}
+
+export const FileHelper = token<FileHelper>('FileHelper');
+
+export class FileHelperImpl implements FileHelper {
+  constructor(
+    private readonly files: FileSystem = locator.isRegistered(FileSystem)
+      ? locator.get(FileSystem)
+      : new CapacitorFileSystem(),
+  ) {}
+
+  getApplicationDocumentsDirectoryPath(): Promise<string> {
+    return this.files.documentsDirectory();
+  }
+}

@@ -1,0 +1,134 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { type FileSystem, nameOf, parentOf } from './filesystem';
+
+type Plugin = Pick<
+  FilesystemPlugin,
+  'getUri' | 'readFile' | 'writeFile' | 'deleteFile' | 'rename' | 'mkdir' | 'readdir' | 'stat'
+>;
+
+interface Location {
+  path: string;
+  directory?: Directory;
+}
+
+/**
+ * Files over @capacitor/filesystem. The documents directory is the app's private data
+ * directory (Directory.Data: the app's files on Android, Documents on iOS, IndexedDB on the
+ * web). Paths inside it are handed to the plugin relative to Directory.Data, which every
+ * platform resolves the same way; other paths go as file URLs on native.
+ */
+export class CapacitorFileSystem implements FileSystem {
+  private root?: Promise<string>;
+
+  constructor(
+    private readonly plugin: Plugin = Filesystem,
+    private readonly native: boolean = Capacitor.isNativePlatform(),
+  ) {}
+
+  documentsDirectory(): Promise<string> {
+    this.root ??= this.plugin.getUri({ directory: Directory.Data, path: '' }).then(
+      ({ uri }) => pathOfUri(uri),
+      (error: unknown) => {
+        this.root = undefined;
+        throw error;
+      },
+    );
+    return this.root;
+  }
+
+  private async locate(path: string): Promise<Location> {
+    const root = await this.documentsDirectory();
+    if (path === root) return { path: '', directory: Directory.Data };
+    if (path.startsWith(root + '/'))
+      return { path: path.slice(root.length + 1), directory: Directory.Data };
+    return { path: this.native ? 'file://' + encodeURI(path) : path };
+  }
+
+  private async exists(path: string): Promise<boolean> {
+    const parent = parentOf(path);
+    let names: string[];
+    try {
+      names = await this.list(parent);
+    } catch (error) {
+      // A missing directory holds no file; any other failure is reported as it is.
+      if (await this.isDirectory(parent)) throw error;
+      return false;
+    }
+    return names.includes(nameOf(path));
+  }
+
+  private async isDirectory(path: string): Promise<boolean> {
+    try {
+      return (await this.plugin.stat(await this.locate(path))).type === 'directory';
+    } catch {
+      return false;
+    }
+  }
+
+  async readFile(path: string): Promise<Uint8Array | undefined> {
+    // Absence is told by the directory listing, so a failing read is never taken for "no file".
+    if (!(await this.exists(path))) return undefined;
+    const { data } = await this.plugin.readFile(await this.locate(path));
+    if (typeof data === 'string') return fromBase64(data);
+    return new Uint8Array(await data.arrayBuffer());
+  }
+
+  async writeFile(path: string, data: Uint8Array): Promise<void> {
+    await this.plugin.writeFile({
+      ...(await this.locate(path)),
+      data: toBase64(data),
+      recursive: true,
+    });
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    if (await this.exists(path)) await this.plugin.deleteFile(await this.locate(path));
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    if (await this.exists(to)) await this.plugin.deleteFile(await this.locate(to));
+    const source = await this.locate(from);
+    const target = await this.locate(to);
+    await this.plugin.rename({
+      from: source.path,
+      directory: source.directory,
+      to: target.path,
+      toDirectory: target.directory,
+    });
+  }
+
+  async makeDirectory(path: string): Promise<void> {
+    const where = await this.locate(path);
+    // The data directory itself always exists (and the web plugin refuses to create it).
+    if (where.directory && where.path === '') return;
+    if (await this.isDirectory(path)) return;
+    await this.plugin.mkdir({ ...where, recursive: true });
+  }
+
+  async list(path: string): Promise<string[]> {
+    const { files } = await this.plugin.readdir(await this.locate(path));
+    return files.map((f) => f.name);
+  }
+}
+
+function pathOfUri(uri: string): string {
+  const path = uri.startsWith('file://') ? decodeURIComponent(new URL(uri).pathname) : uri;
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
+
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+export function fromBase64(text: string): Uint8Array {
+  const binary = atob(text.includes(',') ? text.slice(text.indexOf(',') + 1) : text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
