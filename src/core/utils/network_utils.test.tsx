@@ -1,0 +1,117 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../locator';
+import { OverlayHost } from '../../ui/overlay/overlay_host';
+import { overlays } from '../../ui/overlay/overlays';
+import { ApiRoutes } from '../constant/api_routes';
+import { NetworkException } from '../exceptions/exceptions';
+import { HttpService } from '../services/http/http_service';
+import { captureLogs } from '../services/http/testing/fakes';
+import { setUpWorld, type TestWorld } from '../services/http/testing/setup';
+import { errorSummary } from './network_utils';
+
+const base = 'https://api.example.com/';
+const login = { token: 'T-1', user_key: '{}', user_fcm_token: 'F-1', meta_key: '{}' };
+let world: TestWorld;
+let answer: { status: number; body: unknown };
+
+/** Every request is answered with `answer`, as real Response objects. */
+const fetchStub = async (): Promise<Response> =>
+  new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
+    status: answer.status,
+    headers: { 'content-type': 'application/json' },
+  });
+
+beforeEach(() => {
+  world = setUpWorld(base, { fetch: fetchStub, storage: login });
+  render(<OverlayHost />);
+});
+afterEach(() => {
+  act(() => overlays.clear());
+  ApiRoutes.reset();
+});
+
+/** Starts a GET and reports whether it has settled yet. */
+function startGet() {
+  const state = { settled: false };
+  const result = locator
+    .get(HttpService)
+    .getHttp(ApiRoutes.meta, {})
+    .finally(() => (state.settled = true));
+  result.catch(() => undefined);
+  return { result, state };
+}
+
+describe('the response check', () => {
+  it('shows the backend message for a 422 and logs one summary line per error key', async () => {
+    const logs = captureLogs();
+    answer = {
+      status: 422,
+      body: {
+        message: 'البريد الإلكتروني مستخدم',
+        errors: { email: ['The email is taken.'], phone: ['The phone is invalid.'] },
+      },
+    };
+    const { result, state } = startGet();
+
+    const dialog = await screen.findByRole('dialog', { name: 'تنويه!' });
+    expect(dialog).toHaveTextContent('البريد الإلكتروني مستخدم');
+    expect(state.settled).toBe(false);
+    await userEvent.click(screen.getByRole('button', { name: 'موافق' }));
+    await expect(result).rejects.toBeInstanceOf(NetworkException);
+    logs.stop();
+
+    expect(logs.lines).toContain(
+      'console: errors email ["The email is taken."]\n phone ["The phone is invalid."]\n',
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(Object.fromEntries(world.storage.values)).toEqual(login);
+  });
+
+  it('wipes the login and opens the start-up screen on 403 only after "موافق"', async () => {
+    answer = { status: 403, body: { message: 'الحساب موقوف' } };
+    const { result, state } = startGet();
+
+    await screen.findByRole('dialog', { name: 'تنويه!' });
+    expect(state.settled).toBe(false);
+    expect(Object.fromEntries(world.storage.values)).toEqual(login);
+    expect(world.router.currentRouteName).toBe('HomeViewRoute');
+
+    await userEvent.click(screen.getByRole('button', { name: 'موافق' }));
+    await expect(result).rejects.toBeInstanceOf(NetworkException);
+    expect(world.storage.values.size).toBe(0);
+    expect(world.router.stack).toEqual(['StartUpViewRoute']);
+  });
+
+  it('shows nothing for a 401 with a body and keeps the login', async () => {
+    answer = { status: 401, body: { message: 'Unauthenticated.' } };
+    const { result } = startGet();
+    await expect(result).rejects.toThrow('Http status error [401]');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(Object.fromEntries(world.storage.values)).toEqual(login);
+  });
+
+  it('closes the notice with the system back as well', async () => {
+    answer = { status: 404, body: { message: 'غير موجود' } };
+    const { result } = startGet();
+    await screen.findByRole('dialog');
+    act(() => void overlays.back());
+    await expect(result).rejects.toBeInstanceOf(NetworkException);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+});
+
+describe('errorSummary', () => {
+  it.each([
+    ['an array of texts, one line each', { errors: ['a', 'b'] }, ' a\n b\n'],
+    ['an empty array', { errors: [] }, ''],
+    ['every "message" removed', { errors: ['The message field', 'messages'] }, ' The  field\n s\n'],
+    ['keys of an object in order', { errors: { z: 'x', a: ['y'] } }, ' z x\n a ["y"]\n'],
+    ['neither object nor array', { errors: 'oops' }, ''],
+    ['no errors', { message: 'x' }, undefined],
+    ['null errors', { errors: null }, undefined],
+  ])('%s', (_name, body, summary) => {
+    expect(errorSummary(body as never)).toBe(summary);
+  });
+});

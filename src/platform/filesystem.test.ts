@@ -1,0 +1,214 @@
+import { Directory } from '@capacitor/filesystem';
+import { type FileSystem, InMemoryFileSystem, joinPath } from './filesystem';
+import { CapacitorFileSystem, fromBase64, toBase64 } from './filesystem_capacitor';
+
+interface Entry {
+  type: 'file' | 'directory';
+  data?: string;
+}
+
+/**
+ * The Filesystem plugin as the app meets it: base64 data, Directory.Data resolved to the app's
+ * files (a file URL on native, "/DATA" on the web, where the root is no entry of its own),
+ * errors for missing entries, and a rename that refuses to replace a file.
+ */
+class FilesystemPluginStandIn {
+  readonly entries = new Map<string, Entry>();
+  readonly base: string;
+
+  constructor(private readonly native: boolean) {
+    this.base = native ? '/data/user/0/app/files' : '/DATA';
+    if (native) this.entries.set(this.base, { type: 'directory' });
+  }
+
+  private full({ path, directory }: { path: string; directory?: Directory }): string {
+    if (directory) {
+      if (directory !== Directory.Data) throw new Error('only Directory.Data here');
+      const clean = path.replace(/^\/+|\/+$/g, '');
+      return clean ? `${this.base}/${clean}` : this.base;
+    }
+    if (this.native) {
+      if (!path.startsWith('file://')) throw new Error('native paths are file URLs');
+      return decodeURIComponent(new URL(path).pathname);
+    }
+    return path;
+  }
+
+  private parent(path: string): string {
+    return path.slice(0, path.lastIndexOf('/'));
+  }
+
+  async getUri(options: { path: string; directory: Directory }) {
+    const path = this.full(options);
+    return { uri: this.native ? `file://${path}` : path };
+  }
+
+  async readFile(options: { path: string; directory?: Directory }) {
+    const entry = this.entries.get(this.full(options));
+    if (entry?.type !== 'file') throw new Error('File does not exist.');
+    return { data: entry.data ?? '' };
+  }
+
+  async writeFile(options: {
+    path: string;
+    directory?: Directory;
+    data: string | Blob;
+    recursive?: boolean;
+  }) {
+    const path = this.full(options);
+    if (typeof options.data !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(options.data)) {
+      throw new Error('The supplied data is not valid base64 content.');
+    }
+    if (this.entries.get(path)?.type === 'directory')
+      throw new Error('The supplied path is a directory.');
+    for (let dir = this.parent(path); dir.length > this.base.length; dir = this.parent(dir)) {
+      if (!options.recursive && !this.entries.has(dir))
+        throw new Error('Parent directory must exist');
+      this.entries.set(dir, { type: 'directory' });
+    }
+    this.entries.set(path, { type: 'file', data: options.data });
+    return { uri: path };
+  }
+
+  async deleteFile(options: { path: string; directory?: Directory }) {
+    const path = this.full(options);
+    if (this.entries.get(path)?.type !== 'file') throw new Error('File does not exist.');
+    this.entries.delete(path);
+  }
+
+  async rename(options: {
+    from: string;
+    to: string;
+    directory?: Directory;
+    toDirectory?: Directory;
+  }) {
+    const from = this.full({ path: options.from, directory: options.directory });
+    const to = this.full({ path: options.to, directory: options.toDirectory });
+    const entry = this.entries.get(from);
+    if (entry?.type !== 'file') throw new Error('File does not exist.');
+    if (this.entries.has(to)) throw new Error('Destination exists');
+    this.entries.delete(from);
+    this.entries.set(to, entry);
+  }
+
+  async mkdir(options: { path: string; directory?: Directory; recursive?: boolean }) {
+    const path = this.full(options);
+    if (path === this.base && !this.native) throw new Error('Cannot create Root directory');
+    if (this.entries.has(path)) throw new Error('Current directory does already exist.');
+    for (let dir = path; dir.length > this.base.length; dir = this.parent(dir)) {
+      this.entries.set(dir, { type: 'directory' });
+    }
+  }
+
+  async readdir(options: { path: string; directory?: Directory }) {
+    const path = this.full(options);
+    const isRoot = path === this.base;
+    if (!isRoot && this.entries.get(path)?.type !== 'directory')
+      throw new Error('Folder does not exist.');
+    const files = [...this.entries.keys()]
+      .filter((p) => this.parent(p) === path)
+      .map((p) => ({
+        name: p.slice(path.length + 1),
+        type: this.entries.get(p)!.type,
+        size: 0,
+        mtime: 0,
+        uri: p,
+      }));
+    return { files };
+  }
+
+  async stat(options: { path: string; directory?: Directory }) {
+    const path = this.full(options);
+    const entry = this.entries.get(path);
+    if (!entry) throw new Error('Entry does not exist.');
+    return { name: path, type: entry.type, size: 0, mtime: 0, uri: path };
+  }
+}
+
+const implementations: [string, () => FileSystem][] = [
+  ['in memory', () => new InMemoryFileSystem('/data/user/0/app/files')],
+  [
+    'Capacitor on the web',
+    () => new CapacitorFileSystem(new FilesystemPluginStandIn(false), false),
+  ],
+  ['Capacitor on native', () => new CapacitorFileSystem(new FilesystemPluginStandIn(true), true)],
+];
+
+const allBytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+
+describe.each(implementations)('file system contract: %s', (_name, make) => {
+  let files: FileSystem;
+  let home: string;
+  beforeEach(async () => {
+    files = make();
+    home = await files.documentsDirectory();
+  });
+
+  it('reports an absolute documents directory without a trailing slash', () => {
+    expect(home).toMatch(/^\/.+[^/]$/);
+  });
+
+  it('answers undefined for a missing file, also in a missing directory', async () => {
+    expect(await files.readFile(joinPath(home, 'orders.box'))).toBeUndefined();
+    expect(await files.readFile(joinPath(home, 'nowhere/orders.box'))).toBeUndefined();
+  });
+
+  it('keeps every byte value, the empty file included, and replaces on a second write', async () => {
+    const path = joinPath(home, 'orders.box');
+    await files.writeFile(path, allBytes);
+    expect(await files.readFile(path)).toEqual(allBytes);
+    await files.writeFile(path, new Uint8Array(0));
+    expect(await files.readFile(path)).toEqual(new Uint8Array(0));
+  });
+
+  it('is not changed by a caller changing the bytes it wrote or got back', async () => {
+    const path = joinPath(home, 'a.box');
+    const written = Uint8Array.of(1, 2, 3);
+    await files.writeFile(path, written);
+    written[0] = 9;
+    (await files.readFile(path))![1] = 9;
+    expect(await files.readFile(path)).toEqual(Uint8Array.of(1, 2, 3));
+  });
+
+  it('renames over an existing file, and deletes (twice) harmlessly', async () => {
+    const from = joinPath(home, 'a.box.tmp');
+    const to = joinPath(home, 'a.box');
+    await files.writeFile(to, Uint8Array.of(1));
+    await files.writeFile(from, Uint8Array.of(2));
+    await files.rename(from, to);
+    expect(await files.readFile(to)).toEqual(Uint8Array.of(2));
+    expect(await files.readFile(from)).toBeUndefined();
+    await files.deleteFile(to);
+    await files.deleteFile(to);
+    expect(await files.readFile(to)).toBeUndefined();
+  });
+
+  it('makes directories once (the documents directory itself included) and lists them', async () => {
+    await files.makeDirectory(home);
+    await files.makeDirectory(joinPath(home, 'boxes'));
+    await files.makeDirectory(joinPath(home, 'boxes'));
+    await files.writeFile(joinPath(home, 'boxes/x.box'), Uint8Array.of(1));
+    await files.writeFile(joinPath(home, 'y.box'), Uint8Array.of(1));
+    expect((await files.list(home)).sort()).toEqual(['boxes', 'y.box']);
+    expect(await files.list(joinPath(home, 'boxes'))).toEqual(['x.box']);
+  });
+});
+
+it('base64 round trip keeps long binary data', () => {
+  const big = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 31) & 0xff);
+  expect(fromBase64(toBase64(big))).toEqual(big);
+  expect(fromBase64('data:application/octet-stream;base64,' + toBase64(allBytes))).toEqual(
+    allBytes,
+  );
+});
+
+it('a failing listing of an existing directory is reported, never taken for a missing file', async () => {
+  const plugin = new FilesystemPluginStandIn(true);
+  const files = new CapacitorFileSystem(plugin, true);
+  const home = await files.documentsDirectory();
+  await files.writeFile(joinPath(home, 'orders.box'), Uint8Array.of(1));
+  plugin.readdir = async () => {
+    throw new Error('I/O error');
+  };
+  await expect(files.readFile(joinPath(home, 'orders.box'))).rejects.toThrow('I/O error');
+});
