@@ -169,6 +169,21 @@ describe('headers and bodies', () => {
     expect(JSON.parse(json.body)).toEqual({ id: '9', note: 'تم' });
   });
 
+  it('adds file attachments to the form after the text fields', async () => {
+    backend.on('PUT /profile', { status: 200, json: {} });
+    const file = new Blob(['picture-bytes'], { type: 'image/png' });
+    await locator
+      .get(HttpService)
+      .putHttpForm(ApiRoutes.profile_update, { name: 'x' }, [
+        { field: 'avatar', file, filename: 'a.png' },
+      ]);
+    const sent = backend.requests[0];
+    expect(sent.method).toBe('PUT');
+    expect(sent.body).toContain('name="avatar"; filename="a.png"');
+    expect(sent.body).toContain('picture-bytes');
+    await expect(sent.fields()).resolves.toMatchObject({ name: 'x' });
+  });
+
   it('sends the query map as query parameters, and no "?" for an empty or null one', async () => {
     backend.on('GET /driver/orders', { status: 200, json: { data: [] } });
     const http = locator.get(HttpService);

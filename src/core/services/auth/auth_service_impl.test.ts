@@ -1,0 +1,181 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { locator } from '../../../locator';
+import { SnackColors } from '../../constant/app_colors';
+import { ApiRoutes } from '../../constant/api_routes';
+import { AppException, AuthException, UnauthorizedException } from '../../exceptions/exceptions';
+import { startTestBackend, type Reply, type TestBackend } from '../http/testing/backend';
+import { acknowledgeNotices } from '../http/testing/fakes';
+import { setUpWorld, type TestWorld } from '../http/testing/setup';
+import { AuthService } from './auth_service';
+
+let backend: TestBackend;
+let world: TestWorld;
+let notices: ReturnType<typeof acknowledgeNotices>;
+const auth = () => locator.get(AuthService);
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  backend.requests.length = 0;
+  world = setUpWorld(backend.baseUrl, { storage: { meta_key: '{}' } });
+  notices = acknowledgeNotices();
+});
+afterEach(() => {
+  notices.stop();
+  ApiRoutes.reset();
+});
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    (value) => ({ resolved: value }),
+    (error: unknown) => error,
+  );
+}
+
+const rejected = { status: 422, json: { message: 'بيانات الدخول غير صحيحة' } };
+
+describe('loginWithEmail', () => {
+  const fields = { email: 'driver@orvane.ly', password: 'secret-pass' };
+
+  it('stores exactly the token value and sends the fields as a form', async () => {
+    backend.on('POST /login', { status: 200, json: { token: { value: 'T 1' }, user: {} } });
+    await expect(auth().loginWithEmail(fields)).resolves.toBe(true);
+    expect(world.storage.token).toBe('T 1');
+    await expect(backend.requests[0].fields()).resolves.toEqual(fields);
+  });
+
+  it('answers false and stores nothing without a token', async () => {
+    backend.on('POST /login', { status: 200, json: { message: 'no' } });
+    await expect(auth().loginWithEmail(fields)).resolves.toBe(false);
+    expect(world.storage.values.has('token')).toBe(false);
+  });
+
+  it('keeps the old token when the value is null', async () => {
+    world.storage.token = 'old';
+    backend.on('POST /login', { status: 200, json: { token: { value: null } } });
+    await expect(auth().loginWithEmail(fields)).resolves.toBe(true);
+    expect(world.storage.token).toBe('old');
+  });
+
+  it.each<[string, Reply | 'hang-up', unknown, number]>([
+    ['401 without a body', { status: 401, json: null }, UnauthorizedException, 0],
+    ['a 4xx with a message, after the notice', rejected, AuthException, 1],
+    ['500 without a body', { status: 500, json: null }, AuthException, 0],
+    ['no answer', 'hang-up', AuthException, 0],
+    ['an answer that is not an object', { status: 200, json: [1] }, TypeError, 0],
+  ])('%s', async (_name, reply, type, shown) => {
+    backend.on('POST /login', () => reply);
+    expect(await failure(auth().loginWithEmail(fields))).toBeInstanceOf(type);
+    expect(notices.count).toBe(shown);
+    expect(world.storage.values.has('token')).toBe(false);
+  });
+});
+
+describe('otpRequest', () => {
+  const fields = { phone: '+218911234567' };
+
+  it.each([
+    [
+      'content when there is one',
+      { pin: '4321', content: 'أرسلنا الرمز', message: 'm' },
+      'أرسلنا الرمز',
+    ],
+    ['else the message', { pin: '4321', message: 'تم الإرسال' }, 'تم الإرسال'],
+  ])('shows the green 30-second message: %s', async (_name, json, text) => {
+    backend.on('POST /otp/request', { status: 200, json });
+    await expect(auth().otpRequest(fields)).resolves.toBe(true);
+    expect(world.snackBar.shown).toEqual([
+      { message: text, seconds: 30, color: SnackColors.green, context: world.screen },
+    ]);
+    await expect(backend.requests[0].fields()).resolves.toEqual(fields);
+  });
+
+  it('shows nothing without a pin and still succeeds', async () => {
+    backend.on('POST /otp/request', { status: 200, json: { message: 'تم' } });
+    await expect(auth().otpRequest(fields)).resolves.toBe(true);
+    expect(world.snackBar.shown).toEqual([]);
+  });
+
+  it.each<[string, Reply | 'hang-up']>([
+    ['500 without a body', { status: 500, json: null }],
+    ['a 4xx with a message', rejected],
+    ['no answer', 'hang-up'],
+  ])('fails with a plain "Exception" on %s', async (_name, reply) => {
+    backend.on('POST /otp/request', () => reply);
+    const error = await failure(auth().otpRequest(fields));
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(AppException);
+    expect((error as Error).message).toBe('Exception');
+  });
+
+  it('throws UnauthorizedException again on 401', async () => {
+    backend.on('POST /otp/request', { status: 401, json: null });
+    expect(await failure(auth().otpRequest(fields))).toBeInstanceOf(UnauthorizedException);
+  });
+});
+
+describe('otpLogin', () => {
+  const fields = { phone: '+218911234567', pin: '123456' };
+
+  it('stores the token and answers true', async () => {
+    backend.on('POST /otp/login', { status: 200, json: { token: { value: 'P-7' } } });
+    await expect(auth().otpLogin(fields)).resolves.toBe(true);
+    expect(world.storage.token).toBe('P-7');
+    await expect(backend.requests[0].fields()).resolves.toEqual(fields);
+  });
+
+  it.each<[string, Reply | 'hang-up']>([
+    ['no token in the answer', { status: 200, json: { message: 'wrong code' } }],
+    ['401 without a body', { status: 401, json: null }],
+    ['a 4xx with a message', rejected],
+    ['500 without a body', { status: 500, json: null }],
+    ['no answer', 'hang-up'],
+  ])('answers false on %s', async (_name, reply) => {
+    backend.on('POST /otp/login', () => reply);
+    await expect(auth().otpLogin(fields)).resolves.toBe(false);
+    expect(world.storage.values.has('token')).toBe(false);
+  });
+
+  it('lets a wrongly shaped answer through', async () => {
+    backend.on('POST /otp/login', { status: 200, text: 'ok', contentType: 'text/plain' });
+    expect(await failure(auth().otpLogin(fields))).toBeInstanceOf(TypeError);
+  });
+});
+
+describe('signOut', () => {
+  const login = {
+    token: 'T',
+    user_key: '{}',
+    user_fcm_token: 'F',
+    meta_key: '{}',
+    is_dark_key: 'x',
+  };
+
+  it('changes nothing when declined', async () => {
+    world = setUpWorld(backend.baseUrl, { storage: login });
+    world.dialog.answer = false;
+    await auth().signOut(world.screen);
+    const asked = world.dialog.asked[0];
+    expect(asked.context).toBe(world.screen);
+    expect(asked.request.title).toBe('');
+    expect(asked.request.description).toBe('هل انت متاكد من رغبتك بتسجيل الخروج؟');
+    expect(asked.request.buttonConfirmTitle).toBe('نعم');
+    expect(asked.request.buttonCancelTitle).toBe('لا');
+    expect(Object.fromEntries(world.storage.values)).toEqual(login);
+    expect(world.screen.pops).toBe(0);
+    expect(world.firebase.signedOut).toBe(0);
+    expect(world.router.currentRouteName).toBe('HomeViewRoute');
+  });
+
+  it('closes the drawer, signs out of Firebase, forgets the login and opens the start-up screen', async () => {
+    world = setUpWorld(backend.baseUrl, { storage: login });
+    await auth().signOut(world.screen);
+    expect(world.screen.pops).toBe(1);
+    expect(world.firebase.signedOut).toBe(1);
+    expect(Object.fromEntries(world.storage.values)).toEqual({ meta_key: '{}', is_dark_key: 'x' });
+    expect(world.router.stack).toEqual(['StartUpViewRoute']);
+  });
+});
