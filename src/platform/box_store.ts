@@ -205,7 +205,8 @@ class FileBox<T> implements Box<T> {
     if (!this.open) throw new Error(`Box "${this.name}" has already been closed.`);
   }
 
-  put(key: BoxKey, value: T): Promise<void> {
+  // Async, so a refused write rejects; memory still changes before the first await.
+  async put(key: BoxKey, value: T): Promise<void> {
     this.checkOpen();
     checkKey(key);
     // Encode first, so a value the store cannot write changes nothing.
@@ -217,7 +218,7 @@ class FileBox<T> implements Box<T> {
     return this.persist();
   }
 
-  delete(key: BoxKey): Promise<void> {
+  async delete(key: BoxKey): Promise<void> {
     this.checkOpen();
     const previous = this.entries.get(key);
     if (!this.entries.delete(key)) return this.writes;

@@ -7,7 +7,7 @@ import { overlays } from '../../ui/overlay/overlays';
 import { ApiRoutes } from '../constant/api_routes';
 import { NetworkException } from '../exceptions/exceptions';
 import { HttpService } from '../services/http/http_service';
-import { captureLogs } from '../services/http/testing/fakes';
+import { captureLogs, storedValues } from '../services/http/testing/fakes';
 import { setUpWorld, type TestWorld } from '../services/http/testing/setup';
 import { errorSummary } from './network_utils';
 
@@ -66,7 +66,7 @@ describe('the response check', () => {
       'console: errors email ["The email is taken."]\n phone ["The phone is invalid."]\n',
     );
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(Object.fromEntries(world.storage.values)).toEqual(login);
+    expect(storedValues(world.storage)).toEqual(login);
   });
 
   it('wipes the login and opens the start-up screen on 403 only after "موافق"', async () => {
@@ -75,12 +75,12 @@ describe('the response check', () => {
 
     await screen.findByRole('dialog', { name: 'تنويه!' });
     expect(state.settled).toBe(false);
-    expect(Object.fromEntries(world.storage.values)).toEqual(login);
+    expect(storedValues(world.storage)).toEqual(login);
     expect(world.router.currentRouteName).toBe('HomeViewRoute');
 
     await userEvent.click(screen.getByRole('button', { name: 'موافق' }));
     await expect(result).rejects.toBeInstanceOf(NetworkException);
-    expect(world.storage.values.size).toBe(0);
+    expect(storedValues(world.storage)).toEqual({});
     expect(world.router.stack).toEqual(['StartUpViewRoute']);
   });
 
@@ -89,7 +89,7 @@ describe('the response check', () => {
     const { result } = startGet();
     await expect(result).rejects.toThrow('Http status error [401]');
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(Object.fromEntries(world.storage.values)).toEqual(login);
+    expect(storedValues(world.storage)).toEqual(login);
   });
 
   it('closes the notice with the system back as well', async () => {

@@ -205,6 +205,7 @@ export class BinaryWriter {
 
   constructor(private readonly adapters?: AdapterLookup) {}
 
+  /** Reserves `count` bytes, growing the buffer, and returns where they start. */
   private room(count: number): number {
     if (this.length + count > this.buffer.length) {
       const grown = new Uint8Array(Math.max(this.buffer.length * 2, this.length + count));
@@ -219,22 +220,26 @@ export class BinaryWriter {
   writeByte(value: number): void {
     if (!Number.isInteger(value) || value < 0 || value > 0xff)
       throw new RangeError(`${value} is not a byte`);
-    this.buffer[this.room(1)] = value;
+    const at = this.room(1);
+    this.buffer[at] = value;
   }
 
   writeUint32(value: number): void {
     if (!Number.isInteger(value) || value < 0 || value > 0xffffffff) {
       throw new RangeError(`${value} does not fit in 32 bits`);
     }
-    new DataView(this.buffer.buffer).setUint32(this.room(4), value, true);
+    const at = this.room(4);
+    new DataView(this.buffer.buffer).setUint32(at, value, true);
   }
 
   writeDouble(value: number): void {
-    new DataView(this.buffer.buffer).setFloat64(this.room(8), value, true);
+    const at = this.room(8);
+    new DataView(this.buffer.buffer).setFloat64(at, value, true);
   }
 
   writeBytes(bytes: Uint8Array): void {
-    this.buffer.set(bytes, this.room(bytes.length));
+    const at = this.room(bytes.length);
+    this.buffer.set(bytes, at);
   }
 
   /** UTF-8 text with a uint32 byte length first. */
