@@ -5,7 +5,7 @@ import { SnackColors } from '../../constant/app_colors';
 import { ApiRoutes } from '../../constant/api_routes';
 import { AppException, AuthException, UnauthorizedException } from '../../exceptions/exceptions';
 import { startTestBackend, type Reply, type TestBackend } from '../http/testing/backend';
-import { acknowledgeNotices } from '../http/testing/fakes';
+import { acknowledgeNotices, storedValues } from '../http/testing/fakes';
 import { setUpWorld, type TestWorld } from '../http/testing/setup';
 import { AuthService } from './auth_service';
 
@@ -50,7 +50,7 @@ describe('loginWithEmail', () => {
   it('answers false and stores nothing without a token', async () => {
     backend.on('POST /login', { status: 200, json: { message: 'no' } });
     await expect(auth().loginWithEmail(fields)).resolves.toBe(false);
-    expect(world.storage.values.has('token')).toBe(false);
+    expect(world.storage.getFromDisk('token')).toBeUndefined();
   });
 
   it('keeps the old token when the value is null', async () => {
@@ -70,7 +70,7 @@ describe('loginWithEmail', () => {
     backend.on('POST /login', () => reply);
     expect(await failure(auth().loginWithEmail(fields))).toBeInstanceOf(type);
     expect(notices.count).toBe(shown);
-    expect(world.storage.values.has('token')).toBe(false);
+    expect(world.storage.getFromDisk('token')).toBeUndefined();
   });
 });
 
@@ -136,7 +136,7 @@ describe('otpLogin', () => {
   ])('answers false on %s', async (_name, reply) => {
     backend.on('POST /otp/login', () => reply);
     await expect(auth().otpLogin(fields)).resolves.toBe(false);
-    expect(world.storage.values.has('token')).toBe(false);
+    expect(world.storage.getFromDisk('token')).toBeUndefined();
   });
 
   it('lets a wrongly shaped answer through', async () => {
@@ -164,7 +164,7 @@ describe('signOut', () => {
     expect(asked.request.description).toBe('هل انت متاكد من رغبتك بتسجيل الخروج؟');
     expect(asked.request.buttonConfirmTitle).toBe('نعم');
     expect(asked.request.buttonCancelTitle).toBe('لا');
-    expect(Object.fromEntries(world.storage.values)).toEqual(login);
+    expect(storedValues(world.storage)).toEqual(login);
     expect(world.screen.pops).toBe(0);
     expect(world.firebase.signedOut).toBe(0);
     expect(world.router.currentRouteName).toBe('HomeViewRoute');
@@ -175,7 +175,7 @@ describe('signOut', () => {
     await auth().signOut(world.screen);
     expect(world.screen.pops).toBe(1);
     expect(world.firebase.signedOut).toBe(1);
-    expect(Object.fromEntries(world.storage.values)).toEqual({ meta_key: '{}', is_dark_key: 'x' });
+    expect(storedValues(world.storage)).toEqual({ meta_key: '{}', is_dark_key: 'x' });
     expect(world.router.stack).toEqual(['StartUpViewRoute']);
   });
 });

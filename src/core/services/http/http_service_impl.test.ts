@@ -10,7 +10,7 @@ import {
 import { AuthService } from '../auth/auth_service';
 import { HttpService } from './http_service';
 import { startTestBackend, type Reply, type TestBackend } from './testing/backend';
-import { acknowledgeNotices, captureLogs } from './testing/fakes';
+import { acknowledgeNotices, captureLogs, storedValues } from './testing/fakes';
 import { setUpWorld, type TestWorld } from './testing/setup';
 
 let backend: TestBackend;
@@ -120,10 +120,10 @@ describe('request outcomes', () => {
       }
       expect(notices.count).toBe(row.notice ? 1 : 0);
       if (row.wiped) {
-        expect(world.storage.values.size).toBe(0);
+        expect(storedValues(world.storage)).toEqual({});
         expect(world.router.currentRouteName).toBe('StartUpViewRoute');
       } else {
-        expect(Object.fromEntries(world.storage.values)).toEqual(stored);
+        expect(storedValues(world.storage)).toEqual(stored);
         expect(world.router.currentRouteName).toBe('HomeViewRoute');
       }
     });

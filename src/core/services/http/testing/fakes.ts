@@ -1,60 +1,27 @@
 // Small behavioural stand-ins for the services the backend layer talks to, for tests.
 import { Level, Logger, setPrintSink, type LogRecord, type PrintSink } from '../../../../logger';
-import type { ConfirmAlertRequest, ConfirmAlertResponse, Meta, User } from '../../../models';
+import type { ConfirmAlertRequest, ConfirmAlertResponse } from '../../../models';
 import type {
   ConnectivityService,
   ConnectivityStatus,
   StatusFeed,
 } from '../../connectivity/connectivity_service';
 import type { DialogService } from '../../dialog/dialog_service';
-import type { KeyStorageService } from '../../key_storage/key_storage_service';
+import { StorageKeys, type KeyStorageService } from '../../key_storage/key_storage_service';
 import type { AppRouter } from '../../navigation/navigation_service';
 import type { RouteRef } from '../../navigation/routes';
 import type { ScreenContext } from '../../navigation/screen_context';
 import type { SnackBarService } from '../../snack_bar/snack_bar_service';
 import { overlays } from '../../../../ui/overlay/overlays';
 
-/** Key storage over a plain map; only texts are written, as on the device. */
-export class MemoryKeyStorage implements KeyStorageService {
-  readonly values = new Map<string, unknown>();
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+/** What key storage holds under the app's keys. */
+export function storedValues(storage: KeyStorageService): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of Object.values(StorageKeys)) {
+    const value = storage.getFromDisk(key);
+    if (value !== undefined) out[key] = value;
   }
-  getFromDisk(key: string): unknown {
-    return this.values.get(key);
-  }
-  saveToDisk(key: string, value: unknown): void {
-    if (typeof value === 'string') this.values.set(key, value);
-  }
-  get token(): string {
-    const t = this.values.get('token');
-    return typeof t === 'string' ? t : '';
-  }
-  set token(value: string | null | undefined) {
-    this.saveToDisk('token', value);
-  }
-  get user(): User | undefined {
-    throw new Error('not used by these tests');
-  }
-  set user(value: User) {
-    this.saveToDisk('user_key', value.toJson());
-  }
-  set meta(value: Meta) {
-    this.saveToDisk('meta_key', value.toJson());
-  }
-  set fcm_token(value: string | null | undefined) {
-    this.saveToDisk('user_fcm_token', value);
-  }
-  get isDark(): boolean {
-    return this.values.get('is_dark_key') === true;
-  }
-  remove(key: string): void {
-    this.values.delete(key);
-  }
-  async removeEveryThing(): Promise<void> {
-    this.values.clear();
-  }
+  return out;
 }
 
 class NoFeed<T> implements StatusFeed<T> {

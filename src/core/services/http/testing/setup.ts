@@ -8,6 +8,7 @@ import { ConfirmAlertResponse } from '../../../models';
 import { ConnectivityService } from '../../connectivity/connectivity_service';
 import { DialogService } from '../../dialog/dialog_service';
 import { KeyStorageService } from '../../key_storage/key_storage_service';
+import { KeyStorageServiceImpl } from '../../key_storage/key_storage_service_impl';
 import { AppRouter, NavigationService } from '../../navigation/navigation_service';
 import { navigationContext } from '../../navigation/screen_context';
 import { SnackBarService } from '../../snack_bar/snack_bar_service';
@@ -21,11 +22,10 @@ import {
   FakeDialogService,
   FakeScreenContext,
   FakeSnackBar,
-  MemoryKeyStorage,
 } from './fakes';
 
 export interface TestWorld {
-  readonly storage: MemoryKeyStorage;
+  readonly storage: KeyStorageServiceImpl;
   readonly connectivity: FakeConnectivity;
   readonly router: FakeAppRouter;
   readonly snackBar: FakeSnackBar;
@@ -48,7 +48,7 @@ export function setUpWorld(
   setPrintSink(() => undefined);
   ApiRoutes.reset(() => FlavorConstants.of('production', { productionBaseUrl: baseUrl }));
   const world: TestWorld = {
-    storage: new MemoryKeyStorage(options.storage),
+    storage: KeyStorageServiceImpl.createForTest(options.storage),
     connectivity: new FakeConnectivity(),
     router: new FakeAppRouter('HomeViewRoute'),
     snackBar: new FakeSnackBar(),
