@@ -49,7 +49,7 @@ export class DevControls {
   constructor(private readonly now: () => number) {}
 
   addFault(fault: Omit<Fault, 'id'>): Fault {
-    const added = { ...fault, id: this.nextFaultId++ };
+    const added = { id: this.nextFaultId++, ...fault };
     this.faults.push(added);
     return added;
   }
@@ -79,9 +79,9 @@ export class DevControls {
 
   record(entry: Omit<LoggedRequest, 'seq' | 'at' | 'status'>): LoggedRequest {
     const logged = {
-      ...entry,
       seq: this.nextSeq++,
       at: new Date(this.now()).toISOString(),
+      ...entry,
       status: null,
     };
     this.log.push(logged);
