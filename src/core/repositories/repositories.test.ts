@@ -130,9 +130,21 @@ describe('updateUserProfile', () => {
   });
 
   it.each<[string, Reply | 'hang-up', string[]]>([
-    ['500 with the body absent', { status: 500, json: null }, ['Failed to fetch locally', 'ServerException']],
-    ['401 with the body absent', { status: 401, json: null }, ['Failed to fetch locally', 'UnauthorizedException']],
-    ['500 with an empty body', { status: 500 }, ['Failed to fetch remotely', 'Http status error [500]']],
+    [
+      '500 with the body absent',
+      { status: 500, json: null },
+      ['Failed to fetch locally', 'ServerException'],
+    ],
+    [
+      '401 with the body absent',
+      { status: 401, json: null },
+      ['Failed to fetch locally', 'UnauthorizedException'],
+    ],
+    [
+      '500 with an empty body',
+      { status: 500 },
+      ['Failed to fetch remotely', 'Http status error [500]'],
+    ],
     ['no answer', 'hang-up', ['Failed to fetch remotely']],
   ])('ends in RepositoryException when answered with %s', async (_name, reply, lines) => {
     backend.on('PUT /profile', () => reply);
