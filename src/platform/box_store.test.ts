@@ -20,7 +20,14 @@ function fileWithRecord(key: string, record: number[]): Uint8Array {
   const keyBytes = [...new TextEncoder().encode(key)];
   const frame = [1, keyBytes.length, ...keyBytes, RECORD_TAG_BASE + 1, ...record];
   const n = frame.length;
-  return Uint8Array.from([...HEADER, n & 0xff, (n >> 8) & 0xff, (n >> 16) & 0xff, n >>> 24, ...frame]);
+  return Uint8Array.from([
+    ...HEADER,
+    n & 0xff,
+    (n >> 8) & 0xff,
+    (n >> 16) & 0xff,
+    n >>> 24,
+    ...frame,
+  ]);
 }
 
 describe('FileBoxStore', () => {
@@ -72,7 +79,11 @@ describe('FileBoxStore', () => {
 
   it.each([
     ['not a box file', Uint8Array.of(1, 2, 3, 4), /not a box file/],
-    ['a frame longer than the file', Uint8Array.from([...HEADER, 50, 0, 0, 0, 1]), new RegExp(NOT_ENOUGH_BYTES)],
+    [
+      'a frame longer than the file',
+      Uint8Array.from([...HEADER, 50, 0, 0, 0, 1]),
+      new RegExp(NOT_ENOUGH_BYTES),
+    ],
   ])('fails to open %s', async (_name, bytes, error) => {
     await files.writeFile(ORDERS_FILE, bytes);
     await expect(storeOver(files).openBox('orders')).rejects.toThrow(error);
@@ -98,7 +109,9 @@ describe('FileBoxStore', () => {
   it('takes one adapter per type id, within 0 to 223', () => {
     const store = storeOver(files);
     expect(store.isAdapterRegistered(1)).toBe(true);
-    expect(() => store.registerAdapter(new OrderHAdapter(), OrderH)).toThrow(/already a TypeAdapter for typeId 1/);
+    expect(() => store.registerAdapter(new OrderHAdapter(), OrderH)).toThrow(
+      /already a TypeAdapter for typeId 1/,
+    );
     const outOfRange = Object.assign(new OrderHAdapter(), { typeId: 224 });
     expect(() => store.registerAdapter(outOfRange, OrderH)).toThrow(RangeError);
   });

@@ -74,7 +74,7 @@ export class FakeLocalNotifications implements LocalNotifications {
     if (asksPermissionOn(this.platform, settings) && this.permission === 'prompt') {
       this.permission = this.answer;
     }
-    this.categories = settings.ios.categories;
+    if (this.platform === 'ios') this.categories = settings.ios.categories;
   }
 
   async show(notification: LocalNotificationToShow): Promise<void> {

@@ -14,7 +14,11 @@ function setUp(files = new InMemoryFileSystem(HOME)) {
   locator.registerLazySingleton(OrdersLocalDataSource, () => new OrdersLocalDataSourceImpl());
   locator.registerLazySingleton(FileHelper, () => new FileHelperImpl(files));
   locator.registerLazySingleton(BoxStore, () => boxStore);
-  return { files, boxStore, source: locator.get(OrdersLocalDataSource) as OrdersLocalDataSourceImpl };
+  return {
+    files,
+    boxStore,
+    source: locator.get(OrdersLocalDataSource) as OrdersLocalDataSourceImpl,
+  };
 }
 
 afterEach(() => locator.reset());
@@ -60,7 +64,9 @@ describe('OrdersLocalDataSourceImpl.init', () => {
 });
 
 it('FileHelperImpl reports the platform documents directory as it is', async () => {
-  expect(await new FileHelperImpl(new InMemoryFileSystem('/var/mobile/App/Documents')).getApplicationDocumentsDirectoryPath()).toBe(
-    '/var/mobile/App/Documents',
-  );
+  expect(
+    await new FileHelperImpl(
+      new InMemoryFileSystem('/var/mobile/App/Documents'),
+    ).getApplicationDocumentsDirectoryPath(),
+  ).toBe('/var/mobile/App/Documents');
 });

@@ -1,5 +1,12 @@
 import { Address } from '../user/address';
-import { BinaryReader, BinaryWriter, NOT_ENOUGH_BYTES, RECORD_TAG_BASE, TypeAdapter, ValueTag } from './box_record';
+import {
+  BinaryReader,
+  BinaryWriter,
+  NOT_ENOUGH_BYTES,
+  RECORD_TAG_BASE,
+  TypeAdapter,
+  ValueTag,
+} from './box_record';
 import { OrderH, OrderHAdapter } from './order_h';
 
 const text = (value: string): number[] => {
@@ -26,9 +33,19 @@ describe('OrderHAdapter reading the record layout', () => {
     ['id only: the address is null', [1, 0, ...text('42')], '42', null],
     ['both, in order', [2, 0, ...text('42'), 1, ...text(address.toJson())], '42', address],
     ['both, index 1 first', [2, 1, ...text(address.toJson()), 0, ...text('42')], '42', address],
-    ['a repeated index keeps its last value', [2, 0, ...text('first'), 0, ...text('last')], 'last', null],
+    [
+      'a repeated index keeps its last value',
+      [2, 0, ...text('first'), 0, ...text('last')],
+      'last',
+      null,
+    ],
     ['explicit nulls', [2, 0, ...NULL, 1, ...NULL], null, null],
-    ['unknown indices are ignored', [3, 7, ...text('x'), 0, ...text('42'), 200, ...NULL], '42', null],
+    [
+      'unknown indices are ignored',
+      [3, 7, ...text('x'), 0, ...text('42'), 200, ...NULL],
+      '42',
+      null,
+    ],
     ['the empty id text is kept, not taken for null', [1, 0, ...text('')], '', null],
   ];
 
@@ -116,7 +133,13 @@ describe('the value encoding', () => {
     ['Arabic text', 'طرابلس'],
     ['bytes', Uint8Array.of(0, 255)],
     ['a nested list', [1, 'a', [null, false]]],
-    ['a map', new Map<unknown, unknown>([['k', 1], [2, 'v']])],
+    [
+      'a map',
+      new Map<unknown, unknown>([
+        ['k', 1],
+        [2, 'v'],
+      ]),
+    ],
   ];
 
   it.each(values)('round trips %s', (_name, value) => {

@@ -34,6 +34,8 @@ class Presence {
 
 class Question {
   readonly answer: Promise<ConfirmAlertResponse>;
+  /** Closes the question's dialog, when it is still open. */
+  dismiss: () => void = () => undefined;
   private resolve!: (response: ConfirmAlertResponse) => void;
   private done = false;
 
@@ -116,6 +118,7 @@ export class DialogServiceImpl implements DialogService {
       throw new Error('completeDialog: no question is pending');
     this.pending = undefined;
     question.complete(response);
+    question.dismiss();
   }
 
   private open(request: ConfirmAlertRequest, context: ScreenContext, question: Question): void {
@@ -135,9 +138,11 @@ export class DialogServiceImpl implements DialogService {
         }}
       />
     ));
+    question.dismiss = handle.close;
     void handle.closed
       .then(() => presence.gone())
       .then(() => {
+        if (question.isCompleted) return;
         const response = ConfirmAlertResponse.build((b) => {
           b.confirmed = confirmed;
         });

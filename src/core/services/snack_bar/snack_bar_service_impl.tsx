@@ -34,7 +34,7 @@ export function SnackMessage({ message, seconds, color, onDismiss }: SnackMessag
         </Button>
       }
       slotProps={{
-        content: { sx: { backgroundColor: color, color: '#FFFFFF', fontFamily: font } },
+        content: { style: { backgroundColor: color, color: '#FFFFFF', fontFamily: font } },
       }}
     />
   );
@@ -67,14 +67,24 @@ export class SnackBarServiceImpl implements SnackBarService {
     const next = this.queue.shift();
     this.showing = next !== undefined;
     if (!next) return;
+    let over = false;
+    // The next message follows as soon as this one is gone, however it went.
+    const gone = (): void => {
+      if (over) return;
+      over = true;
+      this.showNext();
+    };
     const handle = overlays.open((close) => (
       <SnackMessage
         message={next.message}
         seconds={next.seconds}
         color={next.color}
-        onDismiss={close}
+        onDismiss={() => {
+          close();
+          gone();
+        }}
       />
     ));
-    void handle.closed.then(() => this.showNext());
+    void handle.closed.then(gone);
   }
 }

@@ -1,0 +1,184 @@
+import { makeMeta, makeUser } from '../../../test/fixtures';
+import { InMemoryPreferences } from '../../../platform/preferences';
+import { InMemorySecureStore } from '../../../platform/secure_storage';
+import { StorageKeys } from './key_storage_service';
+import { KeyStorageServiceImpl } from './key_storage_service_impl';
+
+const SIGN_OUT_KEYS = [StorageKeys.token, StorageKeys.user, StorageKeys.fcmToken];
+
+function device(
+  native: boolean,
+  preferences: Record<string, string> = {},
+  secrets: Record<string, string> = {},
+) {
+  return {
+    preferences: new InMemoryPreferences(preferences),
+    secureStore: new InMemorySecureStore(secrets),
+    native,
+  };
+}
+
+afterEach(() => {
+  KeyStorageServiceImpl.resetInstance();
+});
+
+describe('KeyStorageServiceImpl', () => {
+  it('on a fresh install answers the defaults', async () => {
+    const storage = await KeyStorageServiceImpl.load(device(false));
+    expect(storage.token).toBe('');
+    expect(storage.user).toBeUndefined();
+    expect(storage.isDark).toBe(false);
+    expect(storage.getFromDisk(StorageKeys.meta)).toBeUndefined();
+  });
+
+  it('answers reads from memory at once and persists in the background, in order', async () => {
+    const rig = device(false);
+    const storage = await KeyStorageServiceImpl.load(rig);
+    storage.token = 'a';
+    storage.token = 'b';
+    storage.remove(StorageKeys.token);
+    storage.token = 'c';
+    expect(storage.token).toBe('c');
+    await storage.whenPersisted();
+    expect(rig.preferences.entries.get(StorageKeys.token)).toBe('c');
+  });
+
+  it.each([
+    ['undefined', undefined],
+    ['null', null],
+    ['a number', 0],
+    ['a truth value', true],
+  ])('writing %s leaves the stored token as it was', async (_name, value) => {
+    const storage = KeyStorageServiceImpl.createForTest({ token: 'kept' });
+    storage.token = value as string | undefined;
+    storage.saveToDisk(StorageKeys.token, value);
+    expect(storage.token).toBe('kept');
+  });
+
+  it('keeps the empty text apart from absence: set-empty stays, remove goes', async () => {
+    const storage = KeyStorageServiceImpl.createForTest({ token: 't' });
+    storage.token = '';
+    expect(storage.getFromDisk(StorageKeys.token)).toBe('');
+    storage.remove(StorageKeys.token);
+    expect(storage.getFromDisk(StorageKeys.token)).toBeUndefined();
+  });
+
+  it('carries the user, the meta and every flag across a restart', async () => {
+    const rig = device(false);
+    const before = await KeyStorageServiceImpl.load(rig);
+    const user = makeUser();
+    before.user = user;
+    before.meta = makeMeta();
+    before.token = 'access';
+    await before.whenPersisted();
+    rig.preferences.entries.set(StorageKeys.isDark, 'true');
+
+    const after = await KeyStorageServiceImpl.load(rig);
+    expect(after.user?.equals(user)).toBe(true);
+    expect(after.getFromDisk(StorageKeys.meta)).toBe(makeMeta().toJson());
+    expect(after.token).toBe('access');
+    expect(after.isDark).toBe(true);
+  });
+
+  it('fails to read a stored user text that is not a User', () => {
+    const storage = KeyStorageServiceImpl.createForTest({ user_key: '{"id": 5}' });
+    expect(() => storage.user).toThrow();
+  });
+
+  it('sign-out keeps meta and the flag; a 403 wipe leaves nothing of the app', async () => {
+    const stored = {
+      token: 't',
+      user_key: makeUser().toJson(),
+      meta_key: '{}',
+      user_fcm_token: 'f',
+      is_dark_key: 'true',
+    };
+    const signOut = KeyStorageServiceImpl.createForTest(stored);
+    for (const key of SIGN_OUT_KEYS) signOut.remove(key);
+    await signOut.whenPersisted();
+    expect([...signOut.persistedPreferences!.entries.keys()].sort()).toEqual([
+      'is_dark_key',
+      'meta_key',
+    ]);
+
+    const wipe = KeyStorageServiceImpl.createForTest(stored);
+    for (const key of SIGN_OUT_KEYS) wipe.remove(key);
+    await wipe.removeEveryThing();
+    expect(wipe.getFromDisk(StorageKeys.meta)).toBeUndefined();
+    expect(wipe.persistedPreferences!.entries.size).toBe(0);
+  });
+
+  it('does not report a failing platform store; memory still answers', async () => {
+    const rig = device(false);
+    const storage = await KeyStorageServiceImpl.load(rig);
+    rig.preferences.failWith = new Error('disk full');
+    storage.token = 't';
+    await expect(storage.removeEveryThing()).resolves.toBeUndefined();
+    await expect(storage.whenPersisted()).resolves.toBeUndefined();
+  });
+
+  it('getInstance loads the store once and gives one instance', async () => {
+    const rig = device(false, { token: 'first' });
+    const [a, b] = await Promise.all([
+      KeyStorageServiceImpl.getInstance(rig),
+      KeyStorageServiceImpl.getInstance(),
+    ]);
+    rig.preferences.entries.set(StorageKeys.token, 'changed behind its back');
+    expect(await KeyStorageServiceImpl.getInstance()).toBe(a);
+    expect(b).toBe(a);
+    expect(a.token).toBe('first');
+  });
+});
+
+describe('secrets on Android and iOS', () => {
+  it('never reach the preferences store, and come back from the secure store', async () => {
+    const rig = device(true);
+    const storage = await KeyStorageServiceImpl.load(rig);
+    storage.token = 'bearer';
+    storage.fcm_token = 'messaging';
+    storage.user = makeUser();
+    await storage.whenPersisted();
+    expect([...rig.preferences.entries.keys()]).toEqual([StorageKeys.user]);
+    expect(Object.fromEntries(rig.secureStore.entries)).toEqual({
+      token: 'bearer',
+      user_fcm_token: 'messaging',
+    });
+
+    const restarted = await KeyStorageServiceImpl.load(rig);
+    expect(restarted.token).toBe('bearer');
+    expect(restarted.getFromDisk(StorageKeys.fcmToken)).toBe('messaging');
+  });
+
+  it('are removed from the secure store by remove and by removeEveryThing', async () => {
+    const rig = device(true, { meta_key: '{}' }, { token: 't', user_fcm_token: 'f' });
+    const storage = await KeyStorageServiceImpl.load(rig);
+    storage.remove(StorageKeys.token);
+    await storage.whenPersisted();
+    expect([...rig.secureStore.entries.keys()]).toEqual([StorageKeys.fcmToken]);
+    await storage.removeEveryThing();
+    expect(rig.secureStore.entries.size).toBe(0);
+    expect(rig.preferences.entries.size).toBe(0);
+  });
+
+  it('left in the clear by an earlier build move to the secure store on loading', async () => {
+    const rig = device(
+      true,
+      { token: 'old-clear', user_fcm_token: 'f-clear' },
+      { user_fcm_token: 'f-secure' },
+    );
+    const storage = await KeyStorageServiceImpl.load(rig);
+    expect(storage.token).toBe('old-clear');
+    expect(storage.getFromDisk(StorageKeys.fcmToken)).toBe('f-secure');
+    expect(rig.preferences.entries.size).toBe(0);
+    expect(rig.secureStore.entries.get(StorageKeys.token)).toBe('old-clear');
+  });
+
+  it('stay in the preferences store on the web, where no secure store exists', async () => {
+    const rig = device(false);
+    const storage = await KeyStorageServiceImpl.load(rig);
+    storage.token = 'bearer';
+    await storage.whenPersisted();
+    expect(rig.preferences.entries.get(StorageKeys.token)).toBe('bearer');
+    expect(rig.secureStore.entries.size).toBe(0);
+  });
+});

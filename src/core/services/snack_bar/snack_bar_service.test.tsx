@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { SnackColors } from '../../constant/app_colors';
+import { OverlayHost } from '../../../ui/overlay/overlay_host';
+import { overlays } from '../../../ui/overlay/overlays';
+import type { ScreenContext } from '../navigation/screen_context';
+import { SnackBarServiceImpl } from './snack_bar_service_impl';
+
+const context: ScreenContext = {
+  entryId: 1,
+  routeName: 'LoginViewRoute',
+  width: 360,
+  pop: () => undefined,
+};
+
+function setUp() {
+  vi.useFakeTimers();
+  render(<OverlayHost />);
+  const service = new SnackBarServiceImpl();
+  const show = (message: string, seconds: number, color: string) =>
+    act(() => service.showSnackBarMessage(message, seconds, color, context));
+  const elapse = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const shown = () => screen.queryAllByRole('alert').map((a) => a.textContent);
+  return { show, elapse, shown };
+}
+
+afterEach(() => {
+  act(() => overlays.clear());
+  vi.useRealTimers();
+});
+
+describe('SnackBarServiceImpl', () => {
+  it('shows white Tajawal text on the given colour, at the bottom centre', () => {
+    const { show } = setUp();
+    show('تم إرسال الرمز', 30, SnackColors.green);
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('تم إرسال الرمز');
+    expect(alert).toHaveStyle({
+      backgroundColor: SnackColors.green,
+      color: '#FFFFFF',
+      fontFamily: 'Tajawal',
+    });
+    expect(document.querySelector('.MuiSnackbar-anchorOriginBottomCenter')).toContainElement(alert);
+  });
+
+  it('keeps a message for its seconds, then shows the one waiting behind it', () => {
+    const { show, elapse, shown } = setUp();
+    show('first', 3, SnackColors.orangeAccent);
+    show('second', 5, SnackColors.redAccent);
+    expect(shown()).toEqual(['first']);
+    elapse(2999);
+    expect(shown()).toEqual(['first']);
+    elapse(1);
+    expect(shown()).toEqual(['second']);
+    elapse(5000);
+    expect(shown()).toEqual([]);
+  });
+
+  it('a 30-second message goes early through its empty action, and the next follows', () => {
+    const { show, elapse, shown } = setUp();
+    show('long', 30, SnackColors.green);
+    show('next', 3, SnackColors.orangeAccent);
+    elapse(1000);
+    const action = within(screen.getByRole('alert')).getByRole('button');
+    expect(action).toHaveTextContent(/^$/);
+    fireEvent.click(action);
+    expect(shown()).toEqual(['next']);
+  });
+
+  it('is not dismissed by a click elsewhere or by Escape', () => {
+    const { show, elapse, shown } = setUp();
+    show('stay', 3, SnackColors.orangeAccent);
+    elapse(100);
+    fireEvent.click(document.body);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(shown()).toEqual(['stay']);
+  });
+
+  it('shows a message given after the queue ran dry', () => {
+    const { show, elapse, shown } = setUp();
+    show('one', 3, SnackColors.green);
+    elapse(3000);
+    show('two', 3, SnackColors.green);
+    expect(shown()).toEqual(['two']);
+  });
+});
