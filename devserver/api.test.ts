@@ -27,6 +27,7 @@ describe('e-mail login', () => {
 
   it.each([
     ['a JSON body', { email: driver.email, password: driver.password }],
+    ['an urlencoded body', new URLSearchParams({ email: driver.email, password: driver.password })],
     [
       'blanks around the e-mail, as the app sends them',
       form({ email: ` ${driver.email} `, password: driver.password }),

@@ -180,8 +180,11 @@ function faultAnswer(c: Context<Env>, fault: Fault): Response | undefined {
       socket.destroy();
       return RESPONSE_ALREADY_SENT;
     }
-    // Without a socket (app.request in tests) the closest thing is a network error.
-    return Response.error();
+    // Without a socket (app.request) nothing can be dropped; say so instead of answering.
+    return new Response(null, {
+      status: 500,
+      headers: { 'x-devserver-fault': 'drop without a socket' },
+    });
   }
   const status = fault.status ?? 200;
   if (fault.malformed) {

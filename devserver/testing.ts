@@ -14,7 +14,7 @@ export function form(fields: Record<string, string>): FormData {
   return body;
 }
 
-type Body = Record<string, unknown> | FormData;
+type Body = Record<string, unknown> | FormData | URLSearchParams;
 
 export interface Call {
   status: number;
@@ -33,8 +33,9 @@ export async function call(
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   let body: BodyInit | undefined;
   if (method === 'GET' || method === 'HEAD') body = undefined;
-  else if (options.body instanceof FormData) body = options.body;
-  else if (options.body) {
+  else if (options.body instanceof FormData || options.body instanceof URLSearchParams) {
+    body = options.body;
+  } else if (options.body) {
     body = JSON.stringify(options.body);
     headers['content-type'] = 'application/json';
   }
