@@ -35,12 +35,15 @@ export function vendorPicture(vendor: VendorRec, kind: 'img' | 'thumb' | 'cover'
   const { background: bg, foreground: fg } = vendor.colors;
   const symbol = (SYMBOLS[vendor.categoryId] ?? SYMBOLS['c-groc'])(fg, bg);
   const name = escapeXml(vendor.name);
+  // Long names get a smaller font so that they stay inside the picture.
+  const fits = (largest: number, width: number) =>
+    Math.min(largest, Math.floor(width / (0.55 * vendor.name.length)));
   if (kind === 'cover') {
     return (
       `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="300" viewBox="0 0 800 300">` +
       `<rect width="800" height="300" fill="${bg}"/>` +
       `<g transform="translate(600 60) scale(1.5)">${symbol}</g>` +
-      `<text x="540" y="170" direction="rtl" text-anchor="start" font-family="Tajawal, sans-serif" font-size="44" font-weight="700" fill="${fg}">${name}</text>` +
+      `<text x="540" y="170" direction="rtl" text-anchor="start" font-family="Tajawal, sans-serif" font-size="${fits(44, 500)}" font-weight="700" fill="${fg}">${name}</text>` +
       `</svg>`
     );
   }
@@ -49,7 +52,7 @@ export function vendorPicture(vendor: VendorRec, kind: 'img' | 'thumb' | 'cover'
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 256 256">` +
     `<rect width="256" height="256" rx="36" fill="${bg}"/>` +
     `<g transform="translate(68 40)">${symbol}</g>` +
-    `<text x="128" y="218" direction="rtl" text-anchor="middle" font-family="Tajawal, sans-serif" font-size="24" font-weight="700" fill="${fg}">${name}</text>` +
+    `<text x="128" y="218" direction="rtl" text-anchor="middle" font-family="Tajawal, sans-serif" font-size="${fits(24, 230)}" font-weight="700" fill="${fg}">${name}</text>` +
     `</svg>`
   );
 }
