@@ -5,9 +5,9 @@
 //   frames   each a uint32 little-endian length L and L bytes: the key, then the value
 //            key: tag 0 and a uint32 (a number key) or tag 1, a length byte and UTF-8 (a text key)
 //            value: the value encoding of box_record (records tagged 32 + their type id)
-// Every change rewrites the whole file: it goes to "<name>.box.tmp" first and then replaces
-// the box file, so a write cut short never leaves half a box behind; an opening that finds
-// only the temporary file takes it over.
+// Every change rewrites the whole file through the file system's replace, so a write cut
+// short never leaves half a box behind; an opening that finds only "<name>.box.tmp" (a replace
+// stopped after the old file went) takes it over.
 import { locator, token } from '../locator';
 import {
   type AdapterLookup,

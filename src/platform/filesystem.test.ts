@@ -183,6 +183,14 @@ describe.each(implementations)('file system contract: %s', (_name, make) => {
     expect(await files.readFile(to)).toBeUndefined();
   });
 
+  it('replaces a file whole, leaving no temporary file behind', async () => {
+    const path = joinPath(home, 'orders.box');
+    await files.replaceFile(path, Uint8Array.of(1));
+    await files.replaceFile(path, Uint8Array.of(2, 3));
+    expect(await files.readFile(path)).toEqual(Uint8Array.of(2, 3));
+    expect(await files.list(home)).toEqual(['orders.box']);
+  });
+
   it('makes directories once (the documents directory itself included) and lists them', async () => {
     await files.makeDirectory(home);
     await files.makeDirectory(joinPath(home, 'boxes'));

@@ -8,6 +8,11 @@ export interface FileSystem {
   readFile(path: string): Promise<Uint8Array | undefined>;
   /** Replaces the file's content, creating missing parent directories. */
   writeFile(path: string, data: Uint8Array): Promise<void>;
+  /**
+   * Replaces the file's content so that a reader finds the old content or the new one, never
+   * a part. A replace cut short may leave the new content in "<path>.tmp".
+   */
+  replaceFile(path: string, data: Uint8Array): Promise<void>;
   /** Removes the file; nothing happens when it is not there. */
   deleteFile(path: string): Promise<void>;
   /** Moves a file, replacing whatever file was at `to`. */
@@ -77,6 +82,10 @@ export class InMemoryFileSystem implements FileSystem {
     if (this.directories.has(at)) throw new Error(`${at} is a directory`);
     this.addDirectory(parentOf(at));
     this.files.set(at, new Uint8Array(data));
+  }
+
+  replaceFile(path: string, data: Uint8Array): Promise<void> {
+    return this.writeFile(path, data);
   }
 
   async deleteFile(path: string): Promise<void> {

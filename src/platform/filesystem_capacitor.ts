@@ -82,6 +82,14 @@ export class CapacitorFileSystem implements FileSystem {
     });
   }
 
+  async replaceFile(path: string, data: Uint8Array): Promise<void> {
+    // The web plugin's write is one IndexedDB put, atomic by itself (its rename is not).
+    if (!this.native) return this.writeFile(path, data);
+    const temporary = `${path}.tmp`;
+    await this.writeFile(temporary, data);
+    await this.rename(temporary, path);
+  }
+
   async deleteFile(path: string): Promise<void> {
     if (await this.exists(path)) await this.plugin.deleteFile(await this.locate(path));
   }

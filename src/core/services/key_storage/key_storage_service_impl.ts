@@ -1,13 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { User, type Meta } from '../../models';
-import { InMemoryPreferences, type PreferencesStore } from '../../../platform/preferences';
+import { locator, type Token } from '../../../locator';
+import { InMemoryPreferences, PreferencesStore } from '../../../platform/preferences';
 import { CapacitorPreferences } from '../../../platform/preferences_capacitor';
-import { InMemorySecureStore, type SecureStore } from '../../../platform/secure_storage';
+import { InMemorySecureStore, SecureStore } from '../../../platform/secure_storage';
 import { CapacitorSecureStore } from '../../../platform/secure_storage_capacitor';
 import { type KeyStorageService, StorageKeys } from './key_storage_service';
 
 /** Keys whose values are secrets: on Android and iOS they live in Keychain/Keystore storage. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set([StorageKeys.token, StorageKeys.fcmToken]);
+
+/** The adapter registered under `key`, else the platform's own. */
+function registeredOr<T>(key: Token<T>, make: () => T): T {
+  return locator.isRegistered(key) ? locator.get(key) : make();
+}
 
 export interface KeyStorageAdapters {
   preferences?: PreferencesStore;
@@ -32,8 +38,11 @@ export class KeyStorageServiceImpl implements KeyStorageService {
 
   private constructor(adapters: KeyStorageAdapters = {}) {
     const native = adapters.native ?? Capacitor.isNativePlatform();
-    this.preferences = adapters.preferences ?? new CapacitorPreferences();
-    this.secure = native ? (adapters.secureStore ?? new CapacitorSecureStore()) : undefined;
+    this.preferences =
+      adapters.preferences ?? registeredOr(PreferencesStore, () => new CapacitorPreferences());
+    this.secure = native
+      ? (adapters.secureStore ?? registeredOr(SecureStore, () => new CapacitorSecureStore()))
+      : undefined;
   }
 
   /** The app's one instance, with the store loaded. The adapters count on the first call only. */
