@@ -8,6 +8,7 @@ import { developmentBackendUrl, firebaseOptions, isDevelopmentFlavor } from './b
 import { FirebaseServices } from './platform/firebase';
 import { LocalFirebaseServices } from './platform/firebase_local';
 import { setupLocator } from './setup_locator';
+import { ApiRoutes } from './core/constant/api_routes';
 import { installErrorGuard, printUncaught } from './error_guard';
 
 async function platformReady(): Promise<void> {
@@ -28,9 +29,26 @@ async function initializeFirebase(): Promise<FirebaseServices> {
   return firebase;
 }
 
+function showStartFailure(error: unknown): void {
+  const container = document.getElementById('root');
+  if (!container) return;
+  const message = document.createElement('p');
+  message.setAttribute('role', 'alert');
+  message.style.cssText = 'font-family: Tajawal, sans-serif; padding: 24px; direction: ltr;';
+  message.textContent = error instanceof Error ? error.message : String(error);
+  container.replaceChildren(message);
+}
+
 export async function main(): Promise<void> {
   installErrorGuard();
   await platformReady();
+  // A backend address the token must not travel to stops the app before anything is sent.
+  try {
+    void ApiRoutes.currentEnvironmentUrl;
+  } catch (error) {
+    showStartFailure(error);
+    throw error;
+  }
   const firebase = await initializeFirebase();
   locator.registerSingleton(FirebaseServices, firebase);
   await setupLocator();

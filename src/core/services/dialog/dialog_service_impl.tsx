@@ -125,19 +125,22 @@ export class DialogServiceImpl implements DialogService {
     const presence = new Presence();
     let confirmed = false;
     let answered = false;
-    const handle = overlays.open((close) => (
-      <ConfirmDialog
-        request={request}
-        screenWidth={context.width}
-        presence={presence}
-        onAnswer={(yes) => {
-          if (answered) return;
-          answered = true;
-          confirmed = yes;
-          close();
-        }}
-      />
-    ));
+    const handle = overlays.open(
+      (close) => (
+        <ConfirmDialog
+          request={request}
+          screenWidth={context.width}
+          presence={presence}
+          onAnswer={(yes) => {
+            if (answered) return;
+            answered = true;
+            confirmed = yes;
+            close();
+          }}
+        />
+      ),
+      { onBack: () => handle.close() },
+    );
     question.dismiss = handle.close;
     void handle.closed
       .then(() => presence.gone())
