@@ -22,6 +22,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 900,
+      // Flags stay separate files, fetched only when the country list shows them.
+      assetsInlineLimit: (file: string) => (file.includes('flag-icons') ? false : undefined),
     },
   };
 });

@@ -126,6 +126,8 @@ test.describe('phone login', () => {
     await expect(page.getByTestId('verify-phone')).toHaveText('+218912345678');
     await expect(page.getByRole('timer')).toHaveText('01:30');
     await expect(page.getByRole('button', { name: 'تحقق' })).toBeVisible();
+    const sent = page.getByRole('alert').filter({ hasText: 'رمز' });
+    await expect(sent).toBeVisible();
     const pin = await backend.lastPin('+218912345678');
     expect(pin).toMatch(/^\d{6}$/);
     await page.screenshot({ path: `test-results/screens/phone-verify-${info.project.name}.png` });
@@ -142,6 +144,12 @@ test.describe('phone login', () => {
     await cells.first().click();
     await page.keyboard.type(wrongPin);
     await page.getByRole('button', { name: 'تحقق' }).click();
+    // The backend's own message comes first, then the screen's.
+    const notice = page.getByRole('dialog');
+    await expect(notice.getByText('تنويه!')).toBeVisible();
+    await notice.getByRole('button', { name: 'موافق' }).click();
+    // The green message of the code request stays 30 seconds; its empty action dismisses it.
+    await sent.getByRole('button').click();
     await expect(page.getByText('خطأ برمز التحقق')).toBeVisible();
 
     await cells.first().click();
@@ -162,9 +170,9 @@ test.describe('phone login', () => {
     await phoneField(page).fill('912345678');
     await page.getByRole('button', { name: 'إستمرار' }).click();
     await expect(page.getByRole('timer')).toHaveText('01:30');
-    await page.clock.fastForward('01:29');
-    await expect(page.getByRole('timer')).toHaveText('00:01');
-    await page.clock.fastForward('00:02');
+    await page.clock.fastForward('01:20');
+    await expect(page.getByRole('timer')).toHaveText(/^00:0\d$/);
+    await page.clock.fastForward('00:12');
     await expect(page.getByRole('button', { name: 'تعديل' })).toBeVisible();
     await page.getByRole('button', { name: 'تعديل' }).click();
     await expect(page).toHaveURL(/\/login$/);

@@ -38,7 +38,9 @@ describe('route paths and argument records', () => {
     expect(String(new PhoneVerifyViewRouteArgs('+218912345678'))).toBe(
       'PhoneVerifyViewRouteArgs{key: null, phone: +218912345678}',
     );
-    expect(String(new PhoneVerifyViewRouteArgs())).toBe('PhoneVerifyViewRouteArgs{key: null, phone: null}');
+    expect(String(new PhoneVerifyViewRouteArgs())).toBe(
+      'PhoneVerifyViewRouteArgs{key: null, phone: null}',
+    );
   });
 });
 

@@ -11,10 +11,7 @@ import {
 } from 'react';
 import type { AppRouter as AppRouterApi } from '../core/services/navigation/navigation_service';
 import { routePath, type RouteName, type RouteRef } from '../core/services/navigation/routes';
-import {
-  navigationContext,
-  type ScreenContext,
-} from '../core/services/navigation/screen_context';
+import { navigationContext, type ScreenContext } from '../core/services/navigation/screen_context';
 import { overlays } from './overlay/overlays';
 import { useScreenWidth } from './shared/device_size';
 import { makeScreenContext, PageScopeProvider, type PageScope } from './shared/screen_context';
@@ -308,7 +305,15 @@ export function browserHistory(): HistoryPort {
   };
 }
 
-function Page({ entry, visible, builder }: { entry: StackEntry; visible: boolean; builder: PageBuilder }) {
+function Page({
+  entry,
+  visible,
+  builder,
+}: {
+  entry: StackEntry;
+  visible: boolean;
+  builder: PageBuilder;
+}) {
   const width = useScreenWidth();
   // The page's subtree is built once; later draws come from its own state.
   const content = useMemo(() => builder(entry.route), [builder, entry.route]);

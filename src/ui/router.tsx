@@ -19,7 +19,10 @@ function notBuilt(name: string): PageBuilder {
   return () => <NotBuiltYet name={name} />;
 }
 
-function page<P extends object>(Component: ComponentType<P>, props: (route: RouteRef) => P): PageBuilder {
+function page<P extends object>(
+  Component: ComponentType<P>,
+  props: (route: RouteRef) => P,
+): PageBuilder {
   return (route) => <Component {...props(route)} />;
 }
 
@@ -30,7 +33,9 @@ function pageMap(): Map<RouteName, PageBuilder> {
     [
       'PhoneVerifyViewRoute',
       page(PhoneVerifyView, (route) => ({
-        phone: ((route.args as PhoneVerifyViewRouteArgs | undefined) ?? new PhoneVerifyViewRouteArgs()).phone,
+        phone: (
+          (route.args as PhoneVerifyViewRouteArgs | undefined) ?? new PhoneVerifyViewRouteArgs()
+        ).phone,
       })),
     ],
     ['BannedViewRoute', page(BannedView, () => ({}))],
@@ -47,5 +52,7 @@ export class AppRouter extends StackNavigator {
 
   constructor() {
     super(pageMap());
+    // The initial route.
+    void this.push({ name: 'StartUpViewRoute' });
   }
 }

@@ -1,7 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { BaseViewModel } from './base_view_model';
-import { useAncestorViewModel, useViewModel, ViewModelBuilder, ViewModelProvider } from './view_model_binding';
+import {
+  useAncestorViewModel,
+  useViewModel,
+  ViewModelBuilder,
+  ViewModelProvider,
+} from './view_model_binding';
 
 class CounterModel extends BaseViewModel {
   count = 0;
@@ -58,7 +63,11 @@ describe('view-model binding', () => {
   it('a non-reactive binding keeps its first drawing when the model notifies', () => {
     const model = new CounterModel();
     render(
-      <ViewModelBuilder factory={() => model} reactive={false} builder={(m) => <p>{`tile ${m.count}`}</p>} />,
+      <ViewModelBuilder
+        factory={() => model}
+        reactive={false}
+        builder={(m) => <p>{`tile ${m.count}`}</p>}
+      />,
     );
     act(() => model.bump());
     expect(screen.getByText('tile 0')).toBeInTheDocument();

@@ -68,7 +68,13 @@ export function useViewModel<VM extends BaseViewModel>(
 }
 
 /** Publishes a view model to the components below, reachable by its class. */
-export function ViewModelProvider({ model, children }: { model: BaseViewModel; children: ReactNode }) {
+export function ViewModelProvider({
+  model,
+  children,
+}: {
+  model: BaseViewModel;
+  children: ReactNode;
+}) {
   const parent = useContext(ViewModelChain);
   const [chain, setChain] = useState(() => [model, ...parent]);
   if (chain[0] !== model || chain.length !== parent.length + 1) setChain([model, ...parent]);

@@ -7,7 +7,9 @@ export function formatHHMMSS(seconds: number): string {
   const minutes = Math.floor((seconds % 3600) / 60);
   const rest = seconds % 60;
   const two = (n: number) => String(n).padStart(2, '0');
-  return hours !== 0 ? `${two(hours)}:${two(minutes)}:${two(rest)}` : `${two(minutes)}:${two(rest)}`;
+  return hours !== 0
+    ? `${two(hours)}:${two(minutes)}:${two(rest)}`
+    : `${two(minutes)}:${two(rest)}`;
 }
 
 /** Counts down from `seconds` and calls onExpired once at zero. */

@@ -67,7 +67,12 @@ export function ExceptionIndicator({
         {title}
       </Typography>
       <Typography variant="body2">{message}</Typography>
-      <Button variant="contained" color="secondary" startIcon={<RefreshIcon />} onClick={onTryAgain}>
+      <Button
+        variant="contained"
+        color="secondary"
+        startIcon={<RefreshIcon />}
+        onClick={onTryAgain}
+      >
         {texts.exception_indicator_try_again}
       </Button>
     </Centred>
@@ -105,11 +110,15 @@ export function NotAuthorizedIndicator() {
       <Typography variant="h6" component="p" aria-hidden>
         {''}
       </Typography>
-      <Typography variant="body2">{texts.not_authorized_indicator_you_need_to_login_to_see_this_page}</Typography>
+      <Typography variant="body2">
+        {texts.not_authorized_indicator_you_need_to_login_to_see_this_page}
+      </Typography>
       <Button
         fullWidth
         variant="contained"
-        onClick={() => void locator.get(NavigationService).pushReplacementNamed({ name: 'LoginViewRoute' })}
+        onClick={() =>
+          void locator.get(NavigationService).pushReplacementNamed({ name: 'LoginViewRoute' })
+        }
       >
         {texts.not_authorized_indicator_login_register}
       </Button>

@@ -43,8 +43,18 @@ export function MyAppBar({
       elevation={0}
       sx={{ boxShadow: `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.3)` }}
     >
-      <Toolbar disableGutters sx={{ minHeight: `${appBarHeight}px !important`, height: appBarHeight, px: 1 }}>
-        <Box sx={{ width: leadingWidth ?? 56, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+      <Toolbar
+        disableGutters
+        sx={{ minHeight: `${appBarHeight}px !important`, height: appBarHeight, px: 1 }}
+      >
+        <Box
+          sx={{
+            width: leadingWidth ?? 56,
+            display: 'flex',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
           {leading}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, typography: 'h6', fontSize: 18 }}>{title}</Box>

@@ -23,7 +23,9 @@ export function StartUpView() {
       }}
     >
       <AppLogo height={160} width={160} radius={24} />
-      {model.busy ? <CircularProgress color="secondary" size={28} aria-label="جار التحميل" /> : null}
+      {model.busy ? (
+        <CircularProgress color="secondary" size={28} aria-label="جار التحميل" />
+      ) : null}
     </Box>
   );
 }

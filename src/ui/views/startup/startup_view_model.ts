@@ -28,9 +28,7 @@ export class StartUpViewModel extends BaseViewModel {
       () => locator.get(RemoteConfigService).initialise(),
       () => locator.get(LocalNotificationService).initialise(),
     ]) {
-      void Promise.resolve()
-        .then(start)
-        .catch(printUncaught);
+      void Promise.resolve().then(start).catch(printUncaught);
     }
 
     try {

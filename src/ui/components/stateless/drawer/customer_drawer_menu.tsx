@@ -30,11 +30,24 @@ function Menu({ close }: { close: () => void }) {
   const [header] = useState(() => model.header);
   return (
     <Box sx={{ width: 280 }} role="navigation" aria-label="القائمة الجانبية">
-      <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', minHeight: 150, position: 'relative' }}>
+      <Box
+        sx={{
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+          minHeight: 150,
+          position: 'relative',
+        }}
+      >
         <ButtonBase
           onClick={() => model.moveToLogin()}
           aria-label="الحساب"
-          sx={{ width: '100%', minHeight: 150, p: 2, alignItems: 'flex-end', justifyContent: 'space-between' }}
+          sx={{
+            width: '100%',
+            minHeight: 150,
+            p: 2,
+            alignItems: 'flex-end',
+            justifyContent: 'space-between',
+          }}
         >
           <Box sx={{ textAlign: 'start' }}>
             {header.name !== undefined ? (

@@ -1,46 +1,31 @@
-import 'flag-icons/css/flag-icons.min.css';
 import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, Card, CircularProgress, Tab, Tabs, TextField } from '@mui/material';
-import { MuiTelInput, type MuiTelInputCountry, type MuiTelInputInfo } from 'mui-tel-input';
 import { useState } from 'react';
 import { phonePattern } from '../../../../core/mixins/validators';
 import { useAppLocalizations } from '../../../../generated/app_localizations_react';
 import { AppLogo } from '../../../components/stateless/app_logo';
+import {
+  PhoneNumberField,
+  type PhoneNumberValue,
+} from '../../../components/stateless/phone/phone_number_field';
 import { isNotWideScreen } from '../../../shared/device_size';
 import { useScreenContext } from '../../../shared/screen_context';
 import { useViewModel } from '../../../shared/view_model_binding';
 import { LoginViewModel } from './login_view_model';
 
-interface PhoneNumber {
-  dialCode: string;
-  isoCode: MuiTelInputCountry;
-  number: string;
-}
-
 const emailMessage = 'الرجاء كتابة البريد بصورة صحيحة';
 const passwordMessage = 'كلمة المرور يجب ان تكون اكثر من 6 حروف';
 
-// Flags ship with the app; the input would otherwise fetch them from an outside site.
-function flagElement(isoCode: MuiTelInputCountry, { countryName }: { countryName: string }) {
-  return (
-    <span
-      className={`fi fi-${isoCode.toLowerCase()}`}
-      role="img"
-      aria-label={countryName}
-      style={{ width: 24, height: 18, borderRadius: 2 }}
-    />
-  );
-}
-
-/** The typed national number: the input's value without its calling code. */
-function typedNumber(value: string, info: MuiTelInputInfo): string {
-  const code = info.countryCallingCode ? `+${info.countryCallingCode}` : '';
-  const rest = code && value.startsWith(code) ? value.slice(code.length) : value;
-  return rest.replace(/^\s+/, '');
-}
-
-function LoadingOrButton({ busy, label, onClick }: { busy: boolean; label: string; onClick: () => void }) {
+function LoadingOrButton({
+  busy,
+  label,
+  onClick,
+}: {
+  busy: boolean;
+  label: string;
+  onClick: () => void;
+}) {
   if (busy) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
@@ -57,8 +42,11 @@ function LoadingOrButton({ busy, label, onClick }: { busy: boolean; label: strin
 
 function PhoneTab({ model }: { model: LoginViewModel }) {
   const texts = useAppLocalizations();
-  const [value, setValue] = useState('+218');
-  const [phone, setPhone] = useState<PhoneNumber>({ dialCode: '+218', isoCode: 'LY', number: '' });
+  const [phone, setPhone] = useState<PhoneNumberValue>({
+    dialCode: '+218',
+    isoCode: 'LY',
+    number: '',
+  });
   const [error, setError] = useState<string | null>(null);
 
   const check = (text: string): string | null => {
@@ -81,49 +69,12 @@ function PhoneTab({ model }: { model: LoginViewModel }) {
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
       <Card sx={{ p: 1.5, mb: 2 }}>
-        <MuiTelInput
-          dir="ltr"
-          fullWidth
-          variant="standard"
-          value={value}
-          defaultCountry="LY"
-          preferredCountries={['LY']}
-          forceCallingCode
-          disableFormatting
-          focusOnSelectCountry
-          langOfCountryName="ar"
-          getFlagElement={flagElement}
+        <PhoneNumberField
+          value={phone}
+          onChange={setPhone}
           placeholder="رقم الهاتف"
           error={error !== null}
           helperText={error ?? ' '}
-          onChange={(next, info) => {
-            const number = typedNumber(next, info).slice(0, 15);
-            setValue(next);
-            setPhone({
-              dialCode: info.countryCallingCode ? `+${info.countryCallingCode}` : '',
-              isoCode: (info.countryCode ?? phone.isoCode) as MuiTelInputCountry,
-              number,
-            });
-          }}
-          slotProps={{
-            htmlInput: { maxLength: 15, inputMode: 'decimal', 'aria-label': 'رقم الهاتف', dir: 'ltr' },
-          }}
-          MenuProps={{
-            // The country list opens as a centred dialog.
-            anchorReference: 'none',
-            slotProps: {
-              paper: {
-                sx: {
-                  position: 'fixed',
-                  top: '50% !important',
-                  left: '50% !important',
-                  transform: 'translate(-50%, -50%) !important',
-                  width: 'min(90vw, 380px)',
-                  maxHeight: '70vh',
-                },
-              },
-            },
-          }}
         />
       </Card>
       <LoadingOrButton busy={model.busy} label="إستمرار" onClick={onContinue} />

@@ -35,7 +35,9 @@ export class LoginViewModel extends Validators(BaseViewModel) {
 
   showMissingPhone(): void {
     if (!this.context) return;
-    locator.get(SnackBarService).showSnackBarMessage(emptyPhoneMessage, 3, SnackColors.orangeAccent, this.context);
+    locator
+      .get(SnackBarService)
+      .showSnackBarMessage(emptyPhoneMessage, 3, SnackColors.orangeAccent, this.context);
   }
 
   async loginWithEmail(fields: Record<string, string>): Promise<void> {

@@ -59,7 +59,8 @@ export function PhoneVerifyView({ phone }: { phone?: string }) {
       <Box
         component="main"
         onClick={(e) => {
-          if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur();
+          if (!(e.target instanceof HTMLInputElement))
+            (document.activeElement as HTMLElement | null)?.blur();
         }}
         aria-busy={model.busy}
         sx={{
@@ -69,14 +70,28 @@ export function PhoneVerifyView({ phone }: { phone?: string }) {
           pt: 4,
         }}
       >
-        <Box sx={{ width: columnWidth, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
-          <Typography sx={{ textAlign: 'center' }}>{texts.verify_view_it_may_take_two_minute}</Typography>
+        <Box
+          sx={{
+            width: columnWidth,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 3,
+          }}
+        >
+          <Typography sx={{ textAlign: 'center' }}>
+            {texts.verify_view_it_may_take_two_minute}
+          </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
             <Typography dir="ltr" sx={{ fontWeight: 700 }} data-testid="verify-phone">
               {phone ?? ''}
             </Typography>
             {showEdit ? (
-              <Button variant="text" onClick={() => void model.GotoLogin()} sx={{ pointerEvents: 'auto' }}>
+              <Button
+                variant="text"
+                onClick={() => void model.GotoLogin()}
+                sx={{ pointerEvents: 'auto' }}
+              >
                 {texts.verify_view_edit}
               </Button>
             ) : (

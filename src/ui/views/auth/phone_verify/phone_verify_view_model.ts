@@ -49,7 +49,10 @@ export class PhoneVerifyViewModel extends Validators(BaseViewModel) {
   async authenticateWithPhone(user: User): Promise<void> {
     this.setBusy(true);
     try {
-      const loggedIn = await this.authService.otpLogin({ phone: user.phone ?? '', pin: user.otp ?? '' });
+      const loggedIn = await this.authService.otpLogin({
+        phone: user.phone ?? '',
+        pin: user.otp ?? '',
+      });
       const stored = locator.get(PermissionsService).isLoggedIn;
       if (stored && loggedIn) {
         const profile = await locator.get(UsersRepository).fetchProfile();

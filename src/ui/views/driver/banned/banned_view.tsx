@@ -10,7 +10,9 @@ export function BannedView() {
   const texts = useAppLocalizations();
   return (
     <Box component="main" sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', p: 3 }}>
-      <Typography sx={{ textAlign: 'center' }}>{texts.banned_view_your_account_suspended}</Typography>
+      <Typography sx={{ textAlign: 'center' }}>
+        {texts.banned_view_your_account_suspended}
+      </Typography>
     </Box>
   );
 }
