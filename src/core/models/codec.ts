@@ -4,20 +4,25 @@
 
 import { DateTime } from './date_time';
 import { DeserializationError, RequiredFieldError } from './errors';
-import {
-  BOOL,
-  DATE_TIME,
-  DOUBLE,
-  INT,
-  KIND_NAMES,
-  LIST,
-  RECORD,
-  TEXT,
-  targetOf,
-  type FieldSpec,
-  type RecordSpec,
-} from './fields';
-import { JsonFraction, isJsonObject, type JsonObject, type JsonValue } from './json';
+import * as fields from './fields';
+import type { FieldSpec, RecordSpec } from './fields';
+import * as json from './json';
+import type { JsonObject, JsonValue } from './json';
+
+// Module-local copies of what the hot path uses: whatever module format a bundler or loader
+// produces, these are then plain constants rather than live-binding reads.
+const TEXT = fields.TEXT;
+const INT = fields.INT;
+const DOUBLE = fields.DOUBLE;
+const BOOL = fields.BOOL;
+const DATE_TIME = fields.DATE_TIME;
+const RECORD = fields.RECORD;
+const LIST = fields.LIST;
+const KIND_NAMES = fields.KIND_NAMES;
+const targetOf = fields.targetOf;
+const JsonFraction = json.JsonFraction;
+const isJsonObject = json.isJsonObject;
+const tryParseDateTime = DateTime.tryParse;
 
 /** Records nest as deep as their JSON; deeper than this is refused (it guards against cycles). */
 export const MAX_RECORD_DEPTH = 1000;
@@ -48,8 +53,10 @@ export function decodeRecord(spec: RecordSpec, map: unknown, depth: number): unk
   for (let i = 0; i < n; i++) {
     const field = fields[i];
     const raw = (map as Record<string, unknown>)[field.wire];
-    values[i] =
-      raw === null || raw === undefined ? undefined : decodeField(spec, field, raw, depth);
+    if (raw === null || raw === undefined) values[i] = undefined;
+    else if (field.kind === TEXT && typeof raw === 'string') values[i] = raw;
+    else if (field.kind === DOUBLE && typeof raw === 'number') values[i] = raw;
+    else values[i] = decodeField(spec, field, raw, depth);
   }
   const required = spec.required;
   for (let k = 0; k < required.length; k++) {
@@ -79,7 +86,7 @@ function decodeField(spec: RecordSpec, field: FieldSpec, raw: unknown, depth: nu
       break;
     case DATE_TIME:
       if (typeof raw === 'string') {
-        const value = DateTime.tryParse(raw);
+        const value = tryParseDateTime(raw);
         if (value !== undefined) return value;
       }
       break;

@@ -47,6 +47,8 @@ export class DateTime {
   static tryParse(text: string): DateTime | undefined {
     rangeFailure = false;
     if (typeof text !== 'string') return undefined;
+    const common = parseCommonUtc(text);
+    if (common !== undefined) return common;
     let i = 0;
     let sign = 1;
     const c = text.charCodeAt(0);
@@ -344,6 +346,83 @@ function localMs(
   d.setFullYear(year, month - 1, day);
   d.setHours(hour, minute, second, ms);
   return d.getTime();
+}
+
+function digit(s: string, i: number): number {
+  const d = s.charCodeAt(i) - 0x30;
+  // NaN (past the end) and non-digits both come out as -1.
+  return d >= 0 && d <= 9 ? d : -1;
+}
+
+/**
+ * The form the backend writes, YYYY-MM-DDTHH:MM:SS[.fraction]Z, read by position; anything
+ * else (or anything odd about this form) is left to the general reader.
+ */
+function parseCommonUtc(s: string): DateTime | undefined {
+  const n = s.length;
+  if (
+    n < 20 ||
+    s.charCodeAt(4) !== 0x2d ||
+    s.charCodeAt(7) !== 0x2d ||
+    s.charCodeAt(10) !== 0x54 ||
+    s.charCodeAt(13) !== 0x3a ||
+    s.charCodeAt(16) !== 0x3a ||
+    s.charCodeAt(n - 1) !== 0x5a
+  ) {
+    return undefined;
+  }
+  const y0 = digit(s, 0);
+  const y1 = digit(s, 1);
+  const y2 = digit(s, 2);
+  const y3 = digit(s, 3);
+  const mo0 = digit(s, 5);
+  const mo1 = digit(s, 6);
+  const d0 = digit(s, 8);
+  const d1 = digit(s, 9);
+  const h0 = digit(s, 11);
+  const h1 = digit(s, 12);
+  const mi0 = digit(s, 14);
+  const mi1 = digit(s, 15);
+  const s0 = digit(s, 17);
+  const s1 = digit(s, 18);
+  if ((y0 | y1 | y2 | y3 | mo0 | mo1 | d0 | d1 | h0 | h1 | mi0 | mi1 | s0 | s1) < 0)
+    return undefined;
+  const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
+  const month = mo0 * 10 + mo1;
+  const day = d0 * 10 + d1;
+  const hour = h0 * 10 + h1;
+  const minute = mi0 * 10 + mi1;
+  const second = s0 * 10 + s1;
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    return undefined;
+  }
+  let micros = 0;
+  if (n > 20) {
+    const f = s.charCodeAt(19);
+    if ((f !== 0x2e && f !== 0x2c) || n === 21) return undefined;
+    for (let i = 20; i < n - 1; i++) {
+      const d = digit(s, i);
+      if (d < 0) return undefined;
+      if (i < 26) micros = micros * 10 + d;
+    }
+    for (let i = n - 1; i < 26; i++) micros *= 10;
+  }
+  const ms = Math.floor(micros / 1000);
+  const epoch =
+    daysFromCivil(year, month, day) * MS_PER_DAY +
+    hour * 3600000 +
+    minute * 60000 +
+    second * 1000 +
+    ms;
+  return new DateTimeImpl(epoch === 0 ? 0 : epoch, micros - ms * 1000, true);
 }
 
 function parseAfterYear(

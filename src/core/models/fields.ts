@@ -36,6 +36,7 @@ export interface RecordSpec {
   readonly name: string;
   readonly fields: readonly FieldSpec[];
   readonly byName: ReadonlyMap<string, FieldSpec>;
+  readonly byWire: ReadonlyMap<string, FieldSpec>;
   /** Indexes of the required fields, in declaration order. */
   readonly required: readonly number[];
   /** Whether the record takes part in JSON. */

@@ -151,7 +151,7 @@ function readObject(depth: number): JsonObject {
   }
   for (;;) {
     if (src.charCodeAt(pos) !== 0x22) fail('Expected a member name but found');
-    const key = readString();
+    const key = readKey();
     skipWhitespace();
     if (src.charCodeAt(pos) !== 0x3a) fail("Expected ':' but found");
     pos++;
@@ -207,6 +207,47 @@ function readArray(depth: number): JsonValue[] {
       fail("Expected ',' or ']' but found");
     }
   }
+}
+
+// Member names repeat from object to object; a small cache of the names seen lets the reader
+// hand out the same string again instead of cutting and interning a new one every time.
+const KEY_CACHE_SIZE = 1024;
+const keyCache = new Array<string>(KEY_CACHE_SIZE).fill('');
+
+function readKey(): string {
+  const start = pos + 1;
+  let i = start;
+  let h = 0;
+  for (;;) {
+    if (i >= end) return readString();
+    const c = src.charCodeAt(i);
+    if (c === 0x22) break;
+    if (c === 0x5c || c < 0x20) return readString();
+    h = (h * 31 + c) | 0;
+    i++;
+  }
+  const length = i - start;
+  const slot = (h ^ length) & (KEY_CACHE_SIZE - 1);
+  const cached = keyCache[slot];
+  pos = i + 1;
+  if (cached.length === length) {
+    let k = 0;
+    while (k < length && cached.charCodeAt(k) === src.charCodeAt(start + k)) k++;
+    if (k === length) return cached;
+  }
+  const key = internalized(src.slice(start, i));
+  keyCache[slot] = key;
+  return key;
+}
+
+/**
+ * The engine's own copy of a property name: stores with it skip the name lookup, and unlike a
+ * slice of the text it does not keep the whole text alive.
+ */
+function internalized(name: string): string {
+  const holder: Record<string, number> = {};
+  holder[name] = 0;
+  return Object.keys(holder)[0];
 }
 
 function readString(): string {

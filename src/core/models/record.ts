@@ -400,10 +400,11 @@ export function defineRecord(
     name,
     fields,
     byName,
+    byWire: new Map(fields.map((f) => [f.wire, f])),
     required: fields.filter((f) => f.required).map((f) => f.index),
     json: options.json,
     recordClass,
-    create: (values) => new recordClass(values),
+    create: recordMaker(recordClass.prototype),
     createBuilder: () => new builderClass(),
   };
   Object.defineProperty(recordClass.prototype, '_spec', { value: spec });
@@ -417,6 +418,19 @@ export function defineRecord(
     }
   }
   specsByName.set(name, spec);
+}
+
+/**
+ * A plain constructor sharing the record class's prototype: decoding makes records without
+ * running the chain of class constructors (which only store the values array).
+ */
+function recordMaker(prototype: object): (values: unknown[]) => unknown {
+  function Maker(this: { _v: unknown[] }, values: unknown[]): void {
+    this._v = values;
+  }
+  Maker.prototype = prototype;
+  const make = Maker as unknown as new (values: unknown[]) => unknown;
+  return (values) => new make(values);
 }
 
 function recordGetter(i: number): (this: ValueRecord<unknown>) => unknown {
