@@ -245,9 +245,8 @@ function readKey(): string {
  * slice of the text it does not keep the whole text alive.
  */
 function internalized(name: string): string {
-  const holder: Record<string, number> = {};
-  holder[name] = 0;
-  return Object.keys(holder)[0];
+  // A computed key defines an own member even for "__proto__".
+  return Object.keys({ [name]: 0 })[0];
 }
 
 function readString(): string {
