@@ -201,7 +201,10 @@ test.describe('drawer', () => {
     await loginByEmail(page, driver.email, driver.password);
     await expect(page).toHaveURL(/\/home-view-route$/);
     await page.getByRole('button', { name: 'القائمة' }).click();
-    await expect(page.getByText('الرئيسية', { exact: true }).last()).toBeVisible();
+    const menu = page.getByRole('navigation', { name: 'القائمة الجانبية' });
+    await expect(menu.getByText('عن التطبيق')).toBeVisible();
+    await expect(menu.getByText('محمد الزوي')).toBeVisible();
+    await page.waitForTimeout(400); // let the drawer finish sliding in for the picture
     await page.screenshot({ path: `test-results/screens/drawer-${info.project.name}.png` });
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await expect(page.getByText('هل انت متاكد من رغبتك بتسجيل الخروج؟')).toBeVisible();

@@ -143,7 +143,9 @@ export function PhoneNumberField({
         sx={{ gap: 1, px: 1, height: 40, borderRadius: 1, flexShrink: 0 }}
       >
         <Flag isoCode={value.isoCode} />
-        <Typography dir="ltr">{value.dialCode}</Typography>
+        <Typography component="bdi" dir="ltr">
+          {value.dialCode}
+        </Typography>
       </ButtonBase>
       <TextField
         fullWidth

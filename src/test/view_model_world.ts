@@ -1,0 +1,65 @@
+// A registry for view-model tests: the real backend layer over a fetch stub, fakes for the device.
+import { locator } from '../locator';
+import { FakeLocalNotifications } from '../platform/local_notifications';
+import { PermissionsService } from '../core/services/permissions/permissions_service';
+import { PermissionsServiceImpl } from '../core/services/permissions/permissions_service_impl';
+import { RemoteConfigService } from '../core/services/remote_config/remote_config_service';
+import { LocalNotificationService } from '../core/services/local_notification/local_notification_service';
+import { setUpWorld, type TestWorld } from '../core/services/http/testing/setup';
+import { acknowledgeNotices } from '../core/services/http/testing/fakes';
+import { AppLocalizations, appLocale } from '../generated/app_localizations';
+
+export type Route = (request: Request, url: URL) => Response | Promise<Response> | undefined;
+
+export interface ViewModelWorld extends TestWorld {
+  readonly requests: string[];
+  /** How many backend notices opened (each is acknowledged at once). */
+  readonly notices: { readonly count: number };
+}
+
+export function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json' },
+  });
+}
+
+let notices: ReturnType<typeof acknowledgeNotices> | undefined;
+
+/** Answers each request with the first route that takes it; anything else is a 404 without body. */
+export function setUpViewModelWorld(
+  routes: Route[],
+  storage?: Record<string, string>,
+): ViewModelWorld {
+  const requests: string[] = [];
+  const fetchStub = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const request = new Request(input, init);
+    const url = new URL(request.url);
+    requests.push(`${request.method} ${url.pathname.replace(/^\/api\/v1/, '')}`);
+    for (const route of routes) {
+      const answer = await route(request, url);
+      if (answer) return answer;
+    }
+    return new Response(null, { status: 404 });
+  };
+  const world = setUpWorld('https://backend.test/', { fetch: fetchStub, storage });
+  locator.registerLazySingleton(PermissionsService, () => new PermissionsServiceImpl());
+  locator.registerSingleton(RemoteConfigService, new RemoteConfigService(world.firebase));
+  locator.registerLazySingleton(
+    LocalNotificationService,
+    () => new LocalNotificationService(() => new FakeLocalNotifications('web')),
+  );
+  AppLocalizations.loadNow(appLocale);
+  notices?.stop();
+  notices = acknowledgeNotices();
+  return Object.assign(world, { requests, notices });
+}
+
+export function on(
+  method: string,
+  path: string,
+  answer: () => Response | Promise<Response>,
+): Route {
+  return (request, url) =>
+    request.method === method && url.pathname === `/api/v1${path}` ? answer() : undefined;
+}

@@ -1,0 +1,85 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { makeUserMap } from '../../../../test/fixtures';
+import { setUpViewModelWorld } from '../../../../test/view_model_world';
+import { PageScopeProvider, type PageScope } from '../../../shared/screen_context';
+import { MyAppBar } from '../my_app_bar';
+import { WithCustomerDrawer } from './customer_drawer_menu';
+
+function scopeFor(routeName: string): PageScope {
+  const layers: Array<() => void> = [];
+  return {
+    entryId: 1,
+    routeName,
+    pushLayer: (close) => {
+      layers.push(close);
+      return () => layers.splice(layers.indexOf(close), 1);
+    },
+    closeTopLayer: () => {
+      const close = layers.pop();
+      close?.();
+      return close !== undefined;
+    },
+    popPage: () => undefined,
+    isRoot: () => true,
+  };
+}
+
+async function openDrawer(routeName: string, stored: Record<string, string>) {
+  const world = setUpViewModelWorld([], stored);
+  render(
+    <PageScopeProvider scope={scopeFor(routeName)} width={360}>
+      <WithCustomerDrawer>
+        <MyAppBar />
+      </WithCustomerDrawer>
+    </PageScopeProvider>,
+  );
+  await userEvent.click(screen.getByRole('button', { name: 'القائمة' }));
+  return { world, menu: await screen.findByRole('navigation', { name: 'القائمة الجانبية' }) };
+}
+
+const driver = JSON.stringify(
+  makeUserMap({ roles: ['driver'], name: 'سالم', phone: '218911111111' }),
+);
+const customer = JSON.stringify(
+  makeUserMap({ roles: ['customer'], name: 'زبون', phone: '218922222222' }),
+);
+
+describe('CustomerDrawerMenu', () => {
+  it('logged out: an empty header without log-out; a tap on it opens the login screen', async () => {
+    const { world, menu } = await openDrawer('HomeViewRoute', {});
+    expect(within(menu).queryByRole('button', { name: 'تسجيل الخروج' })).toBeNull();
+    await userEvent.click(within(menu).getByRole('button', { name: 'الحساب' }));
+    expect(world.router.stack).toEqual(['HomeViewRoute', 'LoginViewRoute']);
+  });
+
+  it.each([
+    ['a driver', driver, ['سالم', '218911111111']],
+    ['a logged-in non-driver', customer, []],
+  ])(
+    '%s sees the log-out icon and the name and phone only when a driver',
+    async (_n, user, lines) => {
+      const { world, menu } = await openDrawer('HomeViewRoute', { token: 't', user_key: user });
+      expect(within(menu).getByRole('button', { name: 'تسجيل الخروج' })).toBeInTheDocument();
+      for (const line of lines) expect(within(menu).getByText(line)).toBeInTheDocument();
+      expect(within(menu).queryByText('زبون')).toBeNull();
+      await userEvent.click(within(menu).getByRole('button', { name: 'الحساب' }));
+      expect(world.router.stack).toEqual(['HomeViewRoute']); // logged in: the header does nothing
+    },
+  );
+
+  it.each([
+    ['الرئيسية', 'HomeViewRoute', ['HomeViewRoute']],
+    ['الرئيسية', 'AboutViewRoute', ['HomeViewRoute']],
+    ['عن التطبيق', 'AboutViewRoute', ['AboutViewRoute']],
+    ['عن التطبيق', 'HomeViewRoute', ['HomeViewRoute', 'AboutViewRoute']],
+  ])('"%s" on %s closes the drawer and leaves the stack %j', async (entry, route, stack) => {
+    const { world, menu } = await openDrawer(route, { token: 't', user_key: driver });
+    world.router.stack.splice(0, world.router.stack.length, route);
+    await userEvent.click(within(menu).getByText(entry));
+    await waitFor(() =>
+      expect(screen.queryByRole('navigation', { name: 'القائمة الجانبية' })).toBeNull(),
+    );
+    expect(world.router.stack).toEqual(stack);
+  });
+});
