@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/react';
+import { locator } from '../../locator';
+import { FakeAppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import { Providers, providers, useConnectivityStatus } from '../../provider_setup';
+import { FakeNetwork } from '../../platform/network';
+import { ConnectivityService, ConnectivityStatus } from '../services/connectivity/connectivity_service';
+import { ConnectivityServiceImpl } from '../services/connectivity/connectivity_service_impl';
+import { LifeCycleManager } from './lifecycle_manager';
+
+class RecordingConnectivity extends ConnectivityServiceImpl {
+  readonly calls: string[] = [];
+  override async start(): Promise<void> {
+    this.calls.push('start');
+    return super.start();
+  }
+  override stop(): void {
+    this.calls.push('stop');
+    super.stop();
+  }
+}
+
+function Status() {
+  return <p>{`status ${useConnectivityStatus()}`}</p>;
+}
+
+describe('lifecycle forwarding and the published connectivity status', () => {
+  let network: FakeNetwork;
+  let service: RecordingConnectivity;
+  beforeEach(() => {
+    locator.reset();
+    network = new FakeNetwork('wifi');
+    service = new RecordingConnectivity(network);
+    locator.registerSingleton(ConnectivityService, service);
+  });
+
+  it.each<[AppLifecycleState[], string[]]>([
+    [['resumed'], ['start']],
+    [['paused', 'hidden', 'detached', 'inactive'], ['stop', 'stop', 'stop', 'stop']],
+    [['paused', 'paused', 'resumed'], ['stop', 'stop', 'start']],
+  ])('%j calls %j on the connectivity service', (states, calls) => {
+    const lifecycle = new FakeAppLifecycle();
+    render(<LifeCycleManager child={<p>app</p>} lifecycle={lifecycle} />);
+    act(() => states.forEach((s) => lifecycle.emit(s)));
+    expect(service.calls).toEqual(calls);
+  });
+
+  it('publishes one value: Cellular until the first status, then the feed', async () => {
+    expect(providers.map((p) => p.name)).toEqual(['ConnectivityStatus']);
+    render(
+      <Providers>
+        <Status />
+      </Providers>,
+    );
+    expect(screen.getByText(`status ${ConnectivityStatus.Cellular}`)).toBeInTheDocument();
+    expect(await screen.findByText(`status ${ConnectivityStatus.WiFi}`)).toBeInTheDocument();
+    act(() => network.change('none'));
+    expect(await screen.findByText(`status ${ConnectivityStatus.Offline}`)).toBeInTheDocument();
+  });
+});
