@@ -126,7 +126,7 @@ export function NotAuthorizedIndicator() {
   );
 }
 
-/** Spec name kept for callers that use it as a value. */
+/** The placeholder as a ready element, for callers that want a value. */
 export const notAuthorizedIndicator = <NotAuthorizedIndicator />;
 
 /** The login placeholder for a refused login, the no-connection one for anything else. */
