@@ -4,7 +4,7 @@ import './index.css';
 import { initializeApp } from './initialize_app';
 import { locator } from './locator';
 import { setupLogger } from './logger';
-import { developmentBackendUrl, firebaseOptions, isDevelopmentFlavor } from './build_settings';
+import { developmentBackendUrl, firebaseOptions } from './build_settings';
 import { FirebaseServices } from './platform/firebase';
 import { LocalFirebaseServices } from './platform/firebase_local';
 import { setupLocator } from './setup_locator';
@@ -61,7 +61,7 @@ export async function main(): Promise<void> {
     onRecoverableError: (error) => printUncaught(error),
   }).render(<StrictMode>{app}</StrictMode>);
 
-  if (isDevelopmentFlavor && firebase instanceof LocalFirebaseServices) {
+  if (__DEV_BACKEND__ && firebase instanceof LocalFirebaseServices) {
     const { connectDevPushFeed } = await import('./platform/dev_push_feed');
     void connectDevPushFeed(firebase, developmentBackendUrl());
   }

@@ -9,7 +9,7 @@ import { setUpWorld, type TestWorld } from '../core/services/http/testing/setup'
 import { acknowledgeNotices } from '../core/services/http/testing/fakes';
 import { AppLocalizations, appLocale } from '../generated/app_localizations';
 
-export type Route = (request: Request, url: URL) => Response | Promise<Response> | undefined;
+export type Route = (request: Request, url: URL) => Response | undefined | Promise<Response | undefined>;
 
 export interface ViewModelWorld extends TestWorld {
   readonly requests: string[];
