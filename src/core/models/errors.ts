@@ -36,7 +36,7 @@ export class DeserializationError extends Error {
   /** The record.field steps from this record down to the innermost failure. */
   get path(): string[] {
     const steps: string[] = [];
-    let e: unknown = this;
+    let e: unknown = this as unknown;
     while (e instanceof DeserializationError) {
       steps.push(e.field === undefined ? e.recordType : `${e.recordType}.${e.field}`);
       e = e.cause;
@@ -46,7 +46,7 @@ export class DeserializationError extends Error {
 
   /** The error at the bottom of the chain (a kind mismatch, a bad date, a missing field…). */
   get rootCause(): unknown {
-    let e: unknown = this;
+    let e: unknown = this.cause;
     while (e instanceof DeserializationError) e = e.cause;
     return e;
   }
