@@ -222,3 +222,23 @@ test.describe('drawer', () => {
     expect(keys.meta_key).toBeTruthy();
   });
 });
+
+test('the drawer opens the about route on top; its back arrow and the browser back return home', async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  await loginByEmail(page, driver.email, driver.password);
+  await expect(page).toHaveURL(/\/home-view-route$/);
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  await page.getByRole('navigation', { name: 'القائمة الجانبية' }).getByText('عن التطبيق').click();
+  await expect(page).toHaveURL(/\/about-view-route$/);
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page).toHaveURL(/\/home-view-route$/);
+  await page.getByRole('button', { name: 'القائمة' }).click();
+  await page.getByRole('navigation', { name: 'القائمة الجانبية' }).getByText('عن التطبيق').click();
+  await expect(page).toHaveURL(/\/about-view-route$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home-view-route$/);
+  await expect(page.getByRole('button', { name: 'القائمة' })).toBeVisible();
+});
