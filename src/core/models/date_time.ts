@@ -1,10 +1,11 @@
 import { hashCombine, hashFinish, hashInt } from './hash';
 
 // An instant to the microsecond: a JS Date holds milliseconds only, and the backend writes
-// microseconds that must survive a round trip. Held as whole epoch milliseconds (floored) plus
-// the remaining 0..999 microseconds, and a flag telling whether it is meant as UTC or as the
-// device's local time (the instant is the same either way; the flag affects the calendar
-// getters and the ISO text).
+// microseconds that must survive a round trip. Held as days since the epoch, the millisecond
+// of that day and the remaining 0..999 microseconds (all small integers, so a value is one
+// compact object), and a flag telling whether it is meant as UTC or as the device's local
+// time (the instant is the same either way; the flag affects the calendar getters and the ISO
+// text).
 
 /** The range of a JS Date, in milliseconds either side of the epoch. */
 const MAX_EPOCH_MS = 8.64e15;
@@ -23,12 +24,19 @@ export class DateTimeFormatError extends Error {
 
 export class DateTime {
   private constructor(
-    /** Whole milliseconds since 1970-01-01T00:00:00Z, rounded down. */
-    readonly epochMilliseconds: number,
+    /** Whole days since 1970-01-01, rounded down. */
+    private readonly days: number,
+    /** Milliseconds into that (UTC) day, 0 to 86399999. */
+    private readonly msOfDay: number,
     /** Microseconds beyond epochMilliseconds, 0 to 999. */
     readonly extraMicroseconds: number,
     readonly isUtc: boolean,
   ) {}
+
+  /** Whole milliseconds since 1970-01-01T00:00:00Z, rounded down. */
+  get epochMilliseconds(): number {
+    return this.days * MS_PER_DAY + this.msOfDay;
+  }
 
   /**
    * Reads an ISO-8601 date-time: [+-]YYYY[YY]-MM-DD (hyphens optional), then optionally
@@ -129,7 +137,7 @@ export class DateTime {
 
   /** The current instant, as local time. */
   static now(): DateTime {
-    return new DateTime(Date.now(), 0, false);
+    return DateTime.fromParts(Date.now(), 0, false);
   }
 
   private static fromParts(ms: number, us: number, isUtc: boolean): DateTime {
@@ -140,7 +148,8 @@ export class DateTime {
     if (!Number.isInteger(ms) || Math.abs(ms) > MAX_EPOCH_MS) {
       throw new RangeError('Date-time out of range');
     }
-    return new DateTime(ms === 0 ? 0 : ms, us, isUtc);
+    const days = Math.floor(ms / MS_PER_DAY);
+    return new DateTime(days, ms - days * MS_PER_DAY, us, isUtc);
   }
 
   /** Microseconds since the epoch, exactly. */
@@ -149,11 +158,11 @@ export class DateTime {
   }
 
   toUtc(): DateTime {
-    return this.isUtc ? this : new DateTime(this.epochMilliseconds, this.extraMicroseconds, true);
+    return this.isUtc ? this : new DateTime(this.days, this.msOfDay, this.extraMicroseconds, true);
   }
 
   toLocal(): DateTime {
-    return this.isUtc ? new DateTime(this.epochMilliseconds, this.extraMicroseconds, false) : this;
+    return this.isUtc ? new DateTime(this.days, this.msOfDay, this.extraMicroseconds, false) : this;
   }
 
   /** A JS Date of the same instant (to the millisecond), e.g. for local display. */
@@ -250,7 +259,8 @@ export class DateTime {
   equals(other: unknown): boolean {
     return (
       other instanceof DateTime &&
-      other.epochMilliseconds === this.epochMilliseconds &&
+      other.days === this.days &&
+      other.msOfDay === this.msOfDay &&
       other.extraMicroseconds === this.extraMicroseconds &&
       other.isUtc === this.isUtc
     );
@@ -261,7 +271,7 @@ export class DateTime {
   }
 
   compareTo(other: DateTime): number {
-    const d = this.epochMilliseconds - other.epochMilliseconds;
+    const d = this.days - other.days || this.msOfDay - other.msOfDay;
     if (d !== 0) return d < 0 ? -1 : 1;
     const u = this.extraMicroseconds - other.extraMicroseconds;
     return u === 0 ? 0 : u < 0 ? -1 : 1;
@@ -276,7 +286,8 @@ export class DateTime {
   }
 
   get hashCode(): number {
-    let h = hashCombine(0, hashInt(this.epochMilliseconds));
+    let h = hashCombine(0, hashInt(this.days));
+    h = hashCombine(h, this.msOfDay);
     h = hashCombine(h, this.extraMicroseconds);
     h = hashCombine(h, this.isUtc ? 1 : 0);
     return hashFinish(h);
@@ -348,12 +359,6 @@ function localMs(
   return d.getTime();
 }
 
-function digit(s: string, i: number): number {
-  const d = s.charCodeAt(i) - 0x30;
-  // NaN (past the end) and non-digits both come out as -1.
-  return d >= 0 && d <= 9 ? d : -1;
-}
-
 /**
  * The form the backend writes, YYYY-MM-DDTHH:MM:SS[.fraction]Z, read by position; anything
  * else (or anything odd about this form) is left to the general reader.
@@ -371,22 +376,39 @@ function parseCommonUtc(s: string): DateTime | undefined {
   ) {
     return undefined;
   }
-  const y0 = digit(s, 0);
-  const y1 = digit(s, 1);
-  const y2 = digit(s, 2);
-  const y3 = digit(s, 3);
-  const mo0 = digit(s, 5);
-  const mo1 = digit(s, 6);
-  const d0 = digit(s, 8);
-  const d1 = digit(s, 9);
-  const h0 = digit(s, 11);
-  const h1 = digit(s, 12);
-  const mi0 = digit(s, 14);
-  const mi1 = digit(s, 15);
-  const s0 = digit(s, 17);
-  const s1 = digit(s, 18);
-  if ((y0 | y1 | y2 | y3 | mo0 | mo1 | d0 | d1 | h0 | h1 | mi0 | mi1 | s0 | s1) < 0)
+  // Each digit as 0..9; any other character (or NaN past the end) fails the unsigned test.
+  const y0 = s.charCodeAt(0) - 0x30;
+  const y1 = s.charCodeAt(1) - 0x30;
+  const y2 = s.charCodeAt(2) - 0x30;
+  const y3 = s.charCodeAt(3) - 0x30;
+  const mo0 = s.charCodeAt(5) - 0x30;
+  const mo1 = s.charCodeAt(6) - 0x30;
+  const d0 = s.charCodeAt(8) - 0x30;
+  const d1 = s.charCodeAt(9) - 0x30;
+  const h0 = s.charCodeAt(11) - 0x30;
+  const h1 = s.charCodeAt(12) - 0x30;
+  const mi0 = s.charCodeAt(14) - 0x30;
+  const mi1 = s.charCodeAt(15) - 0x30;
+  const s0 = s.charCodeAt(17) - 0x30;
+  const s1 = s.charCodeAt(18) - 0x30;
+  if (
+    y0 >>> 0 > 9 ||
+    y1 >>> 0 > 9 ||
+    y2 >>> 0 > 9 ||
+    y3 >>> 0 > 9 ||
+    mo0 >>> 0 > 9 ||
+    mo1 >>> 0 > 9 ||
+    d0 >>> 0 > 9 ||
+    d1 >>> 0 > 9 ||
+    h0 >>> 0 > 9 ||
+    h1 >>> 0 > 9 ||
+    mi0 >>> 0 > 9 ||
+    mi1 >>> 0 > 9 ||
+    s0 >>> 0 > 9 ||
+    s1 >>> 0 > 9
+  ) {
     return undefined;
+  }
   const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
   const month = mo0 * 10 + mo1;
   const day = d0 * 10 + d1;
@@ -394,6 +416,7 @@ function parseCommonUtc(s: string): DateTime | undefined {
   const minute = mi0 * 10 + mi1;
   const second = s0 * 10 + s1;
   if (
+    year < 1 ||
     month < 1 ||
     month > 12 ||
     day < 1 ||
@@ -408,21 +431,31 @@ function parseCommonUtc(s: string): DateTime | undefined {
   if (n > 20) {
     const f = s.charCodeAt(19);
     if ((f !== 0x2e && f !== 0x2c) || n === 21) return undefined;
-    for (let i = 20; i < n - 1; i++) {
-      const d = digit(s, i);
-      if (d < 0) return undefined;
-      if (i < 26) micros = micros * 10 + d;
+    const last = n - 1 < 26 ? n - 1 : 26;
+    for (let i = 20; i < last; i++) {
+      const d = s.charCodeAt(i) - 0x30;
+      if (d < 0 || d > 9) return undefined;
+      micros = micros * 10 + d;
     }
-    for (let i = n - 1; i < 26; i++) micros *= 10;
+    for (let i = last; i < n - 1; i++) {
+      const d = s.charCodeAt(i) - 0x30;
+      if (d < 0 || d > 9) return undefined;
+    }
+    for (let i = last; i < 26; i++) micros *= 10;
   }
-  const ms = Math.floor(micros / 1000);
-  const epoch =
-    daysFromCivil(year, month, day) * MS_PER_DAY +
-    hour * 3600000 +
-    minute * 60000 +
-    second * 1000 +
-    ms;
-  return new DateTimeImpl(epoch === 0 ? 0 : epoch, micros - ms * 1000, true);
+  const ms = (micros / 1000) | 0;
+  const msOfDay = hour * 3600000 + minute * 60000 + second * 1000 + ms;
+  return new DateTimeImpl(positiveDaysFromCivil(year, month, day), msOfDay, micros - ms * 1000, true);
+}
+
+/** daysFromCivil for years 1 and later, in integer steps. */
+function positiveDaysFromCivil(y: number, m: number, d: number): number {
+  if (m <= 2) y -= 1;
+  const era = (y / 400) | 0;
+  const yoe = y - era * 400;
+  const doy = (((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) | 0) + d - 1;
+  const doe = yoe * 365 + ((yoe / 4) | 0) - ((yoe / 100) | 0) + doy;
+  return era * 146097 + doe - 719468;
 }
 
 function parseAfterYear(
@@ -532,12 +565,14 @@ function parseAfterYear(
     rangeFailure = true;
     return undefined;
   }
-  return new DateTimeImpl(epoch === 0 ? 0 : epoch, us, true);
+  const days = Math.floor(epoch / MS_PER_DAY);
+  return new DateTimeImpl(days, epoch - days * MS_PER_DAY, us, true);
 }
 
 // The constructor is private to callers; the parser reaches it through this alias.
 const DateTimeImpl = DateTime as unknown as new (
-  ms: number,
+  days: number,
+  msOfDay: number,
   us: number,
   isUtc: boolean,
 ) => DateTime;
