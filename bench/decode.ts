@@ -16,32 +16,135 @@ import {
   type FieldSpec,
   type RecordSpec,
 } from '../src/core/models/fields';
-import { makeOrderMap, makePageAnswer, makeVendorItemMaps } from '../src/test/fixtures';
+import {
+  makeAddressMap,
+  makeAreaMap,
+  makeCategoryMap,
+  makeCityMap,
+  makeCustomerMap,
+  makeOrderMap,
+  makePageAnswer,
+  makeVendorItemMap,
+  makeVendorMap,
+} from '../src/test/fixtures';
 
 const ORDERS = 1000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 40);
 const WARMUP = 8;
 
 // ---------------------------------------------------------------------------------------------
-// The page: 1,000 orders, each with a vendor (category, location, city, area), a customer,
-// two addresses with city and area, five items; dates with microseconds; doubles written
-// both as 10 and as 10.5.
+// The page: 1,000 orders from 40 vendors (each with a category, location, city and area and a
+// catalogue of 20 items), each order with its own customer, two addresses with city and area,
+// five items; dates with microseconds; doubles written both as 10 and as 10.5. Values vary as
+// a real page's do: vendors, areas and catalogue items repeat across orders, customers do not.
 
-function micros(i: number): string {
-  return String((i * 7919) % 1000000).padStart(6, '0');
+let seed = 42;
+function random(): number {
+  // A small deterministic generator, so every run reads the same page.
+  seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+  return seed / 0x80000000;
+}
+const pick = <T>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)];
+const money = (): number =>
+  random() < 0.5 ? Math.floor(random() * 90) + 5 : Math.floor(random() * 900) / 10 + 5;
+
+function stamp(): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const us = String(Math.floor(random() * 1e6)).padStart(6, '0');
+  return `2024-${two(1 + Math.floor(random() * 12))}-${two(1 + Math.floor(random() * 28))}T${two(Math.floor(random() * 24))}:${two(Math.floor(random() * 60))}:${two(Math.floor(random() * 60))}.${us}Z`;
 }
 
+const CITIES = ['طرابلس', 'بنغازي', 'مصراتة'].map((name, i) =>
+  makeCityMap({ id: `city-${i + 1}`, name, created_at: stamp(), updated_at: stamp() }),
+);
+const AREAS = Array.from({ length: 12 }, (_, i) =>
+  makeAreaMap({
+    id: `area-${i + 1}`,
+    name: `حي ${i + 1}`,
+    city_id: `city-${(i % 3) + 1}`,
+    delivery_price: i % 2 === 0 ? 10 : 12.5,
+    lat: 32.8 + random() / 10,
+    lng: 13.1 + random() / 10,
+    created_at: stamp(),
+    updated_at: stamp(),
+  }),
+);
+const CATEGORIES = ['مطاعم', 'بقالة', 'حلويات', 'صيدلية'].map((name, i) =>
+  makeCategoryMap({ id: `category-${i + 1}`, name, created_at: stamp(), updated_at: stamp() }),
+);
+
+function address(id: string, name?: string): JsonObject {
+  const area = pick(AREAS);
+  return makeAddressMap({
+    id,
+    name,
+    details: `شارع ${Math.floor(random() * 100)}، مبنى ${Math.floor(random() * 50)}`,
+    location: { lat: 32.8 + random() / 10, lng: 13.1 + random() / 10 },
+    area,
+    city: CITIES[Number(String(area.city_id).slice(5)) - 1],
+  });
+}
+
+const VENDORS = Array.from({ length: 40 }, (_, v) => {
+  const area = pick(AREAS);
+  const vendor = makeVendorMap({
+    id: `vendor-${v + 1}`,
+    name: `متجر رقم ${v + 1}`,
+    phone: `+2182144${String(10000 + v)}`,
+    img: `https://cdn.example.ly/vendors/${v + 1}.jpg`,
+    thumb: `https://cdn.example.ly/vendors/${v + 1}_thumb.jpg`,
+    category: pick(CATEGORIES),
+    area,
+    area_id: area.id,
+    city: CITIES[Number(String(area.city_id).slice(5)) - 1],
+    location: { lat: 32.8 + random() / 10, lng: 13.1 + random() / 10 },
+    created_at: stamp(),
+    updated_at: stamp(),
+  });
+  const items = Array.from({ length: 20 }, (_, k) =>
+    makeVendorItemMap(
+      {
+        id: `item-${v + 1}-${k + 1}`,
+        name: `صنف ${k + 1} من ${v + 1}`,
+        price: money(),
+        final_price: money(),
+        discount_value: money(),
+        img: `https://cdn.example.ly/items/${v + 1}/${k + 1}.jpg`,
+        created_at: stamp(),
+        updated_at: stamp(),
+      },
+      k,
+    ),
+  );
+  return { vendor, address: address(`address-v${v + 1}`, `فرع ${v + 1}`), items };
+});
+
 function orderAt(i: number): JsonObject {
-  const stamp = `2024-03-${String((i % 28) + 1).padStart(2, '0')}T${String(i % 24).padStart(2, '0')}:15:30.${micros(i)}Z`;
+  const { vendor, address: vendorAddress, items } = pick(VENDORS);
+  const created = stamp();
   return makeOrderMap({
     id: `order-${i + 1}`,
     friendly_id: String(100000 + i),
-    status: ['preparing', 'delivering', 'completed'][i % 3],
+    status: pick(['preparing', 'delivering', 'completed']),
+    details: random() < 0.5 ? 'الرجاء الاتصال عند الوصول' : undefined,
+    total_items_price: money(),
     delivery_cost: i % 2 === 0 ? 10 : 10.5,
-    total_order_cost: 30 + (i % 50) + (i % 2 === 0 ? 0 : 0.25),
-    created_at: stamp,
-    scheduled_delivery_start: i % 4 === 0 ? stamp : undefined,
-    items: makeVendorItemMaps(5),
+    distance_in_km: money(),
+    total_order_cost: money(),
+    driver_profit: money(),
+    created_at: created,
+    scheduled_delivery_start: i % 4 === 0 ? stamp() : undefined,
+    vendor,
+    vendor_address: vendorAddress,
+    customer_address: address(`address-c${i + 1}`),
+    customer: makeCustomerMap({
+      id: `customer-${i + 1}`,
+      phone: `+21891${String(1000000 + i * 7)}`,
+      name: `زبون ${i + 1}`,
+      customer_address: address(`address-c${i + 1}`),
+      created_at: stamp(),
+    }),
+    items: Array.from({ length: 5 }, (_, k) => ({ ...pick(items), quantity: k + 1 })),
   });
 }
 

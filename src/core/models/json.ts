@@ -210,8 +210,9 @@ function readArray(depth: number): JsonValue[] {
 }
 
 // Member names repeat from object to object; a small cache of the names seen lets the reader
-// hand out the same string again instead of cutting and interning a new one every time.
-const KEY_CACHE_SIZE = 1024;
+// hand out the same string again instead of cutting and interning a new one every time. Two
+// entries per slot, so two names that hash alike do not keep pushing each other out.
+const KEY_CACHE_SIZE = 2048;
 const keyCache = new Array<string>(KEY_CACHE_SIZE).fill('');
 
 function readKey(): string {
@@ -227,17 +228,24 @@ function readKey(): string {
     i++;
   }
   const length = i - start;
-  const slot = (h ^ length) & (KEY_CACHE_SIZE - 1);
-  const cached = keyCache[slot];
+  const slot = ((h ^ length) << 1) & (KEY_CACHE_SIZE - 1);
   pos = i + 1;
-  if (cached.length === length) {
-    let k = 0;
-    while (k < length && cached.charCodeAt(k) === src.charCodeAt(start + k)) k++;
-    if (k === length) return cached;
-  }
+  const first = keyCache[slot];
+  if (sameName(first, start, length)) return first;
+  const second = keyCache[slot + 1];
+  if (sameName(second, start, length)) return second;
   const key = internalized(src.slice(start, i));
+  keyCache[slot + 1] = first;
   keyCache[slot] = key;
   return key;
+}
+
+function sameName(name: string, start: number, length: number): boolean {
+  if (name.length !== length) return false;
+  for (let k = 0; k < length; k++) {
+    if (name.charCodeAt(k) !== src.charCodeAt(start + k)) return false;
+  }
+  return true;
 }
 
 /**
