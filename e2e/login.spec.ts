@@ -180,6 +180,19 @@ test.describe('phone login', () => {
     await expect(page).toHaveURL(/\/phone-verify-view-route$/);
   });
 
+  test('another country from the flag dialog starts the number with its dial code', async ({ page, backend }) => {
+    void backend;
+    await page.goto('/');
+    await page.getByRole('button', { name: /^الدولة: / }).click();
+    const picker = page.getByRole('dialog', { name: 'اختر الدولة' });
+    await picker.getByLabel('بحث').fill('تونس');
+    await picker.getByRole('button', { name: /تونس/ }).click();
+    await expect(page.getByRole('button', { name: /^الدولة: .*\+216/ })).toBeVisible();
+    await phoneField(page).fill('912345678');
+    await page.getByRole('button', { name: 'إستمرار' }).click();
+    await expect(page.getByTestId('verify-phone')).toHaveText('+216912345678');
+  });
+
   test('a failed code request leaves a way out', async ({ page, backend }) => {
     await backend.fault({ path: '/api/v1/otp/request', count: 1, status: 500 });
     await page.goto('/');
