@@ -85,7 +85,7 @@ export function decodeJson(text: string): JsonValue {
   end = text.length;
   try {
     skipWhitespace();
-    const value = readValue(0);
+    const value = readValue(0, NO_CONTEXT);
     skipWhitespace();
     if (pos < end) fail('Unexpected');
     return value;
@@ -109,12 +109,12 @@ function skipWhitespace(): void {
   }
 }
 
-function readValue(depth: number): JsonValue {
+function readValue(depth: number, context: number): JsonValue {
   switch (src.charCodeAt(pos)) {
     case 0x7b: // {
-      return readObject(depth);
+      return readObject(depth, context);
     case 0x5b: // [
-      return readArray(depth);
+      return readArray(depth, context);
     case 0x22: // "
       return readString();
     case 0x74: // t
@@ -138,25 +138,33 @@ function readLiteral<T>(word: string, value: T): T {
   return value;
 }
 
-function readObject(depth: number): JsonObject {
+/** Skips whitespace and gives the character code there (NaN at the end of the text). */
+function peek(): number {
+  let c = src.charCodeAt(pos);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = src.charCodeAt(++pos);
+  return c;
+}
+
+function readObject(depth: number, context: number): JsonObject {
   if (depth >= MAX_JSON_DEPTH) {
     throw new JsonSyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} at position ${pos}`, pos);
   }
   pos++;
   const obj: JsonObject = {};
-  skipWhitespace();
-  if (src.charCodeAt(pos) === 0x7d) {
+  let c = peek();
+  if (c === 0x7d) {
     pos++;
     return obj;
   }
+  // Each name is guessed from the one before it (the first from the enclosing member's).
+  let previous = context;
   for (;;) {
-    if (src.charCodeAt(pos) !== 0x22) fail('Expected a member name but found');
-    const key = readKey();
-    skipWhitespace();
-    if (src.charCodeAt(pos) !== 0x3a) fail("Expected ':' but found");
+    if (c !== 0x22) fail('Expected a member name but found');
+    const key = readKey(previous);
+    previous = lastKeySlot;
+    if (peek() !== 0x3a) fail("Expected ':' but found");
     pos++;
-    skipWhitespace();
-    const value = readValue(depth + 1);
+    const value = peek() === 0x22 ? readString() : readValue(depth + 1, previous);
     if (key === '__proto__') {
       // An own member, as JSON.parse makes it, never the object's prototype.
       Object.defineProperty(obj, key, {
@@ -168,11 +176,10 @@ function readObject(depth: number): JsonObject {
     } else {
       obj[key] = value;
     }
-    skipWhitespace();
-    const c = src.charCodeAt(pos);
+    c = peek();
     if (c === 0x2c) {
       pos++;
-      skipWhitespace();
+      c = peek();
     } else if (c === 0x7d) {
       pos++;
       return obj;
@@ -182,24 +189,22 @@ function readObject(depth: number): JsonObject {
   }
 }
 
-function readArray(depth: number): JsonValue[] {
+function readArray(depth: number, context: number): JsonValue[] {
   if (depth >= MAX_JSON_DEPTH) {
     throw new JsonSyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} at position ${pos}`, pos);
   }
   pos++;
   const arr: JsonValue[] = [];
-  skipWhitespace();
-  if (src.charCodeAt(pos) === 0x5d) {
+  if (peek() === 0x5d) {
     pos++;
     return arr;
   }
   for (;;) {
-    arr.push(readValue(depth + 1));
-    skipWhitespace();
-    const c = src.charCodeAt(pos);
+    arr.push(readValue(depth + 1, context));
+    const c = peek();
     if (c === 0x2c) {
       pos++;
-      skipWhitespace();
+      peek();
     } else if (c === 0x5d) {
       pos++;
       return arr;
@@ -211,33 +216,66 @@ function readArray(depth: number): JsonValue[] {
 
 // Member names repeat from object to object; a small cache of the names seen lets the reader
 // hand out the same string again instead of cutting and interning a new one every time. Two
-// entries per slot, so two names that hash alike do not keep pushing each other out.
+// entries per slot, so two names that hash alike do not keep pushing each other out. Objects
+// of one shape list their names in one order, so each name is first checked against the one
+// that followed the previous name last time, which saves hashing it.
 const KEY_CACHE_SIZE = 2048;
+const NO_CONTEXT = KEY_CACHE_SIZE;
 const keyCache = new Array<string>(KEY_CACHE_SIZE).fill('');
+/** For each cache slot (and NO_CONTEXT), the slot of the name that followed it last time. */
+const nextSlot = new Int32Array(KEY_CACHE_SIZE + 1);
+/** The cache slot of the name readKey returned last. */
+let lastKeySlot = 0;
 
-function readKey(): string {
+function readKey(previous: number): string {
   const start = pos + 1;
+  const guessSlot = nextSlot[previous];
+  const guess = keyCache[guessSlot];
+  const guessLength = guess.length;
+  if (guessLength !== 0 && src.charCodeAt(start + guessLength) === 0x22) {
+    let k = 0;
+    while (k < guessLength && guess.charCodeAt(k) === src.charCodeAt(start + k)) k++;
+    if (k === guessLength) {
+      pos = start + guessLength + 1;
+      lastKeySlot = guessSlot;
+      return guess;
+    }
+  }
   let i = start;
   let h = 0;
   for (;;) {
-    if (i >= end) return readString();
+    if (i >= end) return uncachedKey();
     const c = src.charCodeAt(i);
     if (c === 0x22) break;
-    if (c === 0x5c || c < 0x20) return readString();
+    if (c === 0x5c || c < 0x20) return uncachedKey();
     h = (h * 31 + c) | 0;
     i++;
   }
   const length = i - start;
   const slot = ((h ^ length) << 1) & (KEY_CACHE_SIZE - 1);
   pos = i + 1;
+  let key: string;
   const first = keyCache[slot];
-  if (sameName(first, start, length)) return first;
-  const second = keyCache[slot + 1];
-  if (sameName(second, start, length)) return second;
-  const key = internalized(src.slice(start, i));
-  keyCache[slot + 1] = first;
-  keyCache[slot] = key;
+  if (sameName(first, start, length)) {
+    key = first;
+    lastKeySlot = slot;
+  } else if (sameName(keyCache[slot + 1], start, length)) {
+    key = keyCache[slot + 1];
+    lastKeySlot = slot + 1;
+  } else {
+    key = internalized(src.slice(start, i));
+    keyCache[slot + 1] = first;
+    keyCache[slot] = key;
+    lastKeySlot = slot;
+  }
+  nextSlot[previous] = lastKeySlot;
   return key;
+}
+
+/** A name with escapes (or cut off): read as any string, and not cached. */
+function uncachedKey(): string {
+  lastKeySlot = NO_CONTEXT;
+  return readString();
 }
 
 function sameName(name: string, start: number, length: number): boolean {
