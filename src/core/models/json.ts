@@ -156,11 +156,11 @@ function readObject(depth: number, context: number): JsonObject {
     pos++;
     return obj;
   }
-  // Each name is guessed from the one before it (the first from the enclosing member's).
-  let previous = context;
+  // Each name is guessed from the one before it and the name this object sits under.
+  let previous = NO_CONTEXT;
   for (;;) {
     if (c !== 0x22) fail('Expected a member name but found');
-    const key = readKey(previous);
+    const key = readKey(previous, context);
     previous = lastKeySlot;
     if (peek() !== 0x3a) fail("Expected ':' but found");
     pos++;
@@ -218,18 +218,22 @@ function readArray(depth: number, context: number): JsonValue[] {
 // hand out the same string again instead of cutting and interning a new one every time. Two
 // entries per slot, so two names that hash alike do not keep pushing each other out. Objects
 // of one shape list their names in one order, so each name is first checked against the one
-// that followed the previous name last time, which saves hashing it.
+// that followed the same previous name, in an object under the same name, last time; a right
+// guess saves hashing the name.
 const KEY_CACHE_SIZE = 2048;
+/** The context of the top-level value, and the "previous name" of an object's first name. */
 const NO_CONTEXT = KEY_CACHE_SIZE;
 const keyCache = new Array<string>(KEY_CACHE_SIZE).fill('');
-/** For each cache slot (and NO_CONTEXT), the slot of the name that followed it last time. */
-const nextSlot = new Int32Array(KEY_CACHE_SIZE + 1);
+const GUESS_SIZE = 16384;
+/** By (previous name's slot, enclosing name's slot): the slot of the name that came next. */
+const guesses = new Int32Array(GUESS_SIZE);
 /** The cache slot of the name readKey returned last. */
 let lastKeySlot = 0;
 
-function readKey(previous: number): string {
+function readKey(previous: number, context: number): string {
   const start = pos + 1;
-  const guessSlot = nextSlot[previous];
+  const guessIndex = (previous * 4099 + context) & (GUESS_SIZE - 1);
+  const guessSlot = guesses[guessIndex];
   const guess = keyCache[guessSlot];
   const guessLength = guess.length;
   if (guessLength !== 0 && src.charCodeAt(start + guessLength) === 0x22) {
@@ -268,7 +272,7 @@ function readKey(previous: number): string {
     keyCache[slot] = key;
     lastKeySlot = slot;
   }
-  nextSlot[previous] = lastKeySlot;
+  guesses[guessIndex] = lastKeySlot;
   return key;
 }
 
