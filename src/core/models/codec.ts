@@ -39,6 +39,11 @@ export function decodeRecord(spec: RecordSpec, map: unknown, depth: number): unk
       map === undefined ? 'there is no value to decode' : 'the value is not a JSON object';
     throw new DeserializationError(spec.name, undefined, map, new TypeError(reason));
   }
+  return decodeMembers(spec, map, depth);
+}
+
+/** decodeRecord for a value already known to be an object. */
+function decodeMembers(spec: RecordSpec, map: object, depth: number): unknown {
   if (depth > MAX_RECORD_DEPTH) {
     throw new DeserializationError(
       spec.name,
@@ -53,9 +58,12 @@ export function decodeRecord(spec: RecordSpec, map: unknown, depth: number): unk
   for (let i = 0; i < n; i++) {
     const field = fields[i];
     const raw = (map as Record<string, unknown>)[field.wire];
+    const kind = field.kind;
+    // The common cases inline; the rest (and every failure) in decodeField.
     if (raw === null || raw === undefined) values[i] = undefined;
-    else if (field.kind === TEXT && typeof raw === 'string') values[i] = raw;
-    else if (field.kind === DOUBLE && typeof raw === 'number') values[i] = raw;
+    else if (kind === TEXT && typeof raw === 'string') values[i] = raw;
+    else if (kind === DOUBLE && typeof raw === 'number') values[i] = raw;
+    else if (kind === BOOL && typeof raw === 'boolean') values[i] = raw;
     else values[i] = decodeField(spec, field, raw, depth);
   }
   const required = spec.required;
@@ -93,7 +101,7 @@ function decodeField(spec: RecordSpec, field: FieldSpec, raw: unknown, depth: nu
     case RECORD:
       if (isJsonObject(raw)) {
         try {
-          return decodeRecord(targetOf(field), raw, depth + 1);
+          return decodeMembers(targetOf(field), raw, depth + 1);
         } catch (e) {
           throw new DeserializationError(spec.name, field.name, raw, e);
         }
@@ -173,7 +181,7 @@ function decodeList(spec: RecordSpec, field: FieldSpec, raw: unknown[], depth: n
         );
       }
       try {
-        out[i] = decodeRecord(targetOf(field), el, depth + 1);
+        out[i] = decodeMembers(targetOf(field), el, depth + 1);
       } catch (e) {
         throw new DeserializationError(spec.name, field.name, el, e, i);
       }
