@@ -2,7 +2,7 @@
 // the hot path behind every backend answer: no closures, no per-field allocation beyond the
 // values themselves, one switch per field.
 
-import { DateTime } from './date_time';
+import { DateTime, parseCommonUtc } from './date_time';
 import { DeserializationError, RequiredFieldError } from './errors';
 import * as fields from './fields';
 import type { FieldSpec, RecordSpec } from './fields';
@@ -23,6 +23,7 @@ const targetOf = fields.targetOf;
 const JsonFraction = json.JsonFraction;
 const isJsonObject = json.isJsonObject;
 const tryParseDateTime = DateTime.tryParse;
+const parseCommon = parseCommonUtc;
 
 /** Records nest as deep as their JSON; deeper than this is refused (it guards against cycles). */
 export const MAX_RECORD_DEPTH = 1000;
@@ -94,7 +95,7 @@ function decodeField(spec: RecordSpec, field: FieldSpec, raw: unknown, depth: nu
       break;
     case DATE_TIME:
       if (typeof raw === 'string') {
-        const value = tryParseDateTime(raw);
+        const value = parseCommon(raw) ?? tryParseDateTime(raw);
         if (value !== undefined) return value;
       }
       break;

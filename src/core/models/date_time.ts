@@ -361,9 +361,10 @@ function localMs(
 
 /**
  * The form the backend writes, YYYY-MM-DDTHH:MM:SS[.fraction]Z, read by position; anything
- * else (or anything odd about this form) is left to the general reader.
+ * else (or anything odd about this form) is left to the general reader. The record decoder
+ * calls it first, before DateTime.tryParse.
  */
-function parseCommonUtc(s: string): DateTime | undefined {
+export function parseCommonUtc(s: string): DateTime | undefined {
   const n = s.length;
   if (
     n < 20 ||
