@@ -446,7 +446,12 @@ export function parseCommonUtc(s: string): DateTime | undefined {
   }
   const ms = (micros / 1000) | 0;
   const msOfDay = hour * 3600000 + minute * 60000 + second * 1000 + ms;
-  return new DateTimeImpl(positiveDaysFromCivil(year, month, day), msOfDay, micros - ms * 1000, true);
+  return new DateTimeImpl(
+    positiveDaysFromCivil(year, month, day),
+    msOfDay,
+    micros - ms * 1000,
+    true,
+  );
 }
 
 /** daysFromCivil for years 1 and later, in integer steps. */
