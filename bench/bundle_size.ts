@@ -6,7 +6,9 @@ import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const firstLoad = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+const firstLoad = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map(
+  (m) => m[1],
+);
 
 function gz(file: string): number {
   return gzipSync(readFileSync(join(dist, file))).length;
@@ -27,7 +29,10 @@ const lazy = readdirSync(join(dist, 'assets'))
   .map((f) => ({ file: f, size: gz(`assets/${f}`) }))
   .sort((a, b) => b.size - a.size);
 console.log('\nLoaded later, largest first:');
-for (const { file, size } of lazy.slice(0, 12)) console.log(`  ${file.padEnd(48)} ${kb(size).padStart(10)}`);
+for (const { file, size } of lazy.slice(0, 12))
+  console.log(`  ${file.padEnd(48)} ${kb(size).padStart(10)}`);
 const images = readdirSync(join(dist, 'assets')).filter((f) => /\.svg$/.test(f));
 const imageBytes = images.reduce((sum, f) => sum + statSync(join(dist, 'assets', f)).size, 0);
-console.log(`\n${images.length} flag pictures, ${kb(imageBytes)} in all, each fetched only when shown.`);
+console.log(
+  `\n${images.length} flag pictures, ${kb(imageBytes)} in all, each fetched only when shown.`,
+);
