@@ -6,6 +6,7 @@ const chromiumPath =
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: './test-results',
   forbidOnly: true,
   fullyParallel: false,

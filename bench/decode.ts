@@ -13,8 +13,8 @@ import {
   RECORD,
   TEXT,
   targetOf,
-  type FieldSpec,
-  type RecordSpec,
+  type FieldLayout,
+  type RecordLayout,
 } from '../src/core/models/fields';
 import {
   makeAddressMap,
@@ -167,19 +167,19 @@ const scalarSchemas: Record<number, z.ZodType> = {
   [DATE_TIME]: z.string().regex(DATE_TIME_SYNTAX),
 };
 
-const objectSchemas = new Map<RecordSpec, z.ZodType>();
+const objectSchemas = new Map<RecordLayout, z.ZodType>();
 
-function schemaOf(spec: RecordSpec): z.ZodType {
-  const known = objectSchemas.get(spec);
+function schemaOf(layout: RecordLayout): z.ZodType {
+  const known = objectSchemas.get(layout);
   if (known !== undefined) return known;
   const shape: Record<string, z.ZodType> = {};
   const schema = z.object(shape);
-  objectSchemas.set(spec, schema);
-  for (const field of spec.fields) defineMember(shape, field);
+  objectSchemas.set(layout, schema);
+  for (const field of layout.fields) defineMember(shape, field);
   return schema;
 }
 
-function defineMember(shape: Record<string, z.ZodType>, field: FieldSpec): void {
+function defineMember(shape: Record<string, z.ZodType>, field: FieldLayout): void {
   let cached: z.ZodType | undefined;
   // Records nest each other, so members are getters (zod's way of declaring recursion).
   Object.defineProperty(shape, field.wire, {
@@ -191,7 +191,7 @@ function defineMember(shape: Record<string, z.ZodType>, field: FieldSpec): void 
   });
 }
 
-function memberSchema(field: FieldSpec): z.ZodType {
+function memberSchema(field: FieldLayout): z.ZodType {
   if (field.kind === RECORD) return schemaOf(targetOf(field));
   if (field.kind === LIST) {
     const element =
@@ -201,8 +201,8 @@ function memberSchema(field: FieldSpec): z.ZodType {
   return scalarSchemas[field.kind];
 }
 
-const orderSpec = (Order.prototype as unknown as { _spec: RecordSpec })._spec;
-const orderSchema = schemaOf(orderSpec);
+const orderLayout = (Order.prototype as unknown as { _layout: RecordLayout })._layout;
+const orderSchema = schemaOf(orderLayout);
 const pageSchema = z.object({ data: z.array(orderSchema) });
 
 // ---------------------------------------------------------------------------------------------

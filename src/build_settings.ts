@@ -25,5 +25,3 @@ export function developmentBackendUrl(): string {
   if (setting) return setting.endsWith('/') ? setting : `${setting}/`;
   return `${window.location.origin}/`;
 }
-
-export const isDevelopmentFlavor: boolean = __DEV_BACKEND__;

@@ -5,7 +5,7 @@
 import { DateTime, parseCommonUtc } from './date_time';
 import { DeserializationError, RequiredFieldError } from './errors';
 import * as fields from './fields';
-import type { FieldSpec, RecordSpec } from './fields';
+import type { FieldLayout, RecordLayout } from './fields';
 import * as json from './json';
 import type { JsonObject, JsonValue } from './json';
 
@@ -29,31 +29,31 @@ const parseCommon = parseCommonUtc;
 export const MAX_RECORD_DEPTH = 1000;
 
 interface Encodable {
-  readonly _spec: RecordSpec;
+  readonly _layout: RecordLayout;
   readonly _v: readonly unknown[];
 }
 
-/** Decodes a JSON object (decoded JSON or a plain JS object) into a record of `spec`. */
-export function decodeRecord(spec: RecordSpec, map: unknown, depth: number): unknown {
+/** Decodes a JSON object (decoded JSON or a plain JS object) into a record of `layout`. */
+export function decodeRecord(layout: RecordLayout, map: unknown, depth: number): unknown {
   if (!isJsonObject(map)) {
     const reason =
       map === undefined ? 'there is no value to decode' : 'the value is not a JSON object';
-    throw new DeserializationError(spec.name, undefined, map, new TypeError(reason));
+    throw new DeserializationError(layout.name, undefined, map, new TypeError(reason));
   }
-  return decodeMembers(spec, map, depth);
+  return decodeMembers(layout, map, depth);
 }
 
 /** decodeRecord for a value already known to be an object. */
-function decodeMembers(spec: RecordSpec, map: object, depth: number): unknown {
+function decodeMembers(layout: RecordLayout, map: object, depth: number): unknown {
   if (depth > MAX_RECORD_DEPTH) {
     throw new DeserializationError(
-      spec.name,
+      layout.name,
       undefined,
       '…',
       new RangeError(`records nested deeper than ${MAX_RECORD_DEPTH}`),
     );
   }
-  const fields = spec.fields;
+  const fields = layout.fields;
   const n = fields.length;
   const values = new Array<unknown>(n);
   for (let i = 0; i < n; i++) {
@@ -65,20 +65,30 @@ function decodeMembers(spec: RecordSpec, map: object, depth: number): unknown {
     else if (kind === TEXT && typeof raw === 'string') values[i] = raw;
     else if (kind === DOUBLE && typeof raw === 'number') values[i] = raw;
     else if (kind === BOOL && typeof raw === 'boolean') values[i] = raw;
-    else values[i] = decodeField(spec, field, raw, depth);
+    else values[i] = decodeField(layout, field, raw, depth);
   }
-  const required = spec.required;
+  const required = layout.required;
   for (let k = 0; k < required.length; k++) {
     const i = required[k];
     if (values[i] === undefined) {
       const name = fields[i].name;
-      throw new DeserializationError(spec.name, name, map, new RequiredFieldError(spec.name, name));
+      throw new DeserializationError(
+        layout.name,
+        name,
+        map,
+        new RequiredFieldError(layout.name, name),
+      );
     }
   }
-  return spec.create(values);
+  return layout.create(values);
 }
 
-function decodeField(spec: RecordSpec, field: FieldSpec, raw: unknown, depth: number): unknown {
+function decodeField(
+  layout: RecordLayout,
+  field: FieldLayout,
+  raw: unknown,
+  depth: number,
+): unknown {
   switch (field.kind) {
     case TEXT:
       if (typeof raw === 'string') return raw;
@@ -104,25 +114,30 @@ function decodeField(spec: RecordSpec, field: FieldSpec, raw: unknown, depth: nu
         try {
           return decodeMembers(targetOf(field), raw, depth + 1);
         } catch (e) {
-          throw new DeserializationError(spec.name, field.name, raw, e);
+          throw new DeserializationError(layout.name, field.name, raw, e);
         }
       }
       break;
     case LIST:
-      if (Array.isArray(raw)) return decodeList(spec, field, raw as unknown[], depth);
+      if (Array.isArray(raw)) return decodeList(layout, field, raw as unknown[], depth);
       break;
   }
-  return decodeOddScalar(spec, field, field.kind, raw);
+  return decodeOddScalar(layout, field, field.kind, raw);
 }
 
 /** The slow cases: special double texts, and the failures with their reasons. */
-function decodeOddScalar(spec: RecordSpec, field: FieldSpec, kind: number, raw: unknown): unknown {
+function decodeOddScalar(
+  layout: RecordLayout,
+  field: FieldLayout,
+  kind: number,
+  raw: unknown,
+): unknown {
   if (kind === DOUBLE && typeof raw === 'string') {
     if (raw === 'NaN') return NaN;
     if (raw === 'INF') return Infinity;
     if (raw === '-INF') return -Infinity;
   }
-  throw new DeserializationError(spec.name, field.name, raw, new TypeError(mismatch(kind, raw)));
+  throw new DeserializationError(layout.name, field.name, raw, new TypeError(mismatch(kind, raw)));
 }
 
 function mismatch(kind: number, raw: unknown): string {
@@ -156,7 +171,12 @@ function mismatch(kind: number, raw: unknown): string {
   }
 }
 
-function decodeList(spec: RecordSpec, field: FieldSpec, raw: unknown[], depth: number): unknown {
+function decodeList(
+  layout: RecordLayout,
+  field: FieldLayout,
+  raw: unknown[],
+  depth: number,
+): unknown {
   const n = raw.length;
   const out = new Array<unknown>(n);
   const kind = field.elemKind;
@@ -164,7 +184,7 @@ function decodeList(spec: RecordSpec, field: FieldSpec, raw: unknown[], depth: n
     const el = raw[i];
     if (el === null || el === undefined) {
       throw new DeserializationError(
-        spec.name,
+        layout.name,
         field.name,
         el,
         new TypeError('list elements are never absent'),
@@ -174,7 +194,7 @@ function decodeList(spec: RecordSpec, field: FieldSpec, raw: unknown[], depth: n
     if (kind === RECORD) {
       if (!isJsonObject(el)) {
         throw new DeserializationError(
-          spec.name,
+          layout.name,
           field.name,
           el,
           new TypeError(mismatch(RECORD, el)),
@@ -184,31 +204,31 @@ function decodeList(spec: RecordSpec, field: FieldSpec, raw: unknown[], depth: n
       try {
         out[i] = decodeMembers(targetOf(field), el, depth + 1);
       } catch (e) {
-        throw new DeserializationError(spec.name, field.name, el, e, i);
+        throw new DeserializationError(layout.name, field.name, el, e, i);
       }
     } else if (kind === TEXT && typeof el === 'string') {
       out[i] = el;
     } else {
-      out[i] = decodeListScalar(spec, field, kind, el, i);
+      out[i] = decodeListScalar(layout, field, kind, el, i);
     }
   }
   return Object.freeze(out);
 }
 
 function decodeListScalar(
-  spec: RecordSpec,
-  field: FieldSpec,
+  layout: RecordLayout,
+  field: FieldLayout,
   kind: number,
   el: unknown,
   index: number,
 ): unknown {
-  const probe: FieldSpec = { ...field, kind: kind as FieldSpec['kind'] };
+  const probe: FieldLayout = { ...field, kind: kind as FieldLayout['kind'] };
   try {
-    return decodeField(spec, probe, el, 0);
+    return decodeField(layout, probe, el, 0);
   } catch (e) {
     const reason =
       e instanceof DeserializationError && e.cause instanceof Error ? e.cause.message : String(e);
-    throw new DeserializationError(spec.name, field.name, el, new TypeError(reason), index);
+    throw new DeserializationError(layout.name, field.name, el, new TypeError(reason), index);
   }
 }
 
@@ -216,7 +236,7 @@ function decodeListScalar(
  * Decodes a value of one kind outside any record (the registry's primitive and list types);
  * failures name `typeName`.
  */
-export function decodeAs(typeName: string, field: FieldSpec, raw: unknown): unknown {
+export function decodeAs(typeName: string, field: FieldLayout, raw: unknown): unknown {
   if (raw === null || raw === undefined) {
     throw new DeserializationError(
       typeName,
@@ -225,7 +245,7 @@ export function decodeAs(typeName: string, field: FieldSpec, raw: unknown): unkn
       new TypeError('there is no value to decode'),
     );
   }
-  const pseudo = { name: typeName } as RecordSpec;
+  const pseudo = { name: typeName } as RecordLayout;
   try {
     return decodeField(pseudo, field, raw, 0);
   } catch (e) {
@@ -257,7 +277,7 @@ export function scalarCheck(kind: number, v: unknown): string | undefined {
 // ---------------------------------------------------------------------------------------------
 
 /** A value of one field kind as a JSON value (the registry's primitive and list types). */
-export function encodeAs(field: FieldSpec, value: unknown): JsonValue {
+export function encodeAs(field: FieldLayout, value: unknown): JsonValue {
   return field.kind === LIST
     ? encodeList(field.elemKind, value as readonly unknown[])
     : encodeScalar(field.kind, value);
@@ -265,9 +285,9 @@ export function encodeAs(field: FieldSpec, value: unknown): JsonValue {
 
 /** The record as a JSON value: fields in declaration order, absent fields left out. */
 export function encodeRecord(record: Encodable): JsonObject {
-  const spec = record._spec;
+  const layout = record._layout;
   const values = record._v;
-  const fields = spec.fields;
+  const fields = layout.fields;
   const out: JsonObject = {};
   for (let i = 0; i < fields.length; i++) {
     const value = values[i];

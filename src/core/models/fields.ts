@@ -17,7 +17,7 @@ export const KIND_NAMES = ['text', 'int', 'double', 'bool', 'date-time', 'record
 /** A record class as the field tables refer to it (lazily, since records nest each other). */
 export type RecordRef = () => { readonly prototype: object };
 
-export interface FieldSpec {
+export interface FieldLayout {
   readonly name: string;
   /** The JSON key; the name except for Checkout's vendor. */
   readonly wire: string;
@@ -27,16 +27,16 @@ export interface FieldSpec {
   readonly required: boolean;
   /** For a record field or a list of records: the record class. */
   readonly ref: RecordRef | undefined;
-  /** The nested record's spec, resolved on first use. */
-  target: RecordSpec | undefined;
+  /** The nested record's layout, resolved on first use. */
+  target: RecordLayout | undefined;
   readonly index: number;
 }
 
-export interface RecordSpec {
+export interface RecordLayout {
   readonly name: string;
-  readonly fields: readonly FieldSpec[];
-  readonly byName: ReadonlyMap<string, FieldSpec>;
-  readonly byWire: ReadonlyMap<string, FieldSpec>;
+  readonly fields: readonly FieldLayout[];
+  readonly byName: ReadonlyMap<string, FieldLayout>;
+  readonly byWire: ReadonlyMap<string, FieldLayout>;
   /** Indexes of the required fields, in declaration order. */
   readonly required: readonly number[];
   /** Whether the record takes part in JSON. */
@@ -106,12 +106,12 @@ export function list(
   };
 }
 
-/** The spec of a record or list-of-record field's record type. */
-export function targetOf(field: FieldSpec): RecordSpec {
+/** The layout of a record or list-of-record field's record type. */
+export function targetOf(field: FieldLayout): RecordLayout {
   let target = field.target;
   if (target === undefined) {
-    const proto = field.ref?.().prototype as { _spec?: RecordSpec } | undefined;
-    target = proto?._spec;
+    const proto = field.ref?.().prototype as { _layout?: RecordLayout } | undefined;
+    target = proto?._layout;
     if (target === undefined)
       throw new Error(`Field '${field.name}' refers to an undefined record`);
     field.target = target;

@@ -10,8 +10,8 @@ import {
   RECORD,
   TEXT,
   targetOf,
-  type FieldSpec,
-  type RecordSpec,
+  type FieldLayout,
+  type RecordLayout,
 } from './fields';
 import { decodeJson, type JsonObject, type JsonValue } from './json';
 import { definedRecords, type JsonRecord } from './record';
@@ -19,7 +19,7 @@ import { serializers } from './serializers';
 
 type AnyRecord = JsonRecord<unknown>;
 
-const specs = serializers.recordTypes.map((name) => definedRecords().get(name) as RecordSpec);
+const layouts = serializers.recordTypes.map((name) => definedRecords().get(name) as RecordLayout);
 
 const MAX_US = 8_640_000_000_000_000_000n;
 const dateText = fc
@@ -45,18 +45,18 @@ function scalarArb(kind: number): fc.Arbitrary<JsonValue> {
 }
 
 /** A valid JSON object for the record, nested records two levels deep, some members null. */
-function validMap(spec: RecordSpec, depth: number): fc.Arbitrary<JsonObject> {
+function validMap(layout: RecordLayout, depth: number): fc.Arbitrary<JsonObject> {
   const shape: Record<string, fc.Arbitrary<JsonValue>> = {};
-  for (const f of spec.fields) {
+  for (const f of layout.fields) {
     const value = fieldArb(f, depth);
     if (value === undefined) continue;
     shape[f.wire] = f.required ? value : fc.option(value, { nil: null, freq: 5 });
   }
-  const required = spec.fields.filter((f) => f.required).map((f) => f.wire);
+  const required = layout.fields.filter((f) => f.required).map((f) => f.wire);
   return fc.record(shape, { requiredKeys: required }) as fc.Arbitrary<JsonObject>;
 }
 
-function fieldArb(f: FieldSpec, depth: number): fc.Arbitrary<JsonValue> | undefined {
+function fieldArb(f: FieldLayout, depth: number): fc.Arbitrary<JsonValue> | undefined {
   if (f.kind === RECORD) return depth >= 2 ? undefined : validMap(targetOf(f), depth + 1);
   if (f.kind === LIST) {
     const element =
@@ -79,16 +79,16 @@ const decodedJson = fc.json().map((text) => {
   }
 });
 
-const decode = (spec: RecordSpec, map: unknown) =>
-  serializers.deserialize(spec.name, map) as AnyRecord;
+const decode = (layout: RecordLayout, map: unknown) =>
+  serializers.deserialize(layout.name, map) as AnyRecord;
 
-describe.each(specs.map((s) => [s.name, s] as const))('%s', (_, spec) => {
+describe.each(layouts.map((s) => [s.name, s] as const))('%s', (_, layout) => {
   it('equals itself after toJson and decoding again', () => {
     fc.assert(
-      fc.property(validMap(spec, 0), (map) => {
-        const record = decode(spec, map);
+      fc.property(validMap(layout, 0), (map) => {
+        const record = decode(layout, map);
         const text = record.toJson();
-        const again = decode(spec, decodeJson(text));
+        const again = decode(layout, decodeJson(text));
         expect(again.equals(record)).toBe(true);
         expect(again.hashCode).toBe(record.hashCode);
         expect(again.toJson()).toBe(text);
@@ -98,23 +98,23 @@ describe.each(specs.map((s) => [s.name, s] as const))('%s', (_, spec) => {
   });
 
   it('decodes arbitrary JSON or fails with DeserializationError, nothing else', () => {
-    const wireKeys = spec.fields.map((f) => f.wire);
+    const wireKeys = layout.fields.map((f) => f.wire);
     const anyJson = fc.oneof(
       fc.jsonValue(),
       decodedJson,
       fc.dictionary(fc.constantFrom(...wireKeys), fc.jsonValue(), { maxKeys: 6 }),
       // A valid object with one member swapped for arbitrary JSON.
       fc
-        .tuple(validMap(spec, 0), fc.constantFrom(...wireKeys), decodedJson)
+        .tuple(validMap(layout, 0), fc.constantFrom(...wireKeys), decodedJson)
         .map(([map, key, value]) => ({ ...map, [key]: value })),
     );
     fc.assert(
       fc.property(anyJson, (json) => {
         try {
-          expect(decode(spec, json).toJson()).toMatch(/^\{/);
+          expect(decode(layout, json).toJson()).toMatch(/^\{/);
         } catch (e) {
           if (!(e instanceof DeserializationError)) throw e;
-          expect(e.recordType).toBe(spec.name);
+          expect(e.recordType).toBe(layout.name);
         }
       }),
       { numRuns: 80 },

@@ -16,8 +16,8 @@ import {
   TEXT,
   targetOf,
   type FieldDef,
-  type FieldSpec,
-  type RecordSpec,
+  type FieldLayout,
+  type RecordLayout,
 } from './fields';
 import {
   ABSENT_HASH,
@@ -51,7 +51,7 @@ export abstract class ValueRecord<B> {
   /** @internal Field values in declaration order; undefined marks an absent field. */
   declare readonly _v: readonly unknown[];
   /** @internal The record type's field table (on the prototype). */
-  declare readonly _spec: RecordSpec;
+  declare readonly _layout: RecordLayout;
 
   /** @internal Records are made by builders and decoders. */
   constructor(values: readonly unknown[]) {
@@ -63,14 +63,14 @@ export abstract class ValueRecord<B> {
     this: { readonly prototype: R },
     update?: RecordUpdate<BuilderOf<R>>,
   ): R {
-    const builder = this.prototype._spec.createBuilder() as BuilderOf<R>;
+    const builder = this.prototype._layout.createBuilder() as BuilderOf<R>;
     update?.(builder);
     return (builder as RecordBuilder<R>).build();
   }
 
   /** A builder holding this record's values. */
   toBuilder(): B {
-    const builder = this._spec.createBuilder() as RecordBuilder<this>;
+    const builder = this._layout.createBuilder() as RecordBuilder<this>;
     builder._v = this._v.slice();
     return builder as B;
   }
@@ -84,8 +84,8 @@ export abstract class ValueRecord<B> {
 
   equals(other: unknown): boolean {
     if (other === this) return true;
-    if (!(other instanceof ValueRecord) || other._spec !== this._spec) return false;
-    const fields = this._spec.fields;
+    if (!(other instanceof ValueRecord) || other._layout !== this._layout) return false;
+    const fields = this._layout.fields;
     const a = this._v;
     const b = other._v;
     for (let i = 0; i < fields.length; i++) {
@@ -97,7 +97,7 @@ export abstract class ValueRecord<B> {
 
   /** Jenkins one-at-a-time over the field hashes in declaration order, 29 bits. */
   get hashCode(): number {
-    const fields = this._spec.fields;
+    const fields = this._layout.fields;
     const values = this._v;
     let h = 0;
     for (let i = 0; i < fields.length; i++) {
@@ -122,19 +122,19 @@ export abstract class ValueRecord<B> {
 export abstract class JsonRecord<B> extends ValueRecord<B> {
   /** Reads the record from a decoded JSON object or a plain JS object. */
   static fromMap<R extends JsonRecord<unknown>>(this: { readonly prototype: R }, map: unknown): R {
-    return decodeRecord(this.prototype._spec, map, 0) as R;
+    return decodeRecord(this.prototype._layout, map, 0) as R;
   }
 
   /** Reads the record from JSON text, whose top-level value must be an object. */
   static fromJson<R extends JsonRecord<unknown>>(this: { readonly prototype: R }, text: string): R {
-    const spec = this.prototype._spec;
+    const layout = this.prototype._layout;
     let map: unknown;
     try {
       map = decodeJson(text);
     } catch (e) {
-      throw new DeserializationError(spec.name, undefined, text, e);
+      throw new DeserializationError(layout.name, undefined, text, e);
     }
-    return decodeRecord(spec, map, 0) as R;
+    return decodeRecord(layout, map, 0) as R;
   }
 
   /** The record as a JSON value (whole doubles as JsonFraction, date-times as ISO texts). */
@@ -153,17 +153,17 @@ export abstract class RecordBuilder<R> {
   /** @internal */
   declare _v: unknown[];
   /** @internal */
-  declare readonly _spec: RecordSpec;
+  declare readonly _layout: RecordLayout;
 
   constructor() {
-    this._v = new Array<unknown>(this._spec.fields.length).fill(undefined);
+    this._v = new Array<unknown>(this._layout.fields.length).fill(undefined);
   }
 
   /** Takes over all values of the record. */
   replace(record: R): this {
     const other = record as unknown as ValueRecord<unknown>;
-    if (!(other instanceof ValueRecord) || other._spec !== this._spec) {
-      throw new TypeError(`replace expects a ${this._spec.name}`);
+    if (!(other instanceof ValueRecord) || other._layout !== this._layout) {
+      throw new TypeError(`replace expects a ${this._layout.name}`);
     }
     this._v = other._v.slice();
     return this;
@@ -176,32 +176,32 @@ export abstract class RecordBuilder<R> {
 
   /** The builder of a nested record field, made (from its record, or empty) on first access. */
   protected nested<T>(field: string): T {
-    return nestedBuilderOf(this, this.fieldSpec(field)) as T;
+    return nestedBuilderOf(this, this.fieldLayout(field)) as T;
   }
 
   protected setNested(field: string, value: unknown): void {
-    assignNested(this, this.fieldSpec(field), value);
+    assignNested(this, this.fieldLayout(field), value);
   }
 
   /** The list builder of a list field, made (from its list, or empty) on first access. */
   protected list<E>(field: string): ListBuilder<E> {
-    return listBuilderOf(this, this.fieldSpec(field)) as ListBuilder<E>;
+    return listBuilderOf(this, this.fieldLayout(field)) as ListBuilder<E>;
   }
 
   protected setList(field: string, value: unknown): void {
-    assignList(this, this.fieldSpec(field), value);
+    assignList(this, this.fieldLayout(field), value);
   }
 
-  private fieldSpec(field: string): FieldSpec {
-    const f = this._spec.byName.get(field);
-    if (f === undefined) throw new Error(`${this._spec.name} has no field ${field}`);
+  private fieldLayout(field: string): FieldLayout {
+    const f = this._layout.byName.get(field);
+    if (f === undefined) throw new Error(`${this._layout.name} has no field ${field}`);
     return f;
   }
 
   /** The immutable record; fails when a required field is absent or a value has the wrong kind. */
   build(): R {
-    const spec = this._spec;
-    const fields = spec.fields;
+    const layout = this._layout;
+    const fields = layout.fields;
     const n = fields.length;
     const source = this._v;
     const values = new Array<unknown>(n);
@@ -209,28 +209,28 @@ export abstract class RecordBuilder<R> {
       const f = fields[i];
       const v = source[i];
       if (v === undefined) {
-        if (f.required) throw new RequiredFieldError(spec.name, f.name);
+        if (f.required) throw new RequiredFieldError(layout.name, f.name);
         values[i] = undefined;
       } else {
-        values[i] = finishValue(spec, f, v);
+        values[i] = finishValue(layout, f, v);
       }
     }
-    return spec.create(values) as R;
+    return layout.create(values) as R;
   }
 }
 
-function finishValue(spec: RecordSpec, f: FieldSpec, v: unknown): unknown {
+function finishValue(layout: RecordLayout, f: FieldLayout, v: unknown): unknown {
   if (f.kind === RECORD) {
     const target = targetOf(f);
     if (v instanceof RecordBuilder) {
       try {
         return v.build();
       } catch (e) {
-        throw new RecordBuildError(spec.name, f.name, (e as Error).message, { cause: e });
+        throw new RecordBuildError(layout.name, f.name, (e as Error).message, { cause: e });
       }
     }
-    if (v instanceof ValueRecord && v._spec === target) return v;
-    throw new RecordBuildError(spec.name, f.name, `expected a ${target.name}`);
+    if (v instanceof ValueRecord && v._layout === target) return v;
+    throw new RecordBuildError(layout.name, f.name, `expected a ${target.name}`);
   }
   if (f.kind === LIST) {
     // A frozen array is a list taken over from a record, already checked.
@@ -239,21 +239,21 @@ function finishValue(spec: RecordSpec, f: FieldSpec, v: unknown): unknown {
       try {
         return v.build();
       } catch (e) {
-        throw new RecordBuildError(spec.name, f.name, (e as Error).message, { cause: e });
+        throw new RecordBuildError(layout.name, f.name, (e as Error).message, { cause: e });
       }
     }
-    throw new RecordBuildError(spec.name, f.name, 'expected a list');
+    throw new RecordBuildError(layout.name, f.name, 'expected a list');
   }
   const reason = scalarCheck(f.kind, v);
-  if (reason !== undefined) throw new RecordBuildError(spec.name, f.name, reason);
+  if (reason !== undefined) throw new RecordBuildError(layout.name, f.name, reason);
   return f.kind === INT && v === 0 ? 0 : v;
 }
 
-export function elementCheck(f: FieldSpec): ElementCheck {
+export function elementCheck(f: FieldLayout): ElementCheck {
   if (f.elemKind === RECORD) {
     return (e) => {
       const target = targetOf(f);
-      return e instanceof ValueRecord && e._spec === target
+      return e instanceof ValueRecord && e._layout === target
         ? undefined
         : `expected a ${target.name}`;
     };
@@ -311,11 +311,11 @@ function valueHash(kind: number, elemKind: number, v: unknown): number {
 }
 
 function recordText(record: ValueRecord<unknown>, indent: number): string {
-  const spec = record._spec;
-  const fields = spec.fields;
+  const layout = record._layout;
+  const fields = layout.fields;
   const values = record._v;
   const pad = ' '.repeat(indent);
-  let out = spec.name + ' {\n';
+  let out = layout.name + ' {\n';
   for (let i = 0; i < fields.length; i++) {
     const v = values[i];
     if (v === undefined) continue;
@@ -350,7 +350,7 @@ function valueText(kind: number, elemKind: number, v: unknown, indent: number): 
 
 const RESERVED = new Set([
   '_v',
-  '_spec',
+  '_layout',
   'constructor',
   'build',
   'replace',
@@ -366,14 +366,14 @@ const RESERVED = new Set([
   'setNested',
   'list',
   'setList',
-  'fieldSpec',
+  'fieldLayout',
 ]);
 
-const specsByName = new Map<string, RecordSpec>();
+const layoutsByName = new Map<string, RecordLayout>();
 
-/** The spec of every defined record, by record name. */
-export function definedRecords(): ReadonlyMap<string, RecordSpec> {
-  return specsByName;
+/** The layout of every defined record, by record name. */
+export function definedRecords(): ReadonlyMap<string, RecordLayout> {
+  return layoutsByName;
 }
 
 /**
@@ -387,16 +387,16 @@ export function defineRecord(
   defs: readonly FieldDef[],
   options: { json: boolean },
 ): void {
-  if (specsByName.has(name)) throw new Error(`Record ${name} is defined twice`);
-  const fields: FieldSpec[] = defs.map((d, index) => ({ ...d, target: undefined, index }));
-  const byName = new Map<string, FieldSpec>();
+  if (layoutsByName.has(name)) throw new Error(`Record ${name} is defined twice`);
+  const fields: FieldLayout[] = defs.map((d, index) => ({ ...d, target: undefined, index }));
+  const byName = new Map<string, FieldLayout>();
   for (const f of fields) {
     if (RESERVED.has(f.name) || byName.has(f.name)) {
       throw new Error(`Record ${name} cannot have a field named ${f.name}`);
     }
     byName.set(f.name, f);
   }
-  const spec: RecordSpec = {
+  const layout: RecordLayout = {
     name,
     fields,
     byName,
@@ -407,8 +407,8 @@ export function defineRecord(
     create: recordMaker(recordClass.prototype),
     createBuilder: () => new builderClass(),
   };
-  Object.defineProperty(recordClass.prototype, '_spec', { value: spec });
-  Object.defineProperty(builderClass.prototype, '_spec', { value: spec });
+  Object.defineProperty(recordClass.prototype, '_layout', { value: layout });
+  Object.defineProperty(builderClass.prototype, '_layout', { value: layout });
   for (const f of fields) {
     Object.defineProperty(recordClass.prototype, f.name, { get: recordGetter(f.index) });
     if (f.kind === LIST) elementChecks.set(f, elementCheck(f));
@@ -417,7 +417,7 @@ export function defineRecord(
       Object.defineProperty(builderClass.prototype, f.name, builderAccessor(f));
     }
   }
-  specsByName.set(name, spec);
+  layoutsByName.set(name, layout);
 }
 
 /**
@@ -439,9 +439,9 @@ function recordGetter(i: number): (this: ValueRecord<unknown>) => unknown {
   };
 }
 
-const elementChecks = new Map<FieldSpec, ElementCheck>();
+const elementChecks = new Map<FieldLayout, ElementCheck>();
 
-function nestedBuilderOf(builder: RecordBuilder<unknown>, f: FieldSpec): unknown {
+function nestedBuilderOf(builder: RecordBuilder<unknown>, f: FieldLayout): unknown {
   const v = builder._v[f.index];
   if (v instanceof RecordBuilder) return v;
   const nested = targetOf(f).createBuilder() as RecordBuilder<unknown>;
@@ -450,20 +450,20 @@ function nestedBuilderOf(builder: RecordBuilder<unknown>, f: FieldSpec): unknown
   return nested;
 }
 
-function assignNested(builder: RecordBuilder<unknown>, f: FieldSpec, v: unknown): void {
+function assignNested(builder: RecordBuilder<unknown>, f: FieldLayout, v: unknown): void {
   if (v === undefined || v === null) {
     builder._v[f.index] = undefined;
     return;
   }
   const target = targetOf(f);
-  if ((v instanceof RecordBuilder || v instanceof ValueRecord) && v._spec === target) {
+  if ((v instanceof RecordBuilder || v instanceof ValueRecord) && v._layout === target) {
     builder._v[f.index] = v;
     return;
   }
-  throw new TypeError(`${builder._spec.name}.${f.name} takes a ${target.name} or its builder`);
+  throw new TypeError(`${builder._layout.name}.${f.name} takes a ${target.name} or its builder`);
 }
 
-function listBuilderOf(builder: RecordBuilder<unknown>, f: FieldSpec): unknown {
+function listBuilderOf(builder: RecordBuilder<unknown>, f: FieldLayout): unknown {
   const v = builder._v[f.index];
   if (v instanceof ListBuilder) return v;
   const nested = new ListBuilder<unknown>(
@@ -474,16 +474,16 @@ function listBuilderOf(builder: RecordBuilder<unknown>, f: FieldSpec): unknown {
   return nested;
 }
 
-function assignList(builder: RecordBuilder<unknown>, f: FieldSpec, v: unknown): void {
+function assignList(builder: RecordBuilder<unknown>, f: FieldLayout, v: unknown): void {
   const check = elementChecks.get(f);
   if (v === undefined || v === null) builder._v[f.index] = undefined;
   else if (v instanceof ListBuilder && v.check === check) builder._v[f.index] = v;
   else if (typeof v === 'object' && Symbol.iterator in v) {
     builder._v[f.index] = new ListBuilder<unknown>(v as Iterable<unknown>, check);
-  } else throw new TypeError(`${builder._spec.name}.${f.name} takes a list`);
+  } else throw new TypeError(`${builder._layout.name}.${f.name} takes a list`);
 }
 
-function builderAccessor(f: FieldSpec): PropertyDescriptor {
+function builderAccessor(f: FieldLayout): PropertyDescriptor {
   if (f.kind === RECORD) {
     return {
       get(this: RecordBuilder<unknown>) {

@@ -18,8 +18,8 @@ import {
   LIST,
   RECORD,
   TEXT,
-  type FieldSpec,
-  type RecordSpec,
+  type FieldLayout,
+  type RecordLayout,
   type ScalarKind,
 } from './fields';
 import { DriverTransaction } from './driver/driver_transaction';
@@ -130,15 +130,15 @@ const LIST_ELEMENTS = [
 ];
 
 interface Entry {
-  readonly field: FieldSpec;
-  readonly spec: RecordSpec | undefined;
+  readonly field: FieldLayout;
+  readonly layout: RecordLayout | undefined;
 }
 
 function pseudoField(
-  kind: FieldSpec['kind'],
-  elemKind: FieldSpec['elemKind'],
-  target?: RecordSpec,
-): FieldSpec {
+  kind: FieldLayout['kind'],
+  elemKind: FieldLayout['elemKind'],
+  target?: RecordLayout,
+): FieldLayout {
   return {
     name: '',
     wire: '',
@@ -151,8 +151,8 @@ function pseudoField(
   };
 }
 
-function specOf(recordClass: { readonly prototype: object }): RecordSpec {
-  return (recordClass.prototype as ValueRecord<unknown>)._spec;
+function layoutOf(recordClass: { readonly prototype: object }): RecordLayout {
+  return (recordClass.prototype as ValueRecord<unknown>)._layout;
 }
 
 let table: Map<string, Entry> | undefined;
@@ -163,18 +163,18 @@ function entries(): Map<string, Entry> {
   const t = new Map<string, Entry>();
   const names: string[] = [];
   for (const c of RECORDS) {
-    const spec = specOf(c);
-    t.set(spec.name, { field: pseudoField(RECORD, -1, spec), spec });
-    names.push(spec.name);
+    const layout = layoutOf(c);
+    t.set(layout.name, { field: pseudoField(RECORD, -1, layout), layout });
+    names.push(layout.name);
   }
   for (const [name, kind] of PRIMITIVES)
-    t.set(name, { field: pseudoField(kind, -1), spec: undefined });
+    t.set(name, { field: pseudoField(kind, -1), layout: undefined });
   for (const element of LIST_ELEMENTS) {
     const prim = PRIMITIVES.find(([n]) => n === element);
     const field = prim
       ? pseudoField(LIST, prim[1])
-      : pseudoField(LIST, RECORD, t.get(element)?.spec);
-    t.set(`List<${element}>`, { field, spec: undefined });
+      : pseudoField(LIST, RECORD, t.get(element)?.layout);
+    t.set(`List<${element}>`, { field, layout: undefined });
   }
   recordNames = names;
   table = t;
@@ -205,12 +205,12 @@ export const serializers: Serializers = Object.freeze({
   },
   serialize(record: JsonRecord<unknown>): JsonValue {
     if (!(record instanceof JsonRecord)) throw new TypeError('serialize expects a JSON record');
-    return serializers.serializeAs(record._spec.name, record);
+    return serializers.serializeAs(record._layout.name, record);
   },
   serializeAs(typeName: string, value: unknown): JsonValue {
-    const { field, spec } = entry(typeName);
-    if (spec !== undefined) {
-      if (!(value instanceof ValueRecord) || value._spec !== spec) {
+    const { field, layout } = entry(typeName);
+    if (layout !== undefined) {
+      if (!(value instanceof ValueRecord) || value._layout !== layout) {
         throw new TypeError(`serializeAs('${typeName}') expects a ${typeName}`);
       }
       return encodeRecord(value);
@@ -225,8 +225,8 @@ export const serializers: Serializers = Object.freeze({
     return encodeAs(field, value);
   },
   deserialize(typeName: string, json: unknown): unknown {
-    const { field, spec } = entry(typeName);
-    if (spec !== undefined) return decodeRecord(spec, json, 0);
+    const { field, layout } = entry(typeName);
+    if (layout !== undefined) return decodeRecord(layout, json, 0);
     try {
       return decodeAs(typeName, field, json);
     } catch (e) {
