@@ -7,7 +7,8 @@ const chromiumPath =
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: './test-results',
+  // Separate folders let several runs share one checkout.
+  outputDir: process.env.E2E_OUTPUT ?? './test-results',
   forbidOnly: true,
   fullyParallel: false,
   workers: 1,

@@ -5,7 +5,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const server = await startDevServer({
     port: 0,
     host: '127.0.0.1',
-    staticDir: 'dist-dev',
+    staticDir: process.env.E2E_DIST ?? 'dist-dev',
     devControls: true,
     quiet: true,
   });
