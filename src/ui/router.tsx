@@ -1,5 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import {
+  OrderViewRouteArgs,
+  OrdersViewRouteArgs,
   PhoneVerifyViewRouteArgs,
   routeNames,
   type RouteName,
@@ -14,6 +16,8 @@ const LoginView = lazy(() => import('./views/auth/login/login_view'));
 const PhoneVerifyView = lazy(() => import('./views/auth/phone_verify/phone_verify_view'));
 const BannedView = lazy(() => import('./views/driver/banned/banned_view'));
 const HomeView = lazy(() => import('./views/driver/home/home_view'));
+const OrderView = lazy(() => import('./views/driver/orders/order_view'));
+const OrdersPage = lazy(() => import('./views/driver/orders/orders_view'));
 
 function notBuilt(name: string): PageBuilder {
   return () => <NotBuiltYet name={name} />;
@@ -41,8 +45,16 @@ function pageMap(): Map<RouteName, PageBuilder> {
     ['BannedViewRoute', page(BannedView, () => ({}))],
     ['AboutViewRoute', notBuilt('AboutView')],
     ['HomeViewRoute', page(HomeView, () => ({}))],
-    ['OrderViewRoute', notBuilt('OrderView')],
-    ['OrdersViewRoute', notBuilt('OrdersView')],
+    [
+      'OrderViewRoute',
+      page(OrderView, (route) => ({ id: (route.args as OrderViewRouteArgs | undefined)?.id ?? '' })),
+    ],
+    [
+      'OrdersViewRoute',
+      page(OrdersPage, (route) => ({
+        available: (route.args as OrdersViewRouteArgs | undefined)?.available ?? false,
+      })),
+    ],
   ]);
 }
 

@@ -1,17 +1,159 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Card, Divider, Switch, Tab, Tabs, Typography } from '@mui/material';
+import { useState } from 'react';
+import { printUncaught } from '../../../../error_guard';
 import { WithCustomerDrawer } from '../../../components/stateless/drawer/customer_drawer_menu';
+import { LoadingCircularProgressIndicator } from '../../../components/stateless/indicators';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
+import { Helper } from '../../../shared/helper';
+import { ViewModelProvider, useViewModel } from '../../../shared/view_model_binding';
+import { OrdersView } from '../orders/orders_view';
+import { HomeModel } from './home_model';
 
-/** The driver's home: the app bar and the drawer; availability and the order tabs come next. */
+export const availabilityText = 'متوفر لإستلام الطلبات ';
+export const homeTabs = ['طلبات متاحة ', 'طلباتك'] as const;
+const listTypes = ['pending', 'driver_orders'] as const;
+
+function AvailabilityCard({ model }: { model: HomeModel }) {
+  return (
+    <Card sx={{ mx: 1.5, mt: 1.5, px: 2, py: 1, display: 'flex', alignItems: 'center' }}>
+      <Typography id="availability-label" sx={{ flex: 1, fontWeight: 700 }}>
+        {availabilityText}
+      </Typography>
+      <Switch
+        checked={model.available}
+        disabled={!model.user}
+        onChange={() => model.toggleAvailability()}
+        slotProps={{ input: { 'aria-labelledby': 'availability-label' } }}
+      />
+    </Card>
+  );
+}
+
+function StatisticCard({ caption, figure }: { caption: string; figure?: string }) {
+  return (
+    <Card sx={{ flex: 1, p: 1.5, textAlign: 'center' }}>
+      <Typography variant="body2" component="h2" sx={{ fontWeight: 700 }}>
+        {caption}
+      </Typography>
+      <Divider sx={{ my: 1 }} />
+      <Typography sx={{ fontSize: 26, fontWeight: 700, minHeight: 36 }} color="primary">
+        {figure}
+      </Typography>
+    </Card>
+  );
+}
+
+function StatisticsPanel({ model }: { model: HomeModel }) {
+  if (model.transactions.length === 0) return null;
+  const count = model.statistics?.total_orders_count;
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, mx: 1.5, mt: 1.5 }}>
+      <StatisticCard
+        caption="عدد الطلبات"
+        figure={count === undefined ? undefined : String(count)}
+      />
+      <StatisticCard
+        caption="أرباحك"
+        figure={`${Helper.decimalText(model.transactions[0].profit)} د.ل `}
+      />
+    </Box>
+  );
+}
+
+function OrderTabs() {
+  const [selected, setSelected] = useState(0);
+  // A tab's list is built when first shown and then kept, so switching back keeps its pages.
+  const [opened, setOpened] = useState<readonly boolean[]>([true, false]);
+  const select = (index: number) => {
+    setSelected(index);
+    if (!opened[index]) setOpened(opened.map((o, i) => o || i === index));
+  };
+  return (
+    <>
+      <Tabs
+        value={selected}
+        onChange={(_e, index: number) => select(index)}
+        variant="fullWidth"
+        sx={{
+          mx: 1.5,
+          mt: 1.5,
+          p: 0.5,
+          borderRadius: 999,
+          bgcolor: 'background.paper',
+          minHeight: 48,
+          '& .MuiTab-root': { zIndex: 1, minHeight: 40, borderRadius: 999, fontWeight: 700 },
+          '& .MuiTab-root.Mui-selected': { color: 'primary.contrastText' },
+        }}
+        slotProps={{ indicator: { sx: { height: '100%', borderRadius: 999, zIndex: 0 } } }}
+      >
+        {homeTabs.map((label, index) => (
+          <Tab
+            key={label}
+            label={label}
+            id={`home-tab-${index}`}
+            aria-controls={`home-tabpanel-${index}`}
+          />
+        ))}
+      </Tabs>
+      {listTypes.map((listType, index) => (
+        <Box
+          key={listType}
+          role="tabpanel"
+          id={`home-tabpanel-${index}`}
+          aria-labelledby={`home-tab-${index}`}
+          hidden={selected !== index}
+          sx={{ flex: 1, minHeight: 0, mt: 1, display: selected === index ? 'block' : 'none' }}
+        >
+          {opened[index] ? <OrdersView listType={listType} /> : null}
+        </Box>
+      ))}
+    </>
+  );
+}
+
+/** The driver's home: availability, and while available his figures and the two order tabs. */
 export function HomeView() {
+  const model = useViewModel(() => new HomeModel(), {
+    onReady: (m) => void m.init().catch(printUncaught),
+  });
   return (
     <WithCustomerDrawer>
-      <Box sx={{ minHeight: '100vh', bgcolor: 'background.default' }}>
-        <MyAppBar title="الرئيسية" />
-        <Box component="main" sx={{ p: 3, textAlign: 'center' }}>
-          <Typography>هذه الشاشة لم تُبنَ بعد (HomeView)</Typography>
+      <ViewModelProvider model={model}>
+        <Box
+          sx={{
+            height: '100dvh',
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: 'background.default',
+          }}
+        >
+          <MyAppBar title="" />
+          {model.initialised ? (
+            <Box
+              component="main"
+              sx={{
+                flex: 1,
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                width: '100%',
+                maxWidth: 760,
+                mx: 'auto',
+              }}
+            >
+              <AvailabilityCard model={model} />
+              {model.available ? (
+                <>
+                  <StatisticsPanel model={model} />
+                  <OrderTabs />
+                </>
+              ) : null}
+            </Box>
+          ) : (
+            <LoadingCircularProgressIndicator />
+          )}
         </Box>
-      </Box>
+      </ViewModelProvider>
     </WithCustomerDrawer>
   );
 }

@@ -1,0 +1,104 @@
+import { locator } from '../../../../locator';
+import { debugPrint } from '../../../../logger';
+import type { DriverTransaction, Statistics, User } from '../../../../core/models';
+import { DriverTransactionRepository } from '../../../../core/repositories/driver_transaction/driver_transaction_repository';
+import { GeneralRepository } from '../../../../core/repositories/general/general_repository';
+import { StatisticsRepository } from '../../../../core/repositories/statistics/statistics_repository';
+import { UsersRepository } from '../../../../core/repositories/users/users_repository';
+import { KeyStorageService } from '../../../../core/services/key_storage/key_storage_service';
+import type { ParamMap } from '../../../../core/services/http/http_service';
+import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
+import { FirebaseServices } from '../../../../platform/firebase';
+import { BaseViewModel } from '../../../shared/base_view_model';
+
+/** The home screen's logic; the order lists below reach it to refresh the earnings. */
+export class HomeModel extends BaseViewModel {
+  transactions: readonly DriverTransaction[] = [];
+  user?: User;
+  statistics?: Statistics;
+  /** True once the opening sequence went through; the tabs appear only then. */
+  initialised = false;
+
+  private readonly keyStorage = locator.get(KeyStorageService);
+  private readonly permissions = locator.get(PermissionsService);
+
+  /** A failed profile or statistics fetch stops here and keeps the loading indicator. */
+  async init(): Promise<void> {
+    this.setBusy(true);
+    await this.LoadUser();
+    await this.loadStatistics();
+    await this.loadTransactions();
+    this.initialised = true;
+    this.setBusy(false);
+    void this.UpdateUserFCM();
+  }
+
+  async LoadUser(): Promise<void> {
+    if (!this.permissions.isLoggedIn) return;
+    const user = await locator.get(UsersRepository).fetchProfile();
+    this.keyStorage.user = user;
+    this.user = user;
+  }
+
+  async loadStatistics(): Promise<void> {
+    debugPrint('statistics:');
+    this.statistics = await locator.get(StatisticsRepository).fetchStatistics();
+    debugPrint('statistics', this.statistics);
+  }
+
+  async loadTransactions(): Promise<void> {
+    try {
+      this.transactions = await locator
+        .get(DriverTransactionRepository)
+        .fetchDriverTransactions({ sorts: 'is_locked' });
+    } catch (error) {
+      debugPrint(error);
+    }
+    this.notifyListeners();
+    debugPrint('driver_transactions.length', this.transactions.length);
+  }
+
+  /** Registers this device's messaging token so that order alerts reach it. */
+  async UpdateUserFCM(): Promise<void> {
+    try {
+      const messaging = locator.get(FirebaseServices);
+      if (!this.permissions.isLoggedIn) return;
+      const token = await messaging.getToken();
+      this.keyStorage.fcm_token = token;
+      // The answer is not needed; its failure is the response check's to show.
+      void locator
+        .get(GeneralRepository)
+        .updateUserProfile({ fcm_token: token, token_type: 'fcm_token_driver' })
+        .catch(() => debugPrint('fcm token registration failed'));
+    } catch (error) {
+      this.setBusy(false);
+      // The failure's text only: a token never reaches the console.
+      debugPrint('no messaging token:', error instanceof Error ? error.name : 'failure');
+    }
+  }
+
+  async updateProfile(fields: ParamMap): Promise<void> {
+    const user = await locator.get(GeneralRepository).updateUserProfile(fields);
+    this.user = user;
+    this.keyStorage.user = user;
+    this.notifyListeners();
+  }
+
+  /** Flips availability at once; the backend's answer then decides. */
+  toggleAvailability(): void {
+    const current = this.user;
+    if (!current) return;
+    const available = !(current.is_notifiable ?? false);
+    this.user = current.rebuild((b) => {
+      b.is_notifiable = available;
+    });
+    this.notifyListeners();
+    this.updateProfile({ is_notifiable: available ? 'true' : 'false' }).catch((error: unknown) =>
+      debugPrint('availability update failed', error instanceof Error ? error.name : ''),
+    );
+  }
+
+  get available(): boolean {
+    return this.user?.is_notifiable === true;
+  }
+}

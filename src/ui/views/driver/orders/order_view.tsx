@@ -1,0 +1,269 @@
+import MapIcon from '@mui/icons-material/Map';
+import PhoneIcon from '@mui/icons-material/Phone';
+import {
+  Box,
+  Button,
+  Card,
+  IconButton,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableRow,
+  Typography,
+} from '@mui/material';
+import type { ReactNode } from 'react';
+import { locator } from '../../../../locator';
+import { Logger } from '../../../../logger';
+import { printUncaught } from '../../../../error_guard';
+import type { Location, Order } from '../../../../core/models';
+import { UrlLauncherService } from '../../../../core/services/url_launcher/url_launcher_service';
+import { useAppLocalizations } from '../../../../generated/app_localizations_react';
+import { LoadingCircularProgressIndicator } from '../../../components/stateless/indicators';
+import { MyAppBar } from '../../../components/stateless/my_app_bar';
+import {
+  CreatedAtLine,
+  DetailsLine,
+  LabelledLine,
+  OrderMoneyLines,
+  StatusChip,
+  VendorPicture,
+} from '../../../components/stateless/tiles/order_tile_parts';
+import { Helper } from '../../../shared/helper';
+import { useScreenContext } from '../../../shared/screen_context';
+import { useViewModel } from '../../../shared/view_model_binding';
+import { OrdersViewModel } from './orders_view_model';
+
+export const nextStatusLabel = 'النقل الى الحالة التالية';
+export const deliveredLabel = 'تم توصيل الطلب';
+const missing = 'غير محدد';
+
+/** The vendor's place from its own area and city; the order's vendor address is not used. */
+export function vendorPlace(order: Order): string {
+  const vendor = order.vendor;
+  if (!vendor?.area?.name) return 'غير متوفر';
+  return `${vendor.city?.name ?? ''}, ${vendor.area.name} `;
+}
+
+async function openMap(location: Location | undefined): Promise<void> {
+  const link = Helper.mapsLink(location);
+  if (!link) return;
+  const launcher = locator.get(UrlLauncherService);
+  if (await launcher.canOpen(link)) await launcher.open(link);
+}
+
+function RoundButton({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{
+        width: 48,
+        height: 48,
+        bgcolor: 'primary.main',
+        color: 'primary.contrastText',
+        '&:hover': { bgcolor: 'primary.dark' },
+        // The visible circle stays small inside the 48-unit target.
+        backgroundClip: 'content-box',
+        p: '6px',
+      }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
+function PartyCard({
+  heading,
+  address,
+  phone,
+  location,
+  who,
+}: {
+  heading: string;
+  address: string;
+  phone: string | undefined;
+  location: Location | undefined;
+  who: string;
+}) {
+  return (
+    <Card sx={{ p: 1.5 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
+          {heading}
+        </Typography>
+        <RoundButton
+          label={`اتصال ب${who}`}
+          onClick={() => {
+            if (phone) void Helper.phoneCall(phone).catch(printUncaught);
+          }}
+        >
+          <PhoneIcon fontSize="small" />
+        </RoundButton>
+        <RoundButton
+          label={`موقع ${who} على الخريطة`}
+          onClick={() => void openMap(location).catch(printUncaught)}
+        >
+          <MapIcon fontSize="small" />
+        </RoundButton>
+      </Box>
+      <Typography
+        sx={{
+          fontWeight: 700,
+          mt: 1,
+          display: '-webkit-box',
+          WebkitLineClamp: 4,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {address}
+      </Typography>
+    </Card>
+  );
+}
+
+function ItemsCard({ order }: { order: Order }) {
+  const texts = useAppLocalizations();
+  const items = order.items ?? [];
+  if (items.length === 0) return null;
+  const heading = { fontWeight: 700, px: 1 };
+  return (
+    <Card>
+      <Table size="small" sx={{ tableLayout: 'fixed' }}>
+        <TableHead>
+          <TableRow>
+            <TableCell
+              sx={{ ...heading, width: '50%' }}
+            >{`${texts.order_view_item_name} `}</TableCell>
+            <TableCell sx={heading}>{`${texts.order_view_item_quantity} `}</TableCell>
+            <TableCell sx={heading}>{`${texts.order_view_total} `}</TableCell>
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {items.map((item, index) => (
+            <TableRow key={item.id ?? index}>
+              <TableCell
+                sx={{ px: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              >
+                {item.name}
+              </TableCell>
+              <TableCell sx={{ px: 1 }}>{`${item.quantity}x`}</TableCell>
+              <TableCell sx={{ px: 1 }}>
+                {`${Helper.decimalText((item.final_price ?? 0) * (item.quantity ?? 0))} ${texts.general_lyd}`}
+              </TableCell>
+            </TableRow>
+          ))}
+        </TableBody>
+      </Table>
+    </Card>
+  );
+}
+
+function HeaderCard({ order }: { order: Order }) {
+  return (
+    <Card sx={{ p: 1.5, display: 'flex', gap: 1 }}>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'grid', gap: 0.5 }}>
+        <LabelledLine label="رقم الطلب :" value={String(order.friendly_id ?? 'null')} />
+        <LabelledLine
+          label="اسم البائع :"
+          value={Helper.checkIfNull(missing, order.vendor?.name)}
+        />
+        <CreatedAtLine order={order} />
+        <DetailsLine order={order} />
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+        <StatusChip status={order.status} />
+        <VendorPicture vendor={order.vendor} />
+      </Box>
+    </Card>
+  );
+}
+
+function OrderBody({ model, order }: { model: OrdersViewModel; order: Order }) {
+  const context = useScreenContext();
+  const completed = order.status === 'completed';
+  return (
+    <Box
+      component="main"
+      sx={{
+        flex: 1,
+        overflowY: 'auto',
+        p: 1.5,
+        display: 'grid',
+        gap: 1.5,
+        alignContent: 'start',
+        width: '100%',
+        maxWidth: 760,
+        mx: 'auto',
+      }}
+    >
+      <HeaderCard order={order} />
+      <ItemsCard order={order} />
+      <PartyCard
+        who="الزبون"
+        heading={`عنوان الزبون (${Helper.checkIfNull(missing, order.customer?.name)})`}
+        address={Helper.getAddressName(order.customer_address)}
+        phone={order.customer?.phone}
+        location={order.customer_address?.location}
+      />
+      <PartyCard
+        who="البائع"
+        heading={`عنوان البائع (${Helper.checkIfNull(missing, order.vendor?.name)})`}
+        address={vendorPlace(order)}
+        phone={order.vendor?.phone}
+        location={order.vendor?.location}
+      />
+      <Card sx={{ p: 1.5 }}>
+        <OrderMoneyLines order={order} earnings={order.driver_profit} />
+      </Card>
+      <Button
+        fullWidth
+        size="large"
+        variant="contained"
+        disabled={completed}
+        onClick={() => void model.nextStatus(order.id ?? '', context).catch(printUncaught)}
+      >
+        {completed ? deliveredLabel : nextStatusLabel}
+      </Button>
+    </Box>
+  );
+}
+
+/** One order: who, where, what and for how much, and the step to its next status. */
+export function OrderView({ id }: { id: string }) {
+  const model = useViewModel(() => new OrdersViewModel(), {
+    onReady: (m) => {
+      Logger.get('SingleOrderView').info(id);
+      void m.loadOrder(id).catch(printUncaught);
+    },
+  });
+  const order = model.order;
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <MyAppBar />
+      {model.busy || !order ? (
+        <LoadingCircularProgressIndicator />
+      ) : (
+        <OrderBody model={model} order={order} />
+      )}
+    </Box>
+  );
+}
+
+export default OrderView;

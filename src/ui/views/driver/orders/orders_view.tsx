@@ -1,0 +1,197 @@
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import PullToRefresh from 'react-simple-pull-to-refresh';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { printUncaught } from '../../../../error_guard';
+import type { Order } from '../../../../core/models';
+import { useAppLocalizations } from '../../../../generated/app_localizations_react';
+import { OrderTile } from '../../../components/stateless/tiles/order_tile';
+import { PreparingOrderTile } from '../../../components/stateless/tiles/preparing_order_tile';
+import {
+  EmptyListIndicator,
+  ErrorIndicator,
+  LoadingCircularProgressIndicator,
+} from '../../../components/stateless/indicators';
+import { MyAppBar } from '../../../components/stateless/my_app_bar';
+import { useScreenContext } from '../../../shared/screen_context';
+import { useMaybeAncestorViewModel, useViewModel } from '../../../shared/view_model_binding';
+import { HomeModel } from '../home/home_model';
+import { OrdersViewModel } from './orders_view_model';
+import { PagedOrderListState } from './paged_order_list_state';
+import type { PagingState } from './paging_controller';
+
+export const emptyOrdersMessage = 'لا يوجد اي طلبات حالياً، عند توفر طلبات للتوصيل سوف تظهر هنا';
+export const laterPageErrorText = 'Something went wrong. Tap to try again.';
+
+/** How many orders before the end the next page is asked for. */
+const prefetchDistance = 3;
+
+/** Pulling is a touch gesture; a mouse drag must not reload the list. */
+const touchScreen = typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0;
+
+/** One tab of orders: "pending" lists the available orders, anything else the driver's own. */
+export function OrdersView({ listType }: { listType: string }) {
+  useViewModel(() => new OrdersViewModel(), { onReady: (model) => void model.init() });
+  return <PagedOrderListView listType={listType} />;
+}
+
+interface ListContext {
+  state: PagedOrderListState;
+  paging: PagingState<Order>;
+}
+
+function LaterPageFooter({ context }: { context?: ListContext }) {
+  if (!context) return null;
+  const { state, paging } = context;
+  if (paging.error !== undefined) {
+    return (
+      <ButtonBase
+        onClick={() => state.controller.retryLastFailedRequest()}
+        sx={{ width: '100%', flexDirection: 'column', gap: 0.5, py: 2 }}
+      >
+        <Typography variant="body2" dir="ltr">
+          {laterPageErrorText}
+        </Typography>
+        <RefreshIcon fontSize="small" />
+      </ButtonBase>
+    );
+  }
+  if (paging.nextKey === undefined) return null;
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+      <CircularProgress color="primary" size={28} aria-label="جار التحميل" />
+    </Box>
+  );
+}
+
+const listComponents = { Footer: LaterPageFooter };
+
+const OrderRow = memo(function OrderRow({
+  order,
+  pending,
+  onTap,
+  onClaim,
+}: {
+  order: Order;
+  pending: boolean;
+  onTap: (id: string) => void;
+  onClaim: (id: string) => void;
+}) {
+  return pending ? (
+    <PreparingOrderTile order={order} onClaim={onClaim} />
+  ) : (
+    <OrderTile order={order} onTap={onTap} />
+  );
+});
+
+export function PagedOrderListView({ listType }: { listType: string }) {
+  const texts = useAppLocalizations();
+  const home = useMaybeAncestorViewModel(HomeModel);
+  const screen = useScreenContext();
+  const state = useViewModel(() => new PagedOrderListState(listType, home), { reactive: false });
+  const paging = useSyncExternalStore(state.controller.subscribe, state.controller.getSnapshot);
+  const lastShown = useRef(-1);
+  const list = useRef<VirtuosoHandle>(null);
+
+  useEffect(() => {
+    state.listType = listType;
+    state.home = home;
+  }, [state, listType, home]);
+
+  // The first page as soon as the list shows; later ones near the end of what is drawn.
+  const askIfNearEnd = useCallback(() => {
+    const { items } = state.controller.value;
+    const trigger = Math.max(0, items.length - prefetchDistance);
+    if (items.length === 0 || lastShown.current >= trigger) {
+      requestAnimationFrame(() => state.controller.requestNextPage());
+    }
+  }, [state]);
+
+  useEffect(() => {
+    if (paging.items.length === 0) lastShown.current = -1;
+    askIfNearEnd();
+  }, [paging, askIfNearEnd]);
+
+  const onTap = useCallback((id: string) => void state.onTap(id).catch(printUncaught), [state]);
+  const onClaim = useCallback(
+    (id: string) => void state.onClaim(id, screen).catch(printUncaught),
+    [state, screen],
+  );
+  const pending = state.pending;
+
+  let body;
+  if (paging.items.length === 0) {
+    if (paging.error !== undefined) {
+      body = <ErrorIndicator error={paging.error} onTryAgain={() => state.controller.refresh()} />;
+    } else if (paging.nextKey !== undefined) {
+      body = <LoadingCircularProgressIndicator />;
+    } else {
+      body = <EmptyListIndicator title={texts.general_empty_list} message={emptyOrdersMessage} />;
+    }
+    // Scrollable by a pixel, so that a short or empty list can still be pulled.
+    body = (
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+        <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{body}</Box>
+      </Box>
+    );
+  } else {
+    body = (
+      <Virtuoso
+        ref={list}
+        style={{ height: '100%' }}
+        data={paging.items}
+        context={{ state, paging }}
+        components={listComponents}
+        computeItemKey={(index, order) => order.id ?? `#${index}`}
+        increaseViewportBy={{ top: 200, bottom: 400 }}
+        rangeChanged={({ endIndex }) => {
+          lastShown.current = Math.max(lastShown.current, endIndex);
+          askIfNearEnd();
+        }}
+        itemContent={(_index, order) => (
+          <OrderRow order={order} pending={pending} onTap={onTap} onClaim={onClaim} />
+        )}
+      />
+    );
+  }
+
+  return (
+    <PullToRefresh
+      isPullable={touchScreen}
+      onRefresh={() => state.onRefresh()}
+      pullingContent=""
+      refreshingContent={
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
+          <CircularProgress color="primary" size={24} aria-label="جار التحديث" />
+        </Box>
+      }
+    >
+      {body}
+    </PullToRefresh>
+  );
+}
+
+/** A list of orders on a page of its own, opened by route. */
+export function OrdersPage({ available }: { available: boolean }) {
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <MyAppBar />
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: 760, mx: 'auto' }}
+      >
+        <OrdersView listType={available ? 'pending' : 'driver_orders'} />
+      </Box>
+    </Box>
+  );
+}
+
+export default OrdersPage;

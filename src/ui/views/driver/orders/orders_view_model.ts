@@ -1,0 +1,62 @@
+import { locator } from '../../../../locator';
+import { debugPrint, Logger } from '../../../../logger';
+import { AuthException } from '../../../../core/exceptions/exceptions';
+import { ConfirmAlertRequest, type Order } from '../../../../core/models';
+import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
+import { VendorsRepository } from '../../../../core/repositories/vendors/vendors_repository';
+import { DialogService } from '../../../../core/services/dialog/dialog_service';
+import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
+import { BaseViewModel } from '../../../shared/base_view_model';
+
+export const nextStatusQuestion = 'هل انت متأكد من رغبتك من النقل الطلب الى الحالة التالية ؟';
+
+/** A yes/no question as every confirmation of the app asks it. */
+export function confirmation(description: string): ConfirmAlertRequest {
+  return ConfirmAlertRequest.build((b) => {
+    b.title = '';
+    b.description = description;
+    b.buttonConfirmTitle = 'نعم';
+    b.buttonCancelTitle = 'لا';
+  });
+}
+
+/** Shared by the order tabs and the order screen; only the screen reads `order`. */
+export class OrdersViewModel extends BaseViewModel {
+  readonly dialogService = locator.get(DialogService);
+  readonly log = Logger.get('OrdersViewModel');
+  order?: Order;
+
+  async init(): Promise<void> {}
+
+  async loadOrder(id: string): Promise<void> {
+    this.setBusy(true);
+    try {
+      this.order = await locator.get(OrdersRepository).fetchOrder({ id });
+    } catch (error) {
+      if (!(error instanceof AuthException)) throw error;
+      this.log.severe(String(error));
+    }
+    const order = this.order;
+    if (!order) throw new Error('no order to show');
+    const vendor = await locator.get(VendorsRepository).fetchVendor({ id: order.vendor?.id });
+    this.order = order.rebuild((b) => {
+      b.vendor = vendor;
+    });
+    debugPrint('order!.vendor!.location');
+    debugPrint(vendor.location, vendor.area, vendor.city);
+    this.setBusy(false);
+  }
+
+  async nextStatus(id: string, context: ScreenContext): Promise<void> {
+    const response = await this.dialogService.showDialog(confirmation(nextStatusQuestion), context);
+    if (!response.confirmed) return;
+    try {
+      this.setBusy(true);
+      await locator.get(OrdersRepository).nextStatus({ id });
+      await this.loadOrder(id);
+    } catch (error) {
+      this.setBusy(false);
+      debugPrint(error);
+    }
+  }
+}

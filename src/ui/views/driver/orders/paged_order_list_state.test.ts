@@ -1,0 +1,185 @@
+import { makeErrorAnswer, makeOrdersPageAnswer, makeUserMap } from '../../../../test/fixtures';
+import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
+import { RepositoryException, UnauthorizedException } from '../../../../core/exceptions/exceptions';
+import { HomeModel } from '../home/home_model';
+import { claimQuestion, PagedOrderListState } from './paged_order_list_state';
+
+type Seen = { path: string; query: Record<string, string>; body?: string };
+
+/** A backend that answers each page request with the next count in `pages`. */
+function world(pages: number[], extra: Route[] = [], storage?: Record<string, string>) {
+  const seen: Seen[] = [];
+  const remaining = [...pages];
+  const hooks: { onPage?: () => void } = {};
+  const page: Route = async (request, url) => {
+    if (!/\/driver\/(orders|preparing-orders)$/.test(url.pathname)) return undefined;
+    seen.push({
+      path: url.pathname.replace('/api/v1', ''),
+      query: Object.fromEntries(url.searchParams),
+    });
+    hooks.onPage?.();
+    const count = remaining.shift();
+    if (count === undefined) return new Response(null, { status: 500 });
+    // A negative count stands for a refused login.
+    return count < 0 ? json(null, 401) : json(makeOrdersPageAnswer(count));
+  };
+  const w = setUpViewModelWorld(
+    [page, on('GET', '/driver/driver-transactions', () => json({ data: [], meta: {} })), ...extra],
+    storage ?? { token: 'T', user_key: JSON.stringify(makeUserMap()) },
+  );
+  return Object.assign(w, { seen, hooks });
+}
+
+function home(): HomeModel & { reloads: number } {
+  const model = new HomeModel() as HomeModel & { reloads: number };
+  model.reloads = 0;
+  model.loadTransactions = async () => {
+    model.reloads++;
+  };
+  return model;
+}
+
+async function loadPages(state: PagedOrderListState, count: number) {
+  for (let key = 1; key <= count; key++) await state._fetchPage(key);
+}
+
+describe('PagedOrderListState page loading', () => {
+  it.each([
+    ['pending', '/driver/preparing-orders', { page: '1', sorts: '-created_at' }],
+    [
+      'driver_orders',
+      '/driver/orders',
+      { page: '1', filters: 'status:preparing|delivering|completed|', sorts: '-created_at' },
+    ],
+    [
+      'anything else',
+      '/driver/orders',
+      { page: '1', filters: 'status:preparing|delivering|completed|', sorts: '-created_at' },
+    ],
+  ])('"%s" asks %s with exactly its query', async (listType, path, query) => {
+    const w = world([3]);
+    await new PagedOrderListState(listType, home())._fetchPage(1);
+    expect(w.seen).toEqual([{ path, query }]);
+  });
+
+  it('a short page leads to the next key; only an empty page ends the list', async () => {
+    const w = world([10, 2, 0]);
+    const model = home();
+    const state = new PagedOrderListState('pending', model);
+    await loadPages(state, 3);
+    expect(w.seen.map((s) => s.query.page)).toEqual(['1', '2', '3']);
+    expect(state.controller.value.items).toHaveLength(12);
+    expect(state.controller.value.nextKey).toBeUndefined();
+    expect(model.reloads).toBe(3);
+  });
+
+  it('a page that arrives while offline is shown and ends the list until a reset', async () => {
+    const w = world([4]);
+    w.hooks.onPage = () => (w.connectivity.connected = false);
+    const state = new PagedOrderListState('pending', home());
+    await state._fetchPage(1);
+    expect(state.controller.value.items).toHaveLength(4);
+    expect(state.controller.value.nextKey).toBeUndefined();
+  });
+
+  it.each([
+    ['offline before the request', RepositoryException, false],
+    ['a 401 answered "null"', UnauthorizedException, true],
+  ])('a failure (%s) keeps the loaded pages and sets the error', async (_name, type, online) => {
+    const w = world([10, -1]);
+    const state = new PagedOrderListState('pending', home());
+    await state._fetchPage(1);
+    w.connectivity.connected = online;
+    await state._fetchPage(2);
+    expect(state.controller.value.items).toHaveLength(10);
+    expect(state.controller.value.error).toBeInstanceOf(type);
+  });
+
+  it('drops the answer of a page that was loading when the list was reset', async () => {
+    world([5, 1]);
+    const state = new PagedOrderListState('driver_orders', home());
+    const stale = state._fetchPage(1);
+    state.controller.refresh();
+    const fresh = state._fetchPage(1);
+    await Promise.all([stale, fresh]);
+    expect(state.controller.value.items).toHaveLength(1);
+  });
+});
+
+describe('PagedOrderListState flows', () => {
+  const claim = (status = 200, body: unknown = {}) =>
+    on('POST', '/driver/preparing-orders/order-1', () => json(body, status));
+
+  it('a declined claim sends nothing and leaves the list', async () => {
+    const w = world([2], [claim()]);
+    w.dialog.answer = false;
+    const state = new PagedOrderListState('pending', home());
+    await state._fetchPage(1);
+    await state.onClaim('order-1', w.screen);
+    expect(w.dialog.asked[0].request.description).toBe(claimQuestion);
+    expect(w.dialog.asked[0].request).toMatchObject({
+      title: '',
+      buttonConfirmTitle: 'نعم',
+      buttonCancelTitle: 'لا',
+    });
+    expect(w.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+    expect(state.controller.value.items).toHaveLength(2);
+  });
+
+  it('a confirmed claim posts the id, opens the order, then reloads from page 1', async () => {
+    const w = world([2], [claim()]);
+    const model = home();
+    const state = new PagedOrderListState('pending', model);
+    await state._fetchPage(1);
+    await state.onClaim('order-1', w.screen);
+    expect(w.requests).toContain('POST /driver/preparing-orders/order-1');
+    expect(w.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute']);
+    expect(state.controller.value).toMatchObject({ items: [], nextKey: 1 });
+    expect(model.reloads).toBe(2);
+  });
+
+  it('a refused claim stops before the order screen and keeps the list', async () => {
+    const w = world([2], [claim(422, makeErrorAnswer('عذراً، تم قبول هذا الطلب من قبل مندوب آخر'))]);
+    const state = new PagedOrderListState('pending', home());
+    await state._fetchPage(1);
+    await expect(state.onClaim('order-1', w.screen)).rejects.toBeInstanceOf(Error);
+    expect(w.notices.count).toBe(1);
+    expect(w.router.stack).toEqual(['HomeViewRoute']);
+    expect(state.controller.value.items).toHaveLength(2);
+  });
+
+  it('opening an own order resets the list when its screen closes', async () => {
+    const w = world([3]);
+    const state = new PagedOrderListState('driver_orders', home());
+    await state._fetchPage(1);
+    await state.onTap('order-2');
+    expect(w.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute']);
+    expect(state.controller.value.items).toEqual([]);
+  });
+
+  it.each([
+    ['logged in', { token: 'T' }, ['GET /me'], true],
+    ['logged out', { token: '' }, [], true],
+  ])(
+    'a pull %s fetches the profile only when logged in, then resets',
+    async (_n, storage, gets, reset) => {
+      const w = world([3], [on('GET', '/me', () => json(makeUserMap({ name: 'جديد' })))], storage);
+      const state = new PagedOrderListState('pending', home());
+      await state._fetchPage(1);
+      w.requests.length = 0;
+      await state.onRefresh();
+      expect(w.requests).toEqual(gets);
+      expect(state.controller.value.items.length === 0).toBe(reset);
+      if (gets.length) expect(w.storage.user?.name).toBe('جديد');
+    },
+  );
+
+  it('a failed profile fetch during a pull keeps what the list shows', async () => {
+    const w = world([3], [on('GET', '/me', () => new Response(null, { status: 500 }))]);
+    const state = new PagedOrderListState('pending', home());
+    await state._fetchPage(1);
+    await state.onRefresh();
+    expect(w.requests).toContain('GET /me');
+    expect(state.controller.value.items).toHaveLength(3);
+  });
+});

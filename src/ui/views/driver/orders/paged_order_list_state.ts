@@ -1,0 +1,112 @@
+import { locator } from '../../../../locator';
+import { debugPrint } from '../../../../logger';
+import type { Order } from '../../../../core/models';
+import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
+import { UsersRepository } from '../../../../core/repositories/users/users_repository';
+import { ConnectivityService } from '../../../../core/services/connectivity/connectivity_service';
+import { DialogService } from '../../../../core/services/dialog/dialog_service';
+import { KeyStorageService } from '../../../../core/services/key_storage/key_storage_service';
+import { NavigationService } from '../../../../core/services/navigation/navigation_service';
+import { OrderViewRouteArgs } from '../../../../core/services/navigation/routes';
+import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
+import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
+import { BaseViewModel } from '../../../shared/base_view_model';
+import type { HomeModel } from '../home/home_model';
+import { confirmation } from './orders_view_model';
+import { PagingController } from './paging_controller';
+
+export const claimQuestion = 'هل انت متأكد من رغبتك بقبول هذا الطلب ؟';
+export const ownOrdersFilter = 'status:preparing|delivering|completed|';
+
+export function isPendingList(listType: string): boolean {
+  return listType === 'pending';
+}
+
+/** The state of one paged order list: its paging controller and the list's flows. */
+export class PagedOrderListState extends BaseViewModel {
+  readonly controller = new PagingController<Order>();
+  private readonly stopListening: () => void;
+
+  constructor(
+    public listType: string,
+    /** The home screen's model, when the list stands inside the home screen. */
+    public home?: HomeModel,
+  ) {
+    super();
+    this.stopListening = this.controller.addPageRequestListener(
+      (pageKey) => void this._fetchPage(pageKey),
+    );
+  }
+
+  get pending(): boolean {
+    return isPendingList(this.listType);
+  }
+
+  async _fetchPage(pageKey: number): Promise<void> {
+    const generation = this.controller.generation;
+    try {
+      const orders = locator.get(OrdersRepository);
+      const page = this.pending
+        ? await orders.fetchPreparingOrders({ page: String(pageKey), sorts: '-created_at' })
+        : await orders.fetchOrders({
+            page: String(pageKey),
+            filters: ownOrdersFilter,
+            sorts: '-created_at',
+          });
+      const connected = await locator.get(ConnectivityService).isConnected();
+      // Only an empty page ends the list; offline, what came is shown and nothing more is asked.
+      if (page.length > 0 && connected) {
+        this.controller.appendPage(page, pageKey + 1, generation);
+      } else {
+        this.controller.appendLastPage(page, generation);
+      }
+      void this.home?.loadTransactions();
+    } catch (error) {
+      debugPrint('_fetchPage error');
+      debugPrint(error);
+      this.controller.setError(error, generation);
+    }
+  }
+
+  /** Pull to refresh: the profile first when logged in, then page 1 again. */
+  async onRefresh(): Promise<void> {
+    try {
+      if (locator.get(PermissionsService).isLoggedIn) {
+        const user = await locator.get(UsersRepository).fetchProfile();
+        locator.get(KeyStorageService).user = user;
+      }
+    } catch (error) {
+      debugPrint(error);
+      return;
+    }
+    this.controller.refresh();
+  }
+
+  /** A failed claim is not caught here: it ends the flow before the order screen opens. */
+  async onClaim(id: string, context: ScreenContext): Promise<void> {
+    const response = await locator
+      .get(DialogService)
+      .showDialog(confirmation(claimQuestion), context);
+    if (!response.confirmed) return;
+    await locator.get(OrdersRepository).claimOrder({ id });
+    await this.openOrder(id);
+    void this.home?.loadTransactions();
+  }
+
+  async onTap(id: string): Promise<void> {
+    await this.openOrder(id);
+  }
+
+  private async openOrder(id: string): Promise<void> {
+    await locator
+      .get(NavigationService)
+      .pushNamed({ name: 'OrderViewRoute', args: new OrderViewRouteArgs(id) });
+    if (!this.isDisposed) this.controller.refresh();
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    this.controller.dispose();
+    super.dispose();
+  }
+}
