@@ -1,0 +1,184 @@
+import {
+  makeDriverTransactionMap,
+  makePageAnswer,
+  makeStatisticsAnswer,
+  makeUserMap,
+} from '../../../../test/fixtures';
+import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
+import { captureLogs } from '../../../../core/services/http/testing/fakes';
+import { HomeModel } from './home_model';
+
+const profile = (overrides = {}) =>
+  on('GET', '/me', () => json(makeUserMap({ is_notifiable: true, ...overrides })));
+const statistics = on('GET', '/driver/driver-transactions/statistics', () =>
+  json(makeStatisticsAnswer({ total_orders_count: 16 })),
+);
+const transactions = (...profits: number[]) =>
+  on('GET', '/driver/driver-transactions', () =>
+    json(
+      makePageAnswer(profits.map((profit, i) => makeDriverTransactionMap({ id: `t${i}`, profit }))),
+    ),
+  );
+
+interface Put {
+  fields: Record<string, string>;
+}
+
+/** Records every profile update's form fields; answers with the user they describe. */
+function profileUpdates(puts: Put[], status = 200): Route {
+  return async (request, url) => {
+    if (request.method !== 'PUT' || url.pathname !== '/api/v1/profile') return undefined;
+    const form = await request.formData();
+    const fields = Object.fromEntries([...form.entries()].map(([k, v]) => [k, String(v)]));
+    puts.push({ fields });
+    if (status !== 200) return json(null, status);
+    return json(makeUserMap({ is_notifiable: fields.is_notifiable === 'true' }));
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('HomeModel.init', () => {
+  it('loads profile, statistics and transactions in turn, then registers the token', async () => {
+    const puts: Put[] = [];
+    const world = setUpViewModelWorld(
+      [profile(), statistics, transactions(42.5, 7), profileUpdates(puts)],
+      { token: 'T' },
+    );
+    world.firebase.token = 'device-token-1';
+    const logs = captureLogs();
+    const model = new HomeModel();
+    const busy: boolean[] = [];
+    model.addListener(() => busy.push(model.busy));
+    await model.init();
+    await settle();
+    logs.stop();
+    expect(logs.text()).not.toContain('device-token-1');
+    expect(world.requests.slice(0, 3)).toEqual([
+      'GET /me',
+      'GET /driver/driver-transactions/statistics',
+      'GET /driver/driver-transactions',
+    ]);
+    expect(busy[0]).toBe(true);
+    expect(model.busy).toBe(false);
+    expect(model.statistics?.total_orders_count).toBe(16);
+    expect(model.transactions.map((t) => t.profit)).toEqual([42.5, 7]);
+    expect(world.storage.user?.is_notifiable).toBe(true);
+    expect(puts).toEqual([
+      { fields: { fcm_token: 'device-token-1', token_type: 'fcm_token_driver' } },
+    ]);
+    expect(world.storage.getFromDisk('user_fcm_token')).toBe('device-token-1');
+  });
+
+  it.each([
+    ['the profile', [on('GET', '/me', () => json(null, 500)), statistics, transactions(1)]],
+    [
+      'the statistics',
+      [profile(), on('GET', '/driver/driver-transactions/statistics', () => json(null, 500))],
+    ],
+  ])('a failed fetch of %s keeps busy and sends no token', async (_name, routes) => {
+    const puts: Put[] = [];
+    const world = setUpViewModelWorld([...routes, profileUpdates(puts)], { token: 'T' });
+    const model = new HomeModel();
+    await expect(model.init()).rejects.toBeInstanceOf(Error);
+    await settle();
+    expect(model.busy).toBe(true);
+    expect(model.initialised).toBe(false);
+    expect(puts).toEqual([]);
+    expect(world.firebase.calls).not.toContain('getToken');
+  });
+
+  it('a failed transactions fetch keeps the list it had and still notifies', async () => {
+    let fail = false;
+    setUpViewModelWorld(
+      [
+        profile(),
+        statistics,
+        on('GET', '/driver/driver-transactions', () =>
+          fail ? json(null, 500) : json(makePageAnswer([makeDriverTransactionMap({ profit: 3 })])),
+        ),
+      ],
+      { token: 'T' },
+    );
+    const model = new HomeModel();
+    await model.init();
+    fail = true;
+    let notified = 0;
+    model.addListener(() => notified++);
+    await model.loadTransactions();
+    expect(model.transactions.map((t) => t.profit)).toEqual([3]);
+    expect(notified).toBe(1);
+  });
+
+  it('without a messaging token sends nothing and turns busy off', async () => {
+    const puts: Put[] = [];
+    const world = setUpViewModelWorld(
+      [profile(), statistics, transactions(), profileUpdates(puts)],
+      {
+        token: 'T',
+      },
+    );
+    world.firebase.token = new Error('no messaging');
+    const model = new HomeModel();
+    await model.init();
+    await settle();
+    expect(puts).toEqual([]);
+    expect(model.busy).toBe(false);
+    expect(world.storage.getFromDisk('user_fcm_token')).toBeUndefined();
+  });
+
+  it('logged out: no profile fetch and no token registration', async () => {
+    const puts: Put[] = [];
+    const world = setUpViewModelWorld([statistics, transactions(), profileUpdates(puts)], {
+      token: '',
+    });
+    const model = new HomeModel();
+    await model.init();
+    await settle();
+    expect(world.requests).not.toContain('GET /me');
+    expect(puts).toEqual([]);
+    expect(model.user).toBeUndefined();
+  });
+});
+
+describe('HomeModel availability', () => {
+  it.each([
+    [true, 'false'],
+    [false, 'true'],
+  ])(
+    'from %s flips at once and sends "is_notifiable" = "%s"; the answer decides',
+    async (from, sent) => {
+      const puts: Put[] = [];
+      setUpViewModelWorld(
+        [profile({ is_notifiable: from }), statistics, transactions(), profileUpdates(puts)],
+        {
+          token: 'T',
+        },
+      );
+      const model = new HomeModel();
+      await model.init();
+      await settle();
+      puts.length = 0;
+      model.toggleAvailability();
+      expect(model.available).toBe(!from);
+      await settle();
+      expect(puts).toEqual([{ fields: { is_notifiable: sent } }]);
+      expect(model.available).toBe(sent === 'true');
+    },
+  );
+
+  it('a failed update leaves the switch where the driver put it', async () => {
+    const puts: Put[] = [];
+    const world = setUpViewModelWorld(
+      [profile({ is_notifiable: false }), statistics, transactions(), profileUpdates(puts, 500)],
+      { token: 'T' },
+    );
+    world.firebase.token = new Error('none');
+    const model = new HomeModel();
+    await model.init();
+    model.toggleAvailability();
+    await settle();
+    expect(puts).toHaveLength(1);
+    expect(model.available).toBe(true);
+  });
+});
