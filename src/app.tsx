@@ -6,7 +6,13 @@ import { Providers } from './provider_setup';
 import { CoreManager } from './core/managers/core_manager';
 import { AppRouter as AppRouterToken } from './core/services/navigation/navigation_service';
 import { KeyStorageService } from './core/services/key_storage/key_storage_service';
-import { browserHistory, NavigatorView, type HistoryPort, type StackNavigator } from './ui/navigator';
+import {
+  browserHistory,
+  NavigatorView,
+  ScreenErrorBoundary,
+  type HistoryPort,
+  type StackNavigator,
+} from './ui/navigator';
 import { OverlayHost } from './ui/overlay/overlay_host';
 import { rtlCache } from './ui/shared/rtl_cache';
 import { darkMaterialTheme, primaryMaterialTheme } from './ui/shared/themes';
@@ -61,22 +67,25 @@ export function MyApp({
     router.attach(history);
   }, [router, history, locale]);
 
+  // Catches what the page boundaries cannot: the providers, the theme, the host of dialogs.
   return (
-    <Providers>
-      <CoreManager
-        child={
-          <CacheProvider value={rtlCache}>
-            <ThemeProvider theme={theme}>
-              <CssBaseline />
-              <AppLocalizationsScope locale={locale}>
-                <NavigatorView navigator={router} />
-                <OverlayHost />
-              </AppLocalizationsScope>
-            </ThemeProvider>
-          </CacheProvider>
-        }
-      />
-    </Providers>
+    <ScreenErrorBoundary onRestart={() => void router.popAllAndPush({ name: 'StartUpViewRoute' })}>
+      <Providers>
+        <CoreManager
+          child={
+            <CacheProvider value={rtlCache}>
+              <ThemeProvider theme={theme}>
+                <CssBaseline />
+                <AppLocalizationsScope locale={locale}>
+                  <NavigatorView navigator={router} />
+                  <OverlayHost />
+                </AppLocalizationsScope>
+              </ThemeProvider>
+            </CacheProvider>
+          }
+        />
+      </Providers>
+    </ScreenErrorBoundary>
   );
 }
 

@@ -1,9 +1,11 @@
 // The top-level guard: every uncaught error is printed, stack first, and the app goes on.
 
-export function printUncaught(error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? '') : new Error().stack ?? '';
+export function printUncaught(error: unknown, componentStack?: string | null): void {
+  const stack = error instanceof Error ? (error.stack ?? '') : (new Error().stack ?? '');
   console.error(stack);
   console.error(error);
+  // An error caught while drawing also says which components it went through.
+  if (componentStack) console.error(componentStack);
 }
 
 let installed = false;

@@ -58,6 +58,8 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('The page has no #root element');
   createRoot(container, {
     onUncaughtError: (error) => printUncaught(error),
+    // The app's error boundaries print what they catch through the guard themselves.
+    onCaughtError: () => undefined,
     onRecoverableError: (error) => printUncaught(error),
   }).render(<StrictMode>{app}</StrictMode>);
 

@@ -10,7 +10,14 @@ import {
   type RouteName,
 } from '../core/services/navigation/routes';
 import { navigationContext } from '../core/services/navigation/screen_context';
-import { memoryHistory, NavigatorView, StackNavigator, type PageBuilder } from './navigator';
+import {
+  memoryHistory,
+  NavigatorView,
+  screenErrorMessage,
+  screenErrorRestart,
+  StackNavigator,
+  type PageBuilder,
+} from './navigator';
 import { useLocalLayer, useScreenContext } from './shared/screen_context';
 
 describe('route paths and argument records', () => {
@@ -137,5 +144,54 @@ describe('StackNavigator', () => {
     expect(navigator.currentRouteName).toBe('HomeViewRoute');
     act(() => navigationContext.current.pop());
     expect(navigator.currentRouteName).toBe('StartUpViewRoute');
+  });
+});
+
+describe('a page that fails to draw', () => {
+  function Boom(): never {
+    throw new Error('broken record on the order screen');
+  }
+
+  function setUpFailing() {
+    const printed: unknown[] = [];
+    vi.spyOn(console, 'error').mockImplementation((value: unknown) => void printed.push(value));
+    const pages = new Map<RouteName, PageBuilder>([
+      ['StartUpViewRoute', () => <p>start-up</p>],
+      ['HomeViewRoute', () => <Counter label="home" />],
+      ['AboutViewRoute', () => <Boom />],
+    ]);
+    const history = memoryHistory();
+    const navigator = new StackNavigator(pages, history);
+    navigator.attach(history);
+    render(<NavigatorView navigator={navigator} />);
+    act(() => void navigator.push({ name: 'HomeViewRoute' }));
+    return { navigator, history, printed };
+  }
+
+  it('shows the Arabic message and the way back to the start, keeps the page below, prints through the guard', async () => {
+    const { navigator, printed } = setUpFailing();
+    await userEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => void navigator.push({ name: 'AboutViewRoute' }));
+
+    expect(screen.getByRole('alert')).toHaveTextContent(screenErrorMessage);
+    expect(screen.getByRole('button', { name: screenErrorRestart })).toBeVisible();
+    // The home page is still there, hidden, with its state.
+    expect(screen.getByRole('button', { name: 'home 1', hidden: true })).not.toBeVisible();
+    const error = printed.find((p) => p instanceof Error) as Error;
+    expect(error.message).toBe('broken record on the order screen');
+    expect(printed.indexOf(error.stack)).toBeLessThan(printed.indexOf(error));
+
+    // Back still works from the failed page and finds home as it was.
+    act(() => navigator.handleBack());
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
+  });
+
+  it('the button reopens the start-up screen alone on the stack', async () => {
+    const { navigator } = setUpFailing();
+    act(() => void navigator.push({ name: 'AboutViewRoute' }));
+    await userEvent.click(screen.getByRole('button', { name: screenErrorRestart }));
+    expect(navigator.stack.map((e) => e.route.name)).toEqual(['StartUpViewRoute']);
+    expect(screen.getByText('start-up')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

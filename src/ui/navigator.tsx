@@ -1,8 +1,10 @@
 // A small stack navigator: every page stays mounted, only the top one is shown.
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { ErrorBoundary } from 'react-error-boundary';
 import {
   Suspense,
+  useCallback,
   useEffect,
   useMemo,
   useSyncExternalStore,
@@ -12,6 +14,7 @@ import {
 import type { AppRouter as AppRouterApi } from '../core/services/navigation/navigation_service';
 import { routePath, type RouteName, type RouteRef } from '../core/services/navigation/routes';
 import { navigationContext, type ScreenContext } from '../core/services/navigation/screen_context';
+import { printUncaught } from '../error_guard';
 import { overlays } from './overlay/overlays';
 import { useScreenWidth } from './shared/device_size';
 import { makeScreenContext, PageScopeProvider, type PageScope } from './shared/screen_context';
@@ -305,14 +308,92 @@ export function browserHistory(): HistoryPort {
   };
 }
 
+export const screenErrorMessage = 'حدث خطأ أثناء عرض هذه الشاشة';
+export const screenErrorRestart = 'العودة إلى شاشة البداية';
+
+/**
+ * What a screen that failed to draw shows instead. Plain elements only: it also stands in for
+ * the whole app, when the theme itself may be what failed.
+ */
+export function ScreenErrorFallback({ onRestart }: { onRestart: () => void }) {
+  return (
+    <div
+      dir="rtl"
+      lang="ar"
+      style={{
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 24,
+        padding: 24,
+        boxSizing: 'border-box',
+        fontFamily: 'Tajawal, sans-serif',
+        textAlign: 'center',
+        background: '#EFEFEF',
+        color: '#000000',
+      }}
+    >
+      <p role="alert" style={{ margin: 0, fontSize: 18 }}>
+        {screenErrorMessage}
+      </p>
+      <button
+        type="button"
+        onClick={onRestart}
+        style={{
+          minHeight: 48,
+          padding: '0 24px',
+          border: 'none',
+          borderRadius: 4,
+          background: '#BA2128',
+          color: '#FFFFFF',
+          fontFamily: 'inherit',
+          fontSize: 16,
+          cursor: 'pointer',
+        }}
+      >
+        {screenErrorRestart}
+      </button>
+    </div>
+  );
+}
+
+/** Catches what fails while its children draw, prints it through the guard, offers the start. */
+export function ScreenErrorBoundary({
+  onRestart,
+  children,
+}: {
+  onRestart: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ErrorBoundary
+      onError={(error, info) => printUncaught(error, info.componentStack)}
+      fallbackRender={({ resetErrorBoundary }) => (
+        <ScreenErrorFallback
+          onRestart={() => {
+            onRestart();
+            resetErrorBoundary();
+          }}
+        />
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
+}
+
 function Page({
   entry,
   visible,
   builder,
+  onRestart,
 }: {
   entry: StackEntry;
   visible: boolean;
   builder: PageBuilder;
+  onRestart: () => void;
 }) {
   const width = useScreenWidth();
   // The page's subtree is built once; later draws come from its own state.
@@ -326,7 +407,10 @@ function Page({
       style={{ minHeight: '100vh' }}
     >
       <PageScopeProvider scope={entry.scope} width={width}>
-        <Suspense fallback={null}>{content}</Suspense>
+        {/* One failing page leaves the pages below it mounted and working. */}
+        <ScreenErrorBoundary onRestart={onRestart}>
+          <Suspense fallback={null}>{content}</Suspense>
+        </ScreenErrorBoundary>
       </PageScopeProvider>
     </div>
   );
@@ -336,6 +420,10 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
   const width = useScreenWidth();
   useEffect(() => navigator.setWidth(width), [navigator, width]);
+  const restart = useCallback(
+    () => void navigator.popAllAndPush({ name: 'StartUpViewRoute' }),
+    [navigator],
+  );
   return (
     <>
       {entries.map((entry, index) => (
@@ -344,6 +432,7 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
           entry={entry}
           visible={index === entries.length - 1}
           builder={navigator.builderFor(entry.route)}
+          onRestart={restart}
         />
       ))}
     </>

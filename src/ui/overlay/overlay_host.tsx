@@ -1,5 +1,11 @@
-import { Fragment, useSyncExternalStore } from 'react';
-import { overlays } from './overlays';
+import { useSyncExternalStore } from 'react';
+import { ErrorBoundary } from 'react-error-boundary';
+import { printUncaught } from '../../error_guard';
+import { overlays, type OverlayEntry } from './overlays';
+
+function Drawn({ entry }: { entry: OverlayEntry }) {
+  return entry.render(entry.close);
+}
 
 /** Mounted once by the root; renders the dialogs and snack bars of services. */
 export function OverlayHost() {
@@ -7,7 +13,17 @@ export function OverlayHost() {
   return (
     <>
       {entries.map((entry) => (
-        <Fragment key={entry.id}>{entry.render(entry.close)}</Fragment>
+        // A dialog or message that fails to draw is printed and closed; the screens stay.
+        <ErrorBoundary
+          key={entry.id}
+          fallback={null}
+          onError={(error, info) => {
+            printUncaught(error, info.componentStack);
+            entry.close();
+          }}
+        >
+          <Drawn entry={entry} />
+        </ErrorBoundary>
       ))}
     </>
   );

@@ -8,7 +8,7 @@ export interface OverlayHandle {
 
 type Render = (close: () => void) => ReactNode;
 
-interface Entry {
+export interface OverlayEntry {
   id: number;
   render: Render;
   close: () => void;
@@ -21,7 +21,7 @@ export interface OverlayOptions {
 }
 
 let nextId = 1;
-let entries: Entry[] = [];
+let entries: OverlayEntry[] = [];
 const listeners = new Set<() => void>();
 
 function changed(): void {
@@ -58,7 +58,7 @@ export const overlays = {
     return false;
   },
   /** Snapshot for the host; stable between changes. */
-  snapshot(): readonly Entry[] {
+  snapshot(): readonly OverlayEntry[] {
     return entries;
   },
   subscribe(listener: () => void): () => void {

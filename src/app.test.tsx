@@ -1,0 +1,49 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { MyApp } from './app';
+import { locator } from './locator';
+import { ConnectivityService } from './core/services/connectivity/connectivity_service';
+import { FakeConnectivity } from './core/services/http/testing/fakes';
+import { KeyStorageService } from './core/services/key_storage/key_storage_service';
+import { KeyStorageServiceImpl } from './core/services/key_storage/key_storage_service_impl';
+import { AppRouter } from './core/services/navigation/navigation_service';
+import type { RouteName } from './core/services/navigation/routes';
+import {
+  memoryHistory,
+  screenErrorMessage,
+  screenErrorRestart,
+  StackNavigator,
+  type PageBuilder,
+} from './ui/navigator';
+
+describe('MyApp', () => {
+  it('an error outside the pages shows the message instead of a blank app, and the button starts again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    locator.reset();
+    const pages = new Map<RouteName, PageBuilder>([
+      ['StartUpViewRoute', () => <p>start-up</p>],
+      ['HomeViewRoute', () => <p>home</p>],
+    ]);
+    const router = new StackNavigator(pages);
+    void router.push({ name: 'StartUpViewRoute' });
+    void router.push({ name: 'HomeViewRoute' });
+    locator.registerSingleton(AppRouter, router);
+    locator.registerLazySingleton(KeyStorageService, () => KeyStorageServiceImpl.createForTest());
+    // The lifecycle manager resolves the connectivity service while drawing.
+    let broken = true;
+    locator.registerLazySingleton(ConnectivityService, () => {
+      if (broken) throw new Error('connectivity plugin missing');
+      return new FakeConnectivity();
+    });
+
+    render(<MyApp locale={{ languageCode: 'ar', countryCode: '' }} history={memoryHistory()} />);
+    expect(screen.getByRole('alert')).toHaveTextContent(screenErrorMessage);
+    expect(document.querySelector('[dir="rtl"][lang="ar"]')).not.toBeNull();
+
+    broken = false;
+    await userEvent.click(screen.getByRole('button', { name: screenErrorRestart }));
+    await act(async () => undefined);
+    expect(router.stack.map((e) => e.route.name)).toEqual(['StartUpViewRoute']);
+    expect(screen.getByText('start-up')).toBeVisible();
+  });
+});
