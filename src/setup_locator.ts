@@ -71,6 +71,10 @@ import { FileHelper, FileHelperImpl } from './core/utils/file_helper';
 import { BoxStore, FileBoxStore } from './platform/box_store';
 import { RemoteConfigService } from './core/services/remote_config/remote_config_service';
 import { AppRouter } from './ui/router';
+import { UrlLauncher } from './platform/url_launcher';
+import { CapacitorUrlLauncher } from './platform/url_launcher_capacitor';
+import { UrlLauncherService } from './core/services/url_launcher/url_launcher_service';
+import { UrlLauncherServiceImpl } from './core/services/url_launcher/url_launcher_service_impl';
 
 /** Loads the preferences store and registers the ready key storage. */
 export async function setupKeyStorage(): Promise<void> {
@@ -122,4 +126,7 @@ export async function setupLocator(): Promise<void> {
   /* 38 */ locator.registerLazySingleton(FileHelper, () => new FileHelperImpl());
   /* 39 */ locator.registerLazySingleton(BoxStore, () => new FileBoxStore());
   /* 40 */ locator.registerSingleton(RemoteConfigService, await RemoteConfigService.getInstance());
+  // The dialer and maps links: the platform's launcher and the service screens use.
+  locator.registerLazySingleton(UrlLauncher, () => new CapacitorUrlLauncher());
+  locator.registerLazySingleton(UrlLauncherService, () => new UrlLauncherServiceImpl());
 }
