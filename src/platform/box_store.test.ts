@@ -1,7 +1,7 @@
 import { OrderH, OrderHAdapter } from '../core/models/order_h';
 import { NOT_ENOUGH_BYTES, RECORD_TAG_BASE, ValueTag } from '../core/models/order_h/box_record';
 import { Address } from '../core/models/user/address';
-import { FileBoxStore, readBoxFile, writeBoxFile } from './box_store';
+import { DamagedBoxError, FileBoxStore, readBoxFile, writeBoxFile } from './box_store';
 import { InMemoryFileSystem } from './filesystem';
 
 const HOME = '/data/user/0/app/files';
@@ -87,6 +87,45 @@ describe('FileBoxStore', () => {
   ])('fails to open %s', async (_name, bytes, error) => {
     await files.writeFile(ORDERS_FILE, bytes);
     await expect(storeOver(files).openBox('orders')).rejects.toThrow(error);
+  });
+
+  it('rejects a box file that does not read with DamagedBoxError; set aside, it opens empty', async () => {
+    const damaged = Uint8Array.of(1, 2, 3, 4);
+    await files.writeFile(ORDERS_FILE, damaged);
+    const store = storeOver(files);
+    const error = await store.openBox('orders').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DamagedBoxError);
+    expect((error as DamagedBoxError).path).toBe(ORDERS_FILE);
+
+    expect(await store.setBoxFileAside('Orders')).toBe(`${ORDERS_FILE}.bad`);
+    const box = await store.openBox<OrderH>('orders');
+    expect(box.length).toBe(0);
+    expect(await files.readFile(`${ORDERS_FILE}.bad`)).toEqual(damaged);
+    expect(await files.readFile(ORDERS_FILE)).toEqual(Uint8Array.from(HEADER));
+    await expect(store.setBoxFileAside('orders')).rejects.toThrow(/is open/);
+  });
+
+  it('holds a memory box in memory only; a slow file opening finishing later leaves it in place', async () => {
+    let release: (() => void) | undefined;
+    const slow = new (class extends InMemoryFileSystem {
+      override async makeDirectory(path: string): Promise<void> {
+        await new Promise<void>((resolve) => (release = resolve));
+        return super.makeDirectory(path);
+      }
+    })(HOME);
+    const store = storeOver(slow);
+    const opening = store.openBox<OrderH>('orders');
+    const memory = store.openMemoryBox<OrderH>('Orders');
+    expect(memory.persistent).toBe(false);
+    expect(memory.path).toBe('');
+    await memory.put('o', new OrderH('1'));
+    expect(store.openMemoryBox('orders')).toBe(memory);
+
+    release!();
+    expect(await opening).toBe(memory);
+    expect(store.box<OrderH>('orders').get('o')?.id).toBe('1');
+    // Nothing of the memory box reached the file that the slow opening made.
+    expect(await slow.readFile(ORDERS_FILE)).toEqual(Uint8Array.from(HEADER));
   });
 
   it('takes over the temporary file of a write that stopped before replacing the box', async () => {

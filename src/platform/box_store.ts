@@ -7,7 +7,8 @@
 //            value: the value encoding of box_record (records tagged 32 + their type id)
 // Every change rewrites the whole file through the file system's replace, so a write cut
 // short never leaves half a box behind; an opening that finds only "<name>.box.tmp" (a replace
-// stopped after the old file went) takes it over.
+// stopped after the old file went) takes it over. A box file that does not read can be moved
+// aside to "<name>.box.bad", and a box can live in memory alone when the files cannot be used.
 import { locator, token } from '../locator';
 import {
   type AdapterLookup,
@@ -28,9 +29,11 @@ const TEXT_KEY = 1;
 
 export interface Box<T> extends BoxRef {
   readonly name: string;
-  /** The box's file. */
+  /** The box's file; the empty text for a box held in memory only. */
   readonly path: string;
   readonly isOpen: boolean;
+  /** False for a box held in memory only: its changes are not written anywhere. */
+  readonly persistent: boolean;
   readonly length: number;
   keys(): BoxKey[];
   values(): T[];
@@ -54,13 +57,40 @@ export interface BoxStore {
   /** Registers the adapter of a record type; a type id takes one adapter only. */
   registerAdapter<T>(adapter: TypeAdapter<T>, type: RecordType<T>): void;
   isBoxOpen(name: string): boolean;
-  /** Opens the box (reading its records) or returns it when it is already open. */
+  /**
+   * Opens the box (reading its records) or returns it when it is already open. A box file
+   * whose content does not read rejects with `DamagedBoxError`, leaving the file as it was.
+   */
   openBox<T>(name: string): Promise<Box<T>>;
+  /**
+   * Moves the box's file to "<name>.box.bad" (replacing an earlier one), so that the next
+   * opening starts an empty box and the damaged content stays for a look. Returns the new path.
+   */
+  setBoxFileAside(name: string): Promise<string>;
+  /**
+   * An empty box held in memory only, for a run in which the files cannot be used; an open
+   * box of that name is returned as it is.
+   */
+  openMemoryBox<T>(name: string): Box<T>;
   /** An open box. */
   box<T>(name: string): Box<T>;
 }
 
 export const BoxStore = token<BoxStore>('BoxStore');
+
+/** A box file was found but its content does not read as a box of this app. */
+export class DamagedBoxError extends Error {
+  override name = 'DamagedBoxError';
+
+  constructor(
+    readonly path: string,
+    cause: unknown,
+  ) {
+    super(`${path} does not read: ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
+  }
+}
 
 interface Registered {
   adapter: TypeAdapter<unknown>;
@@ -133,12 +163,33 @@ export class FileBoxStore implements BoxStore, AdapterLookup {
     return (await pending) as Box<T>;
   }
 
-  private async load(name: string): Promise<FileBox<unknown>> {
+  private fileOf(name: string): string {
     if (this.home === undefined)
       throw new Error('The box store has no home directory; call init first');
-    const home = this.home;
+    return joinPath(this.home, `${name.toLowerCase()}.box`);
+  }
+
+  async setBoxFileAside(name: string): Promise<string> {
+    if (this.isBoxOpen(name)) throw new Error(`Box "${name}" is open; close it first`);
+    const path = this.fileOf(name);
+    const aside = `${path}.bad`;
+    if (await this.files.readFile(path)) await this.files.rename(path, aside);
+    return aside;
+  }
+
+  openMemoryBox<T>(name: string): Box<T> {
+    const id = name.toLowerCase();
+    const open = this.boxes.get(id);
+    if (open) return open as Box<T>;
+    const box = new FileBox<unknown>(id, '', undefined, this, () => this.boxes.delete(id));
+    this.boxes.set(id, box);
+    return box as Box<T>;
+  }
+
+  private async load(name: string): Promise<FileBox<unknown>> {
+    const path = this.fileOf(name);
+    const home = this.home!;
     await this.files.makeDirectory(home);
-    const path = joinPath(home, `${name}.box`);
     const temporary = `${path}.tmp`;
     let bytes = await this.files.readFile(path);
     let fresh = false;
@@ -150,8 +201,19 @@ export class FileBoxStore implements BoxStore, AdapterLookup {
       else fresh = true;
     }
     const box = new FileBox<unknown>(name, path, this.files, this, () => this.boxes.delete(name));
-    if (bytes) box.fill(readBoxFile(bytes, path, this));
+    if (bytes) {
+      let entries: Map<BoxKey, unknown>;
+      try {
+        entries = readBoxFile(bytes, path, this);
+      } catch (error) {
+        throw new DamagedBoxError(path, error);
+      }
+      box.fill(entries);
+    }
     if (fresh) await box.persist();
+    // A box that went on in memory while this opening was slow keeps its place.
+    const opened = this.boxes.get(name);
+    if (opened) return opened;
     this.boxes.set(name, box);
     return box;
   }
@@ -165,13 +227,18 @@ class FileBox<T> implements Box<T> {
   constructor(
     readonly name: string,
     readonly path: string,
-    private readonly files: FileSystem,
+    /** Where the box is written; none for a box held in memory only. */
+    private readonly files: FileSystem | undefined,
     private readonly adapters: AdapterLookup,
     private readonly onClose: () => void,
   ) {}
 
   get isOpen(): boolean {
     return this.open;
+  }
+
+  get persistent(): boolean {
+    return this.files !== undefined;
   }
 
   get length(): number {
@@ -235,13 +302,15 @@ class FileBox<T> implements Box<T> {
 
   /** Writes the whole box after the writes before it; a failed write does not stop later ones. */
   persist(): Promise<void> {
+    const files = this.files;
+    if (!files) return this.writes;
     const bytes = writeBoxFile(this.entries, this.adapters);
     const write = this.writes
       .catch(() => undefined)
       .then(async () => {
         const temporary = `${this.path}.tmp`;
-        await this.files.writeFile(temporary, bytes);
-        await this.files.rename(temporary, this.path);
+        await files.writeFile(temporary, bytes);
+        await files.rename(temporary, this.path);
       });
     this.writes = write;
     return write;

@@ -1,7 +1,10 @@
 import { token } from '../../../locator';
 
 export interface OrdersLocalDataSource {
-  /** Opens the local orders box; running it again changes nothing. */
+  /**
+   * Opens the local orders box; running it again changes nothing. Never fails: a box that
+   * cannot be opened as it is starts empty.
+   */
   init(): Promise<void>;
 }
 

@@ -1,6 +1,7 @@
 import { makeMeta, makeUser } from '../../../test/fixtures';
 import { InMemoryPreferences } from '../../../platform/preferences';
 import { InMemorySecureStore } from '../../../platform/secure_storage';
+import { captureLogs } from '../http/testing/fakes';
 import { StorageKeys } from './key_storage_service';
 import { KeyStorageServiceImpl } from './key_storage_service_impl';
 
@@ -80,9 +81,41 @@ describe('KeyStorageServiceImpl', () => {
     expect(after.isDark).toBe(true);
   });
 
-  it('fails to read a stored user text that is not a User', () => {
-    const storage = KeyStorageServiceImpl.createForTest({ user_key: '{"id": 5}' });
-    expect(() => storage.user).toThrow();
+  // What an update that changes the user record, or a damaged store, leaves behind.
+  describe.each([
+    ['not JSON', '{"id": "31", "name": "محمد'],
+    ['the empty text', ''],
+    ['an id as a number', '{"id": 31, "roles": ["driver"]}'],
+    ['roles as a text', '{"id": "31", "roles": "driver"}'],
+    ['null', 'null'],
+    ['a list', '[{"id": "31"}]'],
+  ])('a stored user that is %s', (_name, text) => {
+    it('reads as no stored user, is removed from the store and logged without its content', async () => {
+      const logs = captureLogs();
+      const storage = KeyStorageServiceImpl.createForTest({
+        token: 't',
+        user_key: text,
+        meta_key: '{}',
+      });
+      try {
+        expect(storage.user).toBeUndefined();
+        expect(storage.user).toBeUndefined();
+      } finally {
+        logs.stop();
+      }
+      expect(storage.getFromDisk(StorageKeys.user)).toBeUndefined();
+      await storage.whenPersisted();
+      expect([...storage.persistedPreferences!.entries.keys()].sort()).toEqual([
+        'meta_key',
+        'token',
+      ]);
+      // One line, on the key storage's channel, quoting nothing of the stored text.
+      expect(logs.lines).toEqual([
+        expect.stringMatching(/^KeyStorageServiceImpl SEVERE: "user_key" does not read as a User/),
+      ]);
+      if (text.length > 4) expect(logs.text()).not.toContain(text.slice(0, 5));
+      expect(logs.text()).not.toContain('31');
+    });
   });
 
   it('sign-out keeps meta and the flag; a 403 wipe leaves nothing of the app', async () => {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { User, type Meta } from '../../models';
+import { DeserializationError, User, type Meta } from '../../models';
 import { locator, type Token } from '../../../locator';
+import { Logger } from '../../../logger';
 import { InMemoryPreferences, PreferencesStore } from '../../../platform/preferences';
 import { CapacitorPreferences } from '../../../platform/preferences_capacitor';
 import { InMemorySecureStore, SecureStore } from '../../../platform/secure_storage';
@@ -31,6 +32,7 @@ export class KeyStorageServiceImpl implements KeyStorageService {
   private static instance: KeyStorageServiceImpl | undefined;
   private static loading: Promise<void> | undefined;
 
+  private readonly log = Logger.get('KeyStorageServiceImpl');
   private readonly values = new Map<string, unknown>();
   private readonly preferences: PreferencesStore;
   private readonly secure: SecureStore | undefined;
@@ -147,10 +149,25 @@ export class KeyStorageServiceImpl implements KeyStorageService {
     this.saveToDisk(StorageKeys.token, value);
   }
 
+  /**
+   * The stored user, or nothing. A text that does not read as a User (left by a build with
+   * another user record, or damaged) counts as no stored user: it is removed, so the driver
+   * logs in again instead of meeting the same failure at every launch.
+   */
   get user(): User | undefined {
     const text = this.values.get(StorageKeys.user);
     if (text === undefined) return undefined;
-    return User.fromJson(text as string);
+    try {
+      if (typeof text !== 'string') throw new TypeError('the stored value is not a text');
+      return User.fromJson(text);
+    } catch (error) {
+      // The reason names the failing field only: the decoder's message quotes the record.
+      this.log.severe(
+        `"${StorageKeys.user}" does not read as a User (${unreadableReason(error)}); removed`,
+      );
+      this.remove(StorageKeys.user);
+      return undefined;
+    }
   }
 
   set user(value: User) {
@@ -184,4 +201,13 @@ export class KeyStorageServiceImpl implements KeyStorageService {
       if (secure) for (const key of SECRET_KEYS) await secure.remove(key);
     });
   }
+}
+
+function unreadableReason(error: unknown): string {
+  if (error instanceof DeserializationError) {
+    const root = error.rootCause;
+    const kind = root instanceof Error ? root.name : typeof root;
+    return `${error.path.join(' > ')}: ${kind}`;
+  }
+  return error instanceof Error ? error.name : typeof error;
 }

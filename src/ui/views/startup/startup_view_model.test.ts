@@ -1,4 +1,5 @@
 import { SnackColors } from '../../../core/constant/app_colors';
+import { OrdersLocalDataSource } from '../../../core/data_sources/orders_local/orders_local_data_source';
 import { RemoteConfigService } from '../../../core/services/remote_config/remote_config_service';
 import { locator } from '../../../locator';
 import { makeMetaMap, makeUserMap } from '../../../test/fixtures';
@@ -45,6 +46,32 @@ describe('start-up decision', () => {
         (stored as Record<string, string>).user_key,
       );
     }
+  });
+
+  // What an update that changes the user record would leave on every phone, and damage.
+  it.each([
+    ['not JSON', '{"id": "31", "roles": ["driver"'],
+    ['an id as a number', JSON.stringify({ ...makeUserMap({ roles: ['driver'] }), id: 31 })],
+    ['roles as a text', JSON.stringify(makeUserMap({ roles: 'driver' as unknown as string[] }))],
+    ['null', 'null'],
+  ])('a stored user that is %s reads as no user: login screen, key removed', async (_n, text) => {
+    const { world, model } = await runStartUp({ token: 't', user_key: text });
+    expect(world.router.stack).toEqual(['LoginViewRoute']);
+    expect(model.busy).toBe(false);
+    expect(world.storage.getFromDisk('user_key')).toBeUndefined();
+    await world.storage.whenPersisted();
+    expect(world.storage.persistedPreferences!.entries.has('user_key')).toBe(false);
+    // A token without a user is turned away as before.
+    expect(world.storage.token).toBe('');
+    expect(world.snackBar.shown.map((s) => s.message)).toEqual([notADriverMessage]);
+  });
+
+  it('routes when opening the local orders store fails', async () => {
+    const world = setUpViewModelWorld([metaRoute], { token: 't', user_key: driver });
+    vi.spyOn(locator.get(OrdersLocalDataSource), 'init').mockRejectedValue(new Error('I/O error'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await new StartUpViewModel().handleStartUpLogic(world.screen);
+    expect(world.router.stack).toEqual(['HomeViewRoute']);
   });
 
   it('stores the refreshed meta record, and keeps the old one when the refresh fails', async () => {

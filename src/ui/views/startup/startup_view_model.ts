@@ -21,7 +21,8 @@ export class StartUpViewModel extends BaseViewModel {
     this.context = context;
     this.setBusy(true);
 
-    await Promise.all([locator.get(OrdersLocalDataSource).init()]);
+    // The store opens as well as it can; nothing it meets may keep the driver on this screen.
+    await Promise.all([locator.get(OrdersLocalDataSource).init()]).catch(printUncaught);
 
     // Started, not awaited: their failures are theirs and never hold up routing.
     for (const start of [
