@@ -148,9 +148,9 @@ test.describe('phone login', () => {
     const notice = page.getByRole('dialog');
     await expect(notice.getByText('تنويه!')).toBeVisible();
     await notice.getByRole('button', { name: 'موافق' }).click();
-    // The green message of the code request stays 30 seconds; its empty action dismisses it.
-    await sent.getByRole('button').click();
+    // The red message takes the place of the green one of the code request at once.
     await expect(page.getByText('خطأ برمز التحقق')).toBeVisible();
+    await expect(page.getByRole('alert').filter({ hasText: 'تم إرسال' })).toHaveCount(0);
 
     await cells.first().click();
     for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');

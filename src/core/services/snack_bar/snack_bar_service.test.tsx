@@ -24,6 +24,8 @@ function setUp() {
 }
 
 afterEach(() => {
+  // Let every message still waiting play out, so none shows up in the next test.
+  for (let i = 0; i < 10; i++) act(() => void vi.advanceTimersByTime(60_000));
   act(() => overlays.clear());
   vi.useRealTimers();
 });
@@ -58,7 +60,7 @@ describe('SnackBarServiceImpl', () => {
   it('a 30-second message goes early through its empty action, and the next follows', () => {
     const { show, elapse, shown } = setUp();
     show('long', 30, SnackColors.green);
-    show('next', 3, SnackColors.orangeAccent);
+    show('next', 3, SnackColors.green);
     elapse(1000);
     const action = within(screen.getByRole('alert')).getByRole('button');
     expect(action).toHaveTextContent(/^$/);
@@ -81,5 +83,46 @@ describe('SnackBarServiceImpl', () => {
     elapse(3000);
     show('two', 3, SnackColors.green);
     expect(shown()).toEqual(['two']);
+  });
+
+  it('a red message replaces the green one showing at once; a green one waiting still follows', () => {
+    const { show, elapse, shown } = setUp();
+    show('تم إرسال الرمز', 30, SnackColors.green);
+    show('green waiting', 5, SnackColors.green);
+    elapse(1000);
+    show('خطأ برمز التحقق', 3, SnackColors.redAccent);
+    expect(shown()).toEqual(['خطأ برمز التحقق']);
+    elapse(3000);
+    expect(shown()).toEqual(['green waiting']);
+    elapse(5000);
+    expect(shown()).toEqual([]);
+  });
+
+  it.each([
+    ['orange over green', SnackColors.green, SnackColors.orangeAccent, true],
+    ['red over green written with its alpha', '#FF4CAF50', SnackColors.redAccent, true],
+    ['green over green', SnackColors.green, SnackColors.green, false],
+    ['red over orange', SnackColors.orangeAccent, SnackColors.redAccent, false],
+    ['orange over red', SnackColors.redAccent, SnackColors.orangeAccent, false],
+  ])('%s: replaces it = %s', (_name, first, second, replaces) => {
+    const { show, elapse, shown } = setUp();
+    show('first', 30, first);
+    elapse(500);
+    show('second', 3, second);
+    expect(shown()).toEqual([replaces ? 'second' : 'first']);
+  });
+
+  it('red and orange messages keep their order among themselves, ahead of the waiting greens', () => {
+    const { show, elapse, shown } = setUp();
+    show('wrong code', 3, SnackColors.redAccent);
+    show('code sent', 30, SnackColors.green);
+    show('failed', 3, SnackColors.redAccent);
+    show('missing phone', 3, SnackColors.orangeAccent);
+    const order: (string | null)[] = [];
+    for (let i = 0; i < 4; i++) {
+      order.push(...shown());
+      elapse(30_000);
+    }
+    expect(order).toEqual(['wrong code', 'failed', 'missing phone', 'code sent']);
   });
 });

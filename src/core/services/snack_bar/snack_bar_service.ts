@@ -2,7 +2,10 @@ import { token } from '../../../locator';
 import type { ScreenContext } from '../navigation/screen_context';
 
 export interface SnackBarService {
-  /** color is a CSS colour text such as "#FFAB40". */
+  /**
+   * color is a CSS colour text such as "#FFAB40". Messages wait their turn, but a red or orange
+   * one (an answer to what the driver just did) takes the place of a green one that is showing.
+   */
   showSnackBarMessage(
     message: string,
     seconds: number,

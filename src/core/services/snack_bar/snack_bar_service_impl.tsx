@@ -1,7 +1,8 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { Logger } from '../../../logger';
-import { overlays } from '../../../ui/overlay/overlays';
+import { overlays, type OverlayHandle } from '../../../ui/overlay/overlays';
+import { SnackColors } from '../../constant/app_colors';
 import type { ScreenContext } from '../navigation/screen_context';
 import type { SnackBarService } from './snack_bar_service';
 
@@ -46,12 +47,29 @@ interface Queued {
   color: string;
 }
 
-/** Short timed messages, one at a time: a new one waits until the one showing is gone. */
+/**
+ * Green reports a request that went well; red and orange answer something the driver just did.
+ */
+function isInformational(color: string): boolean {
+  return color.replace('#', '').toUpperCase().slice(-6) === SnackColors.green.slice(1);
+}
+
+interface Showing {
+  item: Queued;
+  handle: OverlayHandle;
+  over: boolean;
+}
+
+/**
+ * Short timed messages, one at a time: a new one waits until the one showing is gone. A red or
+ * orange message does not wait behind a green one: it takes its place, ahead of the greens still
+ * waiting.
+ */
 export class SnackBarServiceImpl implements SnackBarService {
   // Kept for the channel's name; the service has nothing to log.
   private readonly log = Logger.get('SnackBarServiceImpl');
   private readonly queue: Queued[] = [];
-  private showing = false;
+  private showing: Showing | undefined;
 
   showSnackBarMessage(
     message: string,
@@ -59,32 +77,44 @@ export class SnackBarServiceImpl implements SnackBarService {
     color: string,
     _context: ScreenContext,
   ): void {
-    this.queue.push({ message, seconds, color });
+    const item = { message, seconds, color };
+    if (isInformational(color)) {
+      this.queue.push(item);
+    } else {
+      const firstGreen = this.queue.findIndex((q) => isInformational(q.color));
+      this.queue.splice(firstGreen < 0 ? this.queue.length : firstGreen, 0, item);
+      const current = this.showing;
+      if (current && isInformational(current.item.color)) {
+        this.end(current);
+        return;
+      }
+    }
     if (!this.showing) this.showNext();
+  }
+
+  /** Takes a message off the screen and shows the next one, once, however it went. */
+  private end(showing: Showing): void {
+    if (showing.over) return;
+    showing.over = true;
+    showing.handle.close();
+    this.showing = undefined;
+    this.showNext();
   }
 
   private showNext(): void {
     const next = this.queue.shift();
-    this.showing = next !== undefined;
     if (!next) return;
-    let over = false;
-    // The next message follows as soon as this one is gone, however it went.
-    const gone = (): void => {
-      if (over) return;
-      over = true;
-      this.showNext();
-    };
-    const handle = overlays.open((close) => (
+    // Filled in right below; the message cannot be dismissed before it is drawn.
+    const showing = { item: next, over: false } as Showing;
+    showing.handle = overlays.open(() => (
       <SnackMessage
         message={next.message}
         seconds={next.seconds}
         color={next.color}
-        onDismiss={() => {
-          close();
-          gone();
-        }}
+        onDismiss={() => this.end(showing)}
       />
     ));
-    void handle.closed.then(gone);
+    this.showing = showing;
+    void showing.handle.closed.then(() => this.end(showing));
   }
 }
