@@ -1,5 +1,6 @@
 export { KeyStorageService, StorageKeys } from './key_storage_service';
 export {
+  INSTALL_MARKER_KEY,
   KeyStorageServiceImpl,
   SECRET_KEYS,
   type KeyStorageAdapters,

@@ -3,7 +3,7 @@ import { InMemoryPreferences } from '../../../platform/preferences';
 import { InMemorySecureStore } from '../../../platform/secure_storage';
 import { captureLogs } from '../http/testing/fakes';
 import { StorageKeys } from './key_storage_service';
-import { KeyStorageServiceImpl } from './key_storage_service_impl';
+import { INSTALL_MARKER_KEY, KeyStorageServiceImpl } from './key_storage_service_impl';
 
 const SIGN_OUT_KEYS = [StorageKeys.token, StorageKeys.user, StorageKeys.fcmToken];
 
@@ -171,7 +171,10 @@ describe('secrets on Android and iOS', () => {
     storage.fcm_token = 'messaging';
     storage.user = makeUser();
     await storage.whenPersisted();
-    expect([...rig.preferences.entries.keys()]).toEqual([StorageKeys.user]);
+    expect([...rig.preferences.entries.keys()].sort()).toEqual([
+      INSTALL_MARKER_KEY,
+      StorageKeys.user,
+    ]);
     expect(Object.fromEntries(rig.secureStore.entries)).toEqual({
       token: 'bearer',
       user_fcm_token: 'messaging',
@@ -202,7 +205,7 @@ describe('secrets on Android and iOS', () => {
     const storage = await KeyStorageServiceImpl.load(rig);
     expect(storage.token).toBe('old-clear');
     expect(storage.getFromDisk(StorageKeys.fcmToken)).toBe('f-secure');
-    expect(rig.preferences.entries.size).toBe(0);
+    expect([...rig.preferences.entries.keys()]).toEqual([INSTALL_MARKER_KEY]);
     expect(rig.secureStore.entries.get(StorageKeys.token)).toBe('old-clear');
   });
 
@@ -212,6 +215,55 @@ describe('secrets on Android and iOS', () => {
     storage.token = 'bearer';
     await storage.whenPersisted();
     expect(rig.preferences.entries.get(StorageKeys.token)).toBe('bearer');
+    expect(rig.secureStore.entries.size).toBe(0);
+  });
+});
+
+describe('the first launch after an install', () => {
+  // The Keychain keeps an uninstalled app's secrets; preferences go with the app.
+  const leftInKeychain = { token: 'old-bearer', user_fcm_token: 'old-messaging' };
+
+  it('clears the secure keys before reading them; a later launch keeps what was stored since', async () => {
+    const rig = device(true, {}, leftInKeychain);
+    const first = await KeyStorageServiceImpl.load(rig);
+    expect(first.token).toBe('');
+    expect(first.getFromDisk(StorageKeys.fcmToken)).toBeUndefined();
+    expect(rig.secureStore.entries.size).toBe(0);
+    expect(rig.preferences.entries.get(INSTALL_MARKER_KEY)).toBe('true');
+
+    first.token = 'new-bearer';
+    first.user = makeUser();
+    first.fcm_token = 'new-messaging';
+    await first.whenPersisted();
+
+    const later = await KeyStorageServiceImpl.load(rig);
+    expect(later.token).toBe('new-bearer');
+    expect(later.getFromDisk(StorageKeys.fcmToken)).toBe('new-messaging');
+    expect(later.user?.equals(makeUser())).toBe(true);
+  });
+
+  it.each([
+    ['the marker', { [INSTALL_MARKER_KEY]: 'true' }],
+    // An update from a build before the marker: its driver stays logged in.
+    ['no marker but the preferences of an earlier build', { user_key: makeUser().toJson() }],
+  ])('keeps the secure keys when the preferences hold %s', async (_name, preferences) => {
+    const rig = device(true, preferences, leftInKeychain);
+    const storage = await KeyStorageServiceImpl.load(rig);
+    expect(storage.token).toBe('old-bearer');
+    expect(Object.fromEntries(rig.secureStore.entries)).toEqual(leftInKeychain);
+    expect(rig.preferences.entries.get(INSTALL_MARKER_KEY)).toBe('true');
+  });
+
+  it('reads no secret and writes no marker when the secure store cannot be cleared', async () => {
+    const rig = device(true, {}, leftInKeychain);
+    rig.secureStore.failWith = new Error('keychain locked');
+    const storage = await KeyStorageServiceImpl.load(rig);
+    expect(storage.token).toBe('');
+    expect(rig.preferences.entries.has(INSTALL_MARKER_KEY)).toBe(false);
+
+    // The next launch, with the store working again, clears it then.
+    rig.secureStore.failWith = undefined;
+    expect((await KeyStorageServiceImpl.load(rig)).token).toBe('');
     expect(rig.secureStore.entries.size).toBe(0);
   });
 });

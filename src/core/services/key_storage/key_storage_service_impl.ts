@@ -11,6 +11,12 @@ import { type KeyStorageService, StorageKeys } from './key_storage_service';
 /** Keys whose values are secrets: on Android and iOS they live in Keychain/Keystore storage. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set([StorageKeys.token, StorageKeys.fcmToken]);
 
+/**
+ * Written to the preferences at the first launch after an install. Preferences go with an
+ * uninstall; an iOS Keychain does not, so its secrets are cleared when the marker is missing.
+ */
+export const INSTALL_MARKER_KEY = 'install_marker_key';
+
 /** The adapter registered under `key`, else the platform's own. */
 function registeredOr<T>(key: Token<T>, make: () => T): T {
   return locator.isRegistered(key) ? locator.get(key) : make();
@@ -98,6 +104,33 @@ export class KeyStorageServiceImpl implements KeyStorageService {
     for (const [key, value] of stored) {
       if (!(this.secure && SECRET_KEYS.has(key))) this.values.set(key, value);
     }
+    if (stored.has(INSTALL_MARKER_KEY)) return this.loadSecrets(stored);
+    // No marker. Empty preferences mean a new install: an iOS Keychain outlives an uninstall,
+    // and an old token must not come back without its user. Preferences without the marker
+    // were left by a build before it, whose secrets stay.
+    if (this.secure && stored.size === 0) {
+      try {
+        for (const key of SECRET_KEYS) await this.secure.remove(key);
+        this.log.fine('First launch after an install: secrets of an earlier install removed');
+      } catch (error) {
+        // Read none of them this run; the next launch tries again.
+        this.log.severe(
+          `First launch: the secure store could not be cleared (${errorName(error)}); ` +
+            'its secrets are not read',
+        );
+        return;
+      }
+    }
+    try {
+      await this.preferences.set(INSTALL_MARKER_KEY, 'true');
+      this.values.set(INSTALL_MARKER_KEY, 'true');
+    } catch {
+      // Persisting failures are not reported; the next launch writes it.
+    }
+    await this.loadSecrets(stored);
+  }
+
+  private async loadSecrets(stored: ReadonlyMap<string, string>): Promise<void> {
     if (!this.secure) return;
     for (const key of SECRET_KEYS) {
       let value = await this.secure.get(key);
@@ -203,11 +236,15 @@ export class KeyStorageServiceImpl implements KeyStorageService {
   }
 }
 
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
 function unreadableReason(error: unknown): string {
   if (error instanceof DeserializationError) {
     const root = error.rootCause;
     const kind = root instanceof Error ? root.name : typeof root;
     return `${error.path.join(' > ')}: ${kind}`;
   }
-  return error instanceof Error ? error.name : typeof error;
+  return errorName(error);
 }
