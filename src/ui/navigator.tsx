@@ -5,7 +5,6 @@ import { ErrorBoundary } from 'react-error-boundary';
 import {
   Suspense,
   useCallback,
-  useEffect,
   useMemo,
   useSyncExternalStore,
   type ComponentType,
@@ -419,7 +418,8 @@ function Page({
 export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
   const width = useScreenWidth();
-  useEffect(() => navigator.setWidth(width), [navigator, width]);
+  // Taken while drawing, so that code without a screen sees a resize in the same frame.
+  navigator.setWidth(width);
   const restart = useCallback(
     () => void navigator.popAllAndPush({ name: 'StartUpViewRoute' }),
     [navigator],

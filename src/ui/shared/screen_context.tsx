@@ -42,7 +42,10 @@ export function makeScreenContext(scope: PageScope, width: number): ScreenContex
   };
 }
 
-/** The context of the page this component belongs to; the object stays the same between draws. */
+/**
+ * The context of the page this component belongs to; the object stays the same between draws and
+ * its width is the one of the current draw.
+ */
 export function useScreenContext(): ScreenContext {
   const scope = useContext(PageScopeContext);
   const width = useContext(WidthContext);
@@ -62,11 +65,9 @@ export function useScreenContext(): ScreenContext {
     };
     holder.current = Object.assign(state, { context });
   }
-  const current = holder.current;
-  useEffect(() => {
-    current.width = width;
-  }, [current, width]);
-  return current.context;
+  // Taken while drawing: a screen laid out by its width sees a resize in the same frame.
+  holder.current.width = width;
+  return holder.current.context;
 }
 
 /** Whether the page this component belongs to was opened on top of another. */
