@@ -25,3 +25,21 @@ export function developmentBackendUrl(): string {
   if (setting) return setting.endsWith('/') ? setting : `${setting}/`;
   return `${window.location.origin}/`;
 }
+
+export const DEFAULT_MAPS_SITE = 'https://www.google.com';
+
+/**
+ * The maps web site a location opens on: the setting when it is an http(s) address, else the
+ * public Google Maps site. Without a trailing "/", so "/maps" can follow.
+ */
+export function mapsSite(setting: string | undefined = env.VITE_MAPS_SITE): string {
+  const text = setting?.trim();
+  if (!text) return DEFAULT_MAPS_SITE;
+  try {
+    const url = new URL(text);
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return DEFAULT_MAPS_SITE;
+    return (url.origin + url.pathname).replace(/\/+$/, '');
+  } catch {
+    return DEFAULT_MAPS_SITE;
+  }
+}

@@ -15,7 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   readonly VITE_FIREBASE_VAPID_KEY?: string;
-  readonly VITE_MAPS_URL?: string;
+  readonly VITE_MAPS_SITE?: string;
   readonly VITE_MAKER_WEB_URL?: string;
   readonly VITE_MAKER_FACEBOOK_URL?: string;
   readonly VITE_MAKER_TWITTER_URL?: string;
