@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_FLAVOR?: string;
   readonly VITE_PRODUCTION_BASE_URL?: string;
   readonly VITE_DEVELOPMENT_BASE_URL?: string;
+  readonly VITE_HTTP_TIMEOUT_MS?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;

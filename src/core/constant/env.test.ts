@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { BaseUrlError, Flavor, FlavorConstants, checkedBaseUrl, flavorNamed } from './env';
+import {
+  BaseUrlError,
+  BuildSettingError,
+  DEFAULT_HTTP_TIMEOUT_MS,
+  Flavor,
+  FlavorConstants,
+  checkedBaseUrl,
+  checkedTimeoutMs,
+  flavorNamed,
+  httpTimeoutMs,
+} from './env';
 
 const settings = {
   productionBaseUrl: 'https://api.example.com/',
@@ -63,4 +73,25 @@ describe('checkedBaseUrl', () => {
     expect(() => checkedBaseUrl(text, 'URL')).toThrow(BaseUrlError);
     expect(() => checkedBaseUrl(text, 'URL')).toThrow(message);
   });
+});
+
+describe('the request time-out setting', () => {
+  it.each([
+    [undefined, 30_000],
+    ['', 30_000],
+    [' 45000 ', 45_000],
+    ['1', 1],
+  ])('%j gives %d ms', (text, ms) => {
+    expect(checkedTimeoutMs(text, 'VITE_HTTP_TIMEOUT_MS')).toBe(ms);
+    expect(httpTimeoutMs(text)).toBe(ms);
+  });
+
+  it.each(['0', '-5', '30s', '1.5', '1e4', '99999999999999999999'])(
+    'refuses %j, naming the setting; the app then keeps the default',
+    (text) => {
+      expect(() => checkedTimeoutMs(text, 'VITE_HTTP_TIMEOUT_MS')).toThrow(BuildSettingError);
+      expect(() => checkedTimeoutMs(text, 'VITE_HTTP_TIMEOUT_MS')).toThrow(/VITE_HTTP_TIMEOUT_MS/);
+      expect(httpTimeoutMs(text)).toBe(DEFAULT_HTTP_TIMEOUT_MS);
+    },
+  );
 });

@@ -21,8 +21,16 @@ function buildSettings(): FlavorSettings {
   };
 }
 
+/** A build setting that the app cannot run with. */
+export class BuildSettingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BuildSettingError';
+  }
+}
+
 /** A base URL that the app refuses to talk to. */
-export class BaseUrlError extends Error {
+export class BaseUrlError extends BuildSettingError {
   constructor(message: string) {
     super(message);
     this.name = 'BaseUrlError';
@@ -99,5 +107,29 @@ export class FlavorConstants {
     return flavorNamed(flavorName) === Flavor.development
       ? FlavorConstants._dev(settings)
       : FlavorConstants._prd(settings);
+  }
+}
+
+/** How long a request may go without its whole answer, when the build does not say. */
+export const DEFAULT_HTTP_TIMEOUT_MS = 30_000;
+
+/** A time-out setting: whole milliseconds, at least 1; empty or unset gives the default. */
+export function checkedTimeoutMs(text: string | undefined, setting: string): number {
+  const value = (text ?? '').trim();
+  if (value === '') return DEFAULT_HTTP_TIMEOUT_MS;
+  if (!/^\d+$/.test(value) || Number(value) < 1 || !Number.isSafeInteger(Number(value))) {
+    throw new BuildSettingError(`${setting} must be a whole number of milliseconds: ${value}`);
+  }
+  return Number(value);
+}
+
+/** The build's request time-out (VITE_HTTP_TIMEOUT_MS); a value the build let through unread gives the default. */
+export function httpTimeoutMs(
+  text: string | undefined = import.meta.env.VITE_HTTP_TIMEOUT_MS,
+): number {
+  try {
+    return checkedTimeoutMs(text, 'VITE_HTTP_TIMEOUT_MS');
+  } catch {
+    return DEFAULT_HTTP_TIMEOUT_MS;
   }
 }

@@ -1,6 +1,7 @@
 // The process's one HTTP client: fetch, a shared header set, and answers decoded the way the
 // backend's callers read them.
 import { JsonFraction, decodeJson, encodeJson, jsonValueText, type JsonValue } from '../../models';
+import { DEFAULT_HTTP_TIMEOUT_MS } from '../../constant/env';
 import type { FileAttachment, ParamMap } from './http_service';
 
 /** Status and decoded body of one answer. The body is null only for a JSON null. */
@@ -108,7 +109,11 @@ export class HttpClient {
   readonly headers = new SharedHeaders();
   private readonly fetchFn: FetchFunction;
 
-  constructor(fetchFn?: FetchFunction) {
+  constructor(
+    fetchFn?: FetchFunction,
+    /** How long a request may take until its whole answer has arrived. */
+    readonly timeoutMs: number = DEFAULT_HTTP_TIMEOUT_MS,
+  ) {
     // Looked up at call time, so a test can stub the global fetch after the client exists.
     this.fetchFn = fetchFn ?? ((input, init) => globalThis.fetch(input, init));
   }
@@ -125,19 +130,49 @@ export class HttpClient {
       payload = body === undefined ? undefined : encodeJson(body);
     }
 
+    // A weak network may never answer, nor ever break the connection: the request ends at
+    // the time-out like one that got no answer, whether or not the transport heeds the abort.
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new HttpRequestFailure(`Connection timeout: no answer within ${this.timeoutMs} ms`));
+        abort.abort();
+      }, this.timeoutMs);
+    });
+    try {
+      return await this.exchange(method, url, headers, payload, abort.signal, timedOut);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange(
+    method: string,
+    url: string,
+    headers: Record<string, string>,
+    payload: BodyInit | undefined,
+    signal: AbortSignal,
+    timedOut: Promise<never>,
+  ): Promise<HttpAnswer> {
     let response: Response;
     let text: string;
     try {
-      response = await this.fetchFn(url, { method, headers, body: payload, redirect: 'follow' });
+      response = await Promise.race([
+        this.fetchFn(url, { method, headers, body: payload, redirect: 'follow', signal }),
+        timedOut,
+      ]);
     } catch (error) {
+      if (error instanceof HttpRequestFailure) throw error;
       throw new HttpRequestFailure(`Connection error: ${causeText(error)}`, undefined, {
         cause: error,
       });
     }
     const status = response.status;
     try {
-      text = await response.text();
+      text = await Promise.race([response.text(), timedOut]);
     } catch (error) {
+      if (error instanceof HttpRequestFailure) throw error;
       throw new HttpRequestFailure(
         `Connection broken while reading the answer [${status}]: ${causeText(error)}`,
         undefined,

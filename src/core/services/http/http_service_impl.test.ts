@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../locator';
 import { ApiRoutes } from '../../constant/api_routes';
 import {
@@ -8,7 +8,9 @@ import {
   UnauthorizedException,
 } from '../../exceptions/exceptions';
 import { AuthService } from '../auth/auth_service';
+import type { FetchFunction } from './http_client';
 import { HttpService } from './http_service';
+import { HttpServiceImpl } from './http_service_impl';
 import { startTestBackend, type Reply, type TestBackend } from './testing/backend';
 import { acknowledgeNotices, captureLogs, storedValues } from './testing/fakes';
 import { setUpWorld, type TestWorld } from './testing/setup';
@@ -237,5 +239,85 @@ describe('headers and bodies', () => {
     );
     expect(logs.text()).toContain('HttpService: Failed to GET Http status error [418]');
     expect(notices.count).toBe(0);
+  });
+});
+
+describe('a request that never gets its answer', () => {
+  // Neither fetch heeds the abort, as a stalled native transport may not.
+  const neverAnswers: FetchFunction = () => new Promise<Response>(() => undefined);
+  const headersOnly: FetchFunction = async () =>
+    new Response(new ReadableStream({ start: () => undefined }), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  const abortable: FetchFunction = (_url, init) =>
+    new Promise<Response>((_, reject) =>
+      init.signal?.addEventListener('abort', () =>
+        reject(new DOMException('aborted', 'AbortError')),
+      ),
+    );
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function settleAt(result: Promise<unknown>, ms: number) {
+    const outcome = result.then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    return outcome;
+  }
+
+  describe.each([
+    ['no answer at all', neverAnswers],
+    ['an answer whose body never ends', headersOnly],
+    ['a transport that heeds the abort', abortable],
+  ])('%s', (_name, transport) => {
+    it.each(['get', 'post', 'put'] as const)(
+      '%s ends at 30 s as NetworkException with the failure, no dialog, the login kept',
+      async (method) => {
+        world = setUpWorld('https://backend.test/', { fetch: transport, storage: stored });
+        const http = locator.get(HttpService);
+        const error = await settleAt(
+          calls[method](http, ApiRoutes.currentEnvironmentUrl + 'api/v1/probe'),
+          30_000,
+        );
+        expect(error).toBeInstanceOf(NetworkException);
+        expect((error as NetworkException).message).toBe(
+          'Connection timeout: no answer within 30000 ms',
+        );
+        expect(notices.count).toBe(0);
+        expect(storedValues(world.storage)).toEqual(stored);
+        expect(world.router.currentRouteName).toBe('HomeViewRoute');
+      },
+    );
+  });
+
+  it('takes its time-out from the setting, and each request has its own', async () => {
+    world = setUpWorld('https://backend.test/', { storage: stored });
+    const http = new HttpServiceImpl({ fetch: neverAnswers, timeoutMs: 5_000 });
+    const first = http.getHttp(ApiRoutes.meta, {});
+    await vi.advanceTimersByTimeAsync(3_000);
+    const second = http.postHttpForm(ApiRoutes.login, { email: 'a@b.ly' }, []);
+    expect(await settleAt(first, 2_000)).toBeInstanceOf(NetworkException);
+    expect(await settleAt(second, 3_000)).toBeInstanceOf(NetworkException);
+  });
+
+  it('leaves no timer behind an answered request', async () => {
+    world = setUpWorld('https://backend.test/', {
+      fetch: async () => new Response('{}', { headers: { 'content-type': 'application/json' } }),
+    });
+    await expect(locator.get(HttpService).getHttp(ApiRoutes.meta, {})).resolves.toEqual({});
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

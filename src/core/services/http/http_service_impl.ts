@@ -1,5 +1,6 @@
 import { locator } from '../../../locator';
 import { Logger, debugPrint, developerLog } from '../../../logger';
+import { httpTimeoutMs } from '../../constant/env';
 import { NetworkException } from '../../exceptions/exceptions';
 import type { JsonValue } from '../../models';
 import { FileHelper } from '../../utils/file_helper';
@@ -19,6 +20,8 @@ import { answerText, fieldNames, loggable } from './log_text';
 export interface HttpServiceOptions {
   /** The transport; the platform's fetch unless a test gives its own. */
   readonly fetch?: FetchFunction;
+  /** The request time-out; the build's setting unless a test gives its own. */
+  readonly timeoutMs?: number;
 }
 
 export class HttpServiceImpl implements HttpService {
@@ -28,7 +31,7 @@ export class HttpServiceImpl implements HttpService {
   private readonly fileHelper = locator.get(FileHelper);
 
   constructor(options: HttpServiceOptions = {}) {
-    this.client = new HttpClient(options.fetch);
+    this.client = new HttpClient(options.fetch, options.timeoutMs ?? httpTimeoutMs());
   }
 
   private async prepareHeaders(): Promise<void> {
