@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   kebabPath,
   OrderViewRouteArgs,
@@ -18,6 +18,11 @@ import {
   StackNavigator,
   type PageBuilder,
 } from './navigator';
+import { setUpViewModelWorld } from '../test/view_model_world';
+import { WithCustomerDrawer } from './components/stateless/drawer/customer_drawer_menu';
+import { MyAppBar } from './components/stateless/my_app_bar';
+import { PhoneNumberField } from './components/stateless/phone/phone_number_field';
+import { overlays } from './overlay/overlays';
 import { useLocalLayer, useScreenContext } from './shared/screen_context';
 
 describe('route paths and argument records', () => {
@@ -193,5 +198,86 @@ describe('a page that fails to draw', () => {
     expect(navigator.stack.map((e) => e.route.name)).toEqual(['StartUpViewRoute']);
     expect(screen.getByText('start-up')).toBeVisible();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('back on the first page', () => {
+  function Phone() {
+    const [value, setValue] = useState({ dialCode: '+218', isoCode: 'LY', number: '' });
+    return <PhoneNumberField value={value} onChange={setValue} placeholder="رقم الهاتف" />;
+  }
+
+  function Home() {
+    return (
+      <WithCustomerDrawer>
+        <MyAppBar />
+      </WithCustomerDrawer>
+    );
+  }
+
+  function showFirstPage(page: () => ReactNode) {
+    setUpViewModelWorld([]);
+    const history = memoryHistory();
+    const navigator = new StackNavigator(
+      new Map<RouteName, PageBuilder>([['LoginViewRoute', page]]),
+      history,
+    );
+    navigator.attach(history);
+    void navigator.push({ name: 'LoginViewRoute' });
+    render(<NavigatorView navigator={navigator} />);
+    return { navigator, history };
+  }
+
+  it.each([
+    [
+      'the country picker',
+      () => <Phone />,
+      () => userEvent.click(screen.getByRole('button', { name: /^الدولة: / })),
+      () => screen.queryByRole('dialog', { name: 'اختر الدولة' }),
+    ],
+    [
+      'the drawer',
+      () => <Home />,
+      () => userEvent.click(screen.getByRole('button', { name: 'القائمة' })),
+      () => screen.queryByRole('navigation', { name: 'القائمة الجانبية' }),
+    ],
+  ])('closes %s first; the next back leaves the app', async (_name, page, open, shown) => {
+    const { navigator, history } = showFirstPage(page);
+    expect(history.paths).toHaveLength(1);
+    await open();
+    expect(shown()).not.toBeNull();
+    expect(history.paths).toHaveLength(2); // the entry that brings the back to the app
+    act(() => history.systemBack());
+    await waitFor(() => expect(shown()).toBeNull());
+    expect(history.exited).toBe(0);
+    expect(navigator.currentRouteName).toBe('LoginViewRoute');
+    expect(history.paths).toHaveLength(1);
+    act(() => history.systemBack());
+    expect(history.exited).toBe(1);
+  });
+
+  it('a layer closed by a tap gives its history entry back', async () => {
+    const { history } = showFirstPage(() => <Phone />);
+    await userEvent.click(screen.getByRole('button', { name: /^الدولة: / }));
+    await userEvent.click(screen.getByText('ليبيا'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(history.paths).toHaveLength(1);
+    expect(history.exited).toBe(0);
+  });
+
+  it('a dialog that back closes gets the entry too', () => {
+    const { history } = showFirstPage(() => <p>login</p>);
+    let handle!: ReturnType<typeof overlays.open>;
+    act(() => {
+      handle = overlays.open(() => <p>question</p>, { onBack: () => handle.close() });
+    });
+    expect(history.paths).toHaveLength(2);
+    act(() => history.systemBack());
+    expect(overlays.snapshot()).toHaveLength(0);
+    expect(history.exited).toBe(0);
+    // A message that back does not close needs none.
+    act(() => void overlays.open(() => <p>message</p>));
+    expect(history.paths).toHaveLength(1);
+    act(() => overlays.clear());
   });
 });

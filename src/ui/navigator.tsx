@@ -63,7 +63,13 @@ export class StackNavigator implements AppRouterApi {
     this.detachHistory?.();
     this.history = history;
     this.hasTopEntry = false;
-    this.detachHistory = history.onBack(() => this.onSystemBack());
+    const stopBack = history.onBack(() => this.onSystemBack());
+    // A dialog that back closes needs the history entry that brings the back to us.
+    const stopOverlays = overlays.subscribe(() => this.syncTopEntry());
+    this.detachHistory = () => {
+      stopBack();
+      stopOverlays();
+    };
     const top = this.top;
     if (top) history.replace(top.path);
   }
@@ -178,10 +184,27 @@ export class StackNavigator implements AppRouterApi {
     this.syncHistory();
   }
 
+  /**
+   * Whether back must come to us rather than leave the app: a page to pop, or something on the
+   * first page that back closes (a drawer, a picker, a dialog). On the web, back from the only
+   * history entry leaves the page without telling us, so these need an entry above it.
+   */
+  private wantsTopEntry(): boolean {
+    if (this.entries.length > 1) return true;
+    const top = this.top;
+    if (top && (this.layers.get(top.id)?.length ?? 0) > 0) return true;
+    return overlays.handlesBack();
+  }
+
+  /** Adds or drops the top history entry when a layer or an overlay came or went. */
+  private syncTopEntry(): void {
+    if (this.top && this.wantsTopEntry() !== this.hasTopEntry) this.syncHistory();
+  }
+
   private syncHistory(): void {
     const top = this.top;
     if (!top) return;
-    const wantsTop = this.entries.length > 1;
+    const wantsTop = this.wantsTopEntry();
     if (wantsTop && !this.hasTopEntry) {
       this.history.push(top.path);
       this.hasTopEntry = true;
@@ -205,11 +228,13 @@ export class StackNavigator implements AppRouterApi {
         const list = this.layers.get(id) ?? [];
         list.push(close);
         this.layers.set(id, list);
+        this.syncTopEntry();
         return () => {
           const current = this.layers.get(id);
           if (!current) return;
           const at = current.lastIndexOf(close);
           if (at >= 0) current.splice(at, 1);
+          this.syncTopEntry();
         };
       },
       closeTopLayer: () => {
@@ -217,6 +242,7 @@ export class StackNavigator implements AppRouterApi {
         const close = list?.pop();
         if (!close) return false;
         close();
+        this.syncTopEntry();
         return true;
       },
       popPage: (value) => this.popEntry(id, value),
@@ -257,9 +283,13 @@ export function memoryHistory(): HistoryPort & {
         listener?.();
       }
     },
-    /** The user presses back (browser or Android). */
+    /** The user presses back in the browser: from the only entry, that leaves the app unseen. */
     systemBack() {
-      if (port.paths.length > 1) port.paths.pop();
+      if (port.paths.length <= 1) {
+        port.exited++;
+        return;
+      }
+      port.paths.pop();
       listener?.();
     },
     exit() {

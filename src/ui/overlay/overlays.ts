@@ -57,6 +57,10 @@ export const overlays = {
     }
     return false;
   },
+  /** Whether an open overlay takes the system back. */
+  handlesBack(): boolean {
+    return entries.some((e) => e.onBack !== undefined);
+  },
   /** Snapshot for the host; stable between changes. */
   snapshot(): readonly OverlayEntry[] {
     return entries;

@@ -13,6 +13,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useMemo, useState } from 'react';
+import { useLocalLayer } from '../../../shared/screen_context';
 import { countries, type Country } from './calling_codes';
 import { flagUrl } from './flags';
 
@@ -135,6 +136,8 @@ export function PhoneNumberField({
   maxLength?: number;
 }) {
   const [picking, setPicking] = useState(false);
+  // Back closes the open picker before it leaves the screen.
+  useLocalLayer(picking, () => setPicking(false));
   return (
     <Box dir="ltr" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
       <ButtonBase
