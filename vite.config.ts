@@ -1,13 +1,27 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { BuildSettingError, checkBuildSettings } from './src/core/constant/env';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 
-export default defineConfig(({ mode }) => {
+/** A build with settings the app must not ship with stops here, not on the phone. */
+function checkSettingsForBuild(env: Record<string, string | undefined>): void {
+  let warnings: string[];
+  try {
+    ({ warnings } = checkBuildSettings(env));
+  } catch (error) {
+    if (!(error instanceof BuildSettingError)) throw error;
+    throw new Error(`Build settings: ${error.message}. See .env.example.`);
+  }
+  for (const warning of warnings) console.warn(`Build settings: ${warning}.`);
+}
+
+export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  if (command === 'build') checkSettingsForBuild(env);
   const developmentFlavor = (env.VITE_FLAVOR ?? '').trim().toLowerCase() === 'development';
   return {
     plugins: [react()],

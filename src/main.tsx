@@ -10,6 +10,7 @@ import { LocalFirebaseServices } from './platform/firebase_local';
 import { setupLocator } from './setup_locator';
 import { ApiRoutes } from './core/constant/api_routes';
 import { installErrorGuard, printUncaught } from './error_guard';
+import { showStartRefusal } from './ui/views/startup/start_refusal';
 
 async function platformReady(): Promise<void> {
   if (document.readyState === 'loading') {
@@ -31,12 +32,7 @@ async function initializeFirebase(): Promise<FirebaseServices> {
 
 function showStartFailure(error: unknown): void {
   const container = document.getElementById('root');
-  if (!container) return;
-  const message = document.createElement('p');
-  message.setAttribute('role', 'alert');
-  message.style.cssText = 'font-family: Tajawal, sans-serif; padding: 24px; direction: ltr;';
-  message.textContent = error instanceof Error ? error.message : String(error);
-  container.replaceChildren(message);
+  if (container) showStartRefusal(container, error);
 }
 
 export async function main(): Promise<void> {

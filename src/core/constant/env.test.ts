@@ -69,9 +69,54 @@ describe('checkedBaseUrl', () => {
     ['http://localhost.example.com/', /must use https/],
     ['ftp://api.example.com/', /must be an https URL/],
     ['https://api.example.com/?x=1', /query or a fragment/],
+    ['https://driver:s3cret@api.example.com/', /must not carry a user name or password/],
+    ['https://driver@api.example.com/', /must not carry a user name or password/],
   ])('refuses %j', (text, message) => {
     expect(() => checkedBaseUrl(text, 'URL')).toThrow(BaseUrlError);
     expect(() => checkedBaseUrl(text, 'URL')).toThrow(message);
+  });
+
+  it.each([
+    'https://driver:s3cret@api.example.com/',
+    'http://driver:s3cret@api.example.com/',
+    'ftp://driver:s3cret@api.example.com/',
+    'driver:s3cret@@',
+  ])('never quotes a password in its message: %j', (text) => {
+    expect(() => checkedBaseUrl(text, 'URL')).toThrow(BaseUrlError);
+    expect(() => checkedBaseUrl(text, 'URL')).not.toThrow(/s3cret/);
+  });
+
+  describe('with plain http allowed on private networks (the development flavour)', () => {
+    const rules = { privateNetworkHttp: true };
+    it.each([
+      'http://192.168.1.5:8787/',
+      'http://10.0.0.2:8787/',
+      'http://172.16.0.1/',
+      'http://172.31.255.254/',
+      'http://[fd12:3456::1]:8787/',
+      'http://127.0.0.1:8787/',
+    ])('accepts %s', (text) => {
+      expect(checkedBaseUrl(text, 'URL', rules)).toBe(text);
+    });
+
+    it.each([
+      'http://172.32.0.1/',
+      'http://192.169.0.1/',
+      'http://11.0.0.1/',
+      'http://203.0.113.5:8787/',
+      'http://dev.example.com/',
+      'http://192.168.1.5.example.com/',
+    ])('still refuses %s', (text) => {
+      expect(() => checkedBaseUrl(text, 'URL', rules)).toThrow(/private-network/);
+    });
+
+    it("serves a phone that opens the app at the machine's address on the network", () => {
+      const base = FlavorConstants.of('development', { origin: 'http://192.168.1.20:8787' });
+      expect(base.baseUrl).toBe('http://192.168.1.20:8787/');
+      expect(() =>
+        FlavorConstants.of('production', { productionBaseUrl: 'http://192.168.1.20/' }),
+      ).toThrow(BaseUrlError);
+    });
   });
 });
 
