@@ -124,7 +124,8 @@ test.describe('phone login', () => {
     await page.getByRole('button', { name: 'إستمرار' }).click();
     await expect(page).toHaveURL(/\/phone-verify-view-route$/);
     await expect(page.getByTestId('verify-phone')).toHaveText('+218912345678');
-    await expect(page.getByRole('timer')).toHaveText('01:30');
+    // The seconds left are rounded down: 01:30 is there for the first instant only.
+    await expect(page.getByRole('timer')).toHaveText(/^01:(30|29)$/);
     await expect(page.getByRole('button', { name: 'تحقق' })).toBeVisible();
     const sent = page.getByRole('alert').filter({ hasText: 'رمز' });
     await expect(sent).toBeVisible();
@@ -169,7 +170,7 @@ test.describe('phone login', () => {
     await page.goto('/');
     await phoneField(page).fill('912345678');
     await page.getByRole('button', { name: 'إستمرار' }).click();
-    await expect(page.getByRole('timer')).toHaveText('01:30');
+    await expect(page.getByRole('timer')).toHaveText(/^01:(30|29)$/);
     await page.clock.fastForward('01:20');
     await expect(page.getByRole('timer')).toHaveText(/^00:0\d$/);
     await page.clock.fastForward('00:12');

@@ -12,7 +12,10 @@ export function formatHHMMSS(seconds: number): string {
     : `${two(minutes)}:${two(rest)}`;
 }
 
-/** Counts down from `seconds` and calls onExpired once at zero. */
+/**
+ * Counts down from `seconds`, showing the whole seconds left (rounded down, so the last second
+ * reads 00:00), and calls onExpired once when the full time has passed.
+ */
 export function CountDownTimer({
   seconds,
   onExpired,
@@ -31,20 +34,22 @@ export function CountDownTimer({
   useEffect(() => {
     // Counting from a fixed end keeps the display right when timers are throttled.
     const end = Date.now() + seconds * 1000;
-    let done = false;
+    let timer: number | undefined;
     const tick = () => {
-      const left = Math.max(0, Math.floor((end - Date.now()) / 1000 + 1e-6));
-      setRemaining(left);
-      if (left === 0 && !done) {
-        done = true;
-        window.clearInterval(timer);
+      const leftMs = Math.max(0, end - Date.now());
+      const whole = Math.floor(leftMs / 1000);
+      setRemaining(whole);
+      if (leftMs === 0) {
         expired.current();
+        return;
       }
+      // Wake when the shown second changes, or at the very end.
+      const untilNext = whole > 0 ? leftMs - whole * 1000 + 1 : leftMs;
+      timer = window.setTimeout(tick, untilNext);
     };
-    const timer = window.setInterval(tick, 250);
-    return () => window.clearInterval(timer);
+    tick();
+    return () => window.clearTimeout(timer);
   }, [seconds]);
-
   return (
     <Typography component="span" sx={textStyle} role="timer" dir="ltr">
       {formatHHMMSS(remaining)}
