@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { BuildSettingError, checkBuildSettings } from './src/core/constant/env';
+import { BuildSettingError, checkBuildSettings } from './src/core/constant/env.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
