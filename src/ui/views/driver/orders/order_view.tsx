@@ -48,8 +48,7 @@ export function vendorPlace(order: Order): string {
 async function openMap(location: Location | undefined): Promise<void> {
   const link = Helper.mapsLink(location);
   if (!link) return;
-  const launcher = locator.get(UrlLauncherService);
-  if (await launcher.canOpen(link)) await launcher.open(link);
+  await locator.get(UrlLauncherService).openIfPossible(link);
 }
 
 function RoundButton({
