@@ -1,0 +1,38 @@
+// The texts of an order's lines, shared by the tiles and the order screen.
+import type { DateTime, Order } from '../../../../core/models';
+import { Helper } from '../../../shared/helper';
+
+export const UNDETERMINED = 'غير محدد';
+
+/** The order number; a missing one shows as "null". */
+export function orderNumberText(order: Order): string {
+  return String(order.friendly_id ?? 'null');
+}
+
+/**
+ * When the customer wants it: "توصيل مباشر" without a window, else its day and hours. A
+ * window with a start and no end shows its start only.
+ */
+export function deliveryTimeText(order: Order): string {
+  const start = order.scheduled_delivery_start;
+  if (!start) return 'توصيل مباشر';
+  const end = order.scheduled_delivery_end;
+  const from = `${Helper.DateTimeToString(start, 'yyyy-MM-dd')} (من ${Helper.DateTimeToString(start, 'HH:mm a')}`;
+  return end ? `${from} الى ${Helper.DateTimeToString(end, 'HH:mm a')})` : `${from})`;
+}
+
+/** " 2024-03-05 12:15PM ", or the catalogue's "as soon as possible" text and a blank. */
+export function createdAtText(createdAt: DateTime | undefined, asSoonAsPossible: string): string {
+  if (!createdAt) return asSoonAsPossible + ' ';
+  return ` ${Helper.DateTimeToString(createdAt, 'yyyy-MM-dd')} ${Helper.DateTimeToString(createdAt, 'h:mma')} `;
+}
+
+/** Whether the order carries notes; blank notes count as none. */
+export function hasDetails(order: Order): boolean {
+  return (order.details?.trim() ?? '') !== '';
+}
+
+/** " " and the notes, or "لا يوجد". */
+export function detailsText(order: Order): string {
+  return hasDetails(order) ? ' ' + order.details : 'لا يوجد';
+}
