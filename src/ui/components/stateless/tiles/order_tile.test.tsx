@@ -1,7 +1,7 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { Order } from '../../../../core/models';
+import type { JsonObject, Order } from '../../../../core/models';
 import { AppLocalizationsProvider } from '../../../../generated/app_localizations_react';
 import {
   makeAddressMap,
@@ -143,7 +143,7 @@ describe('OrderTile: chips and picture', () => {
   });
 
   // prettier-ignore
-  it.each<[string, boolean, JsonOverrides | undefined]>([
+  it.each<[string, boolean, JsonObject | undefined]>([
     ['a contract category with an id', true, makeCategoryMap({ id: 'contract-1', name: 'شريك ذهبي' })],
     ['a contract category without an id', false, makeCategoryMap({ id: undefined, name: 'شريك ذهبي' })],
     ['no contract category', false, undefined],
