@@ -165,6 +165,7 @@ test.describe('home and the order lists', () => {
     const own = tile(screen, '53156');
     await expect(own).toBeVisible();
     await own.screenshot({ path: `test-results/screens/tile-own-${info.project.name}.png` });
+    await page.screenshot({ path: `test-results/screens/home-own-orders-${info.project.name}.png` });
     await own.click();
     const order = orderScreen(page);
     await expect(order.getByRole('columnheader', { name: 'اسم الصنف' })).toBeVisible();
