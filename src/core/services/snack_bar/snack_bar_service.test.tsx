@@ -62,7 +62,8 @@ describe('SnackBarServiceImpl', () => {
     show('long', 30, SnackColors.green);
     show('next', 3, SnackColors.green);
     elapse(1000);
-    const action = within(screen.getByRole('alert')).getByRole('button');
+    // Its label is empty, but a screen reader still has a name for it.
+    const action = within(screen.getByRole('alert')).getByRole('button', { name: 'إغلاق' });
     expect(action).toHaveTextContent(/^$/);
     fireEvent.click(action);
     expect(shown()).toEqual(['next']);

@@ -7,6 +7,8 @@ import type { ScreenContext } from '../navigation/screen_context';
 import type { SnackBarService } from './snack_bar_service';
 
 const font = 'Tajawal';
+/** The action's label is empty; this is what a screen reader says for it. */
+export const dismissLabel = 'إغلاق';
 
 export interface SnackMessageProps {
   message: string;
@@ -30,7 +32,11 @@ export function SnackMessage({ message, seconds, color, onDismiss }: SnackMessag
       }}
       message={message}
       action={
-        <Button onClick={onDismiss} sx={{ color: '#FFFFFF', fontFamily: font }}>
+        <Button
+          onClick={onDismiss}
+          aria-label={dismissLabel}
+          sx={{ color: '#FFFFFF', fontFamily: font }}
+        >
           {''}
         </Button>
       }

@@ -10,6 +10,9 @@ export const DrawerOpener = createContext<(() => void) | undefined>(undefined);
 
 export const appBarHeight = 58;
 
+/** The smallest touch target of an icon button. */
+export const iconButtonTarget = { width: 48, height: 48 } as const;
+
 export function MyAppBar({
   title,
   elevation = 0.9,
@@ -25,13 +28,25 @@ export function MyAppBar({
   let leading: ReactNode = null;
   if (openDrawer) {
     leading = (
-      <IconButton color="inherit" edge="start" aria-label="القائمة" onClick={openDrawer}>
+      <IconButton
+        color="inherit"
+        edge="start"
+        aria-label="القائمة"
+        onClick={openDrawer}
+        sx={iconButtonTarget}
+      >
         <MenuIcon />
       </IconButton>
     );
   } else if (canPop) {
     leading = (
-      <IconButton color="inherit" edge="start" aria-label="رجوع" onClick={() => context.pop()}>
+      <IconButton
+        color="inherit"
+        edge="start"
+        aria-label="رجوع"
+        onClick={() => context.pop()}
+        sx={iconButtonTarget}
+      >
         <ArrowForwardIcon />
       </IconButton>
     );

@@ -49,7 +49,7 @@ describe('CustomerDrawerMenu', () => {
   it('logged out: an empty header without log-out; a tap on it opens the login screen', async () => {
     const { world, menu } = await openDrawer('HomeViewRoute', {});
     expect(within(menu).queryByRole('button', { name: 'تسجيل الخروج' })).toBeNull();
-    await userEvent.click(within(menu).getByRole('button', { name: 'الحساب' }));
+    await userEvent.click(within(menu).getByRole('button', { name: 'تسجيل الدخول' }));
     expect(world.router.stack).toEqual(['HomeViewRoute', 'LoginViewRoute']);
   });
 
@@ -63,10 +63,36 @@ describe('CustomerDrawerMenu', () => {
       expect(within(menu).getByRole('button', { name: 'تسجيل الخروج' })).toBeInTheDocument();
       for (const line of lines) expect(within(menu).getByText(line)).toBeInTheDocument();
       expect(within(menu).queryByText('زبون')).toBeNull();
-      await userEvent.click(within(menu).getByRole('button', { name: 'الحساب' }));
-      expect(world.router.stack).toEqual(['HomeViewRoute']); // logged in: the header does nothing
+      // Logged in, a tap on the header does nothing: it is no button.
+      const buttons = within(menu).getAllByRole('button');
+      expect(buttons.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+        'تسجيل الخروج',
+        'الرئيسية',
+        'عن التطبيق',
+      ]);
+      const header = menu.firstElementChild!.firstElementChild as HTMLElement;
+      await userEvent.click(header);
+      expect(world.router.stack).toEqual(['HomeViewRoute']);
     },
   );
+
+  it("names the driver's header by his name and phone", async () => {
+    const { menu } = await openDrawer('HomeViewRoute', { token: 't', user_key: driver });
+    expect(within(menu).getByRole('group', { name: 'سالم 218911111111' })).toHaveTextContent(
+      'سالم218911111111',
+    );
+  });
+
+  it.each([
+    ['the drawer button', 'القائمة', {}],
+    ['the log-out button', 'تسجيل الخروج', { token: 't', user_key: driver }],
+  ])('%s is at least 48 by 48', async (_n, name, stored) => {
+    await openDrawer('HomeViewRoute', stored);
+    expect(screen.getByRole('button', { name, hidden: true })).toHaveStyle({
+      width: '48px',
+      height: '48px',
+    });
+  });
 
   it.each([
     ['الرئيسية', 'HomeViewRoute', ['HomeViewRoute']],

@@ -17,8 +17,56 @@ import {
 import { useState, type ReactNode } from 'react';
 import { useLocalLayer, useScreenContext } from '../../../shared/screen_context';
 import { useViewModel } from '../../../shared/view_model_binding';
-import { DrawerOpener } from '../my_app_bar';
-import { CustomerDrawerMenuViewModel } from './customer_drawer_menu_view_model';
+import { DrawerOpener, iconButtonTarget } from '../my_app_bar';
+import { CustomerDrawerMenuViewModel, type DrawerHeader } from './customer_drawer_menu_view_model';
+
+const headerSx = {
+  width: '100%',
+  minHeight: 150,
+  p: 2,
+  display: 'flex',
+  alignItems: 'flex-end',
+  justifyContent: 'space-between',
+} as const;
+
+export const loginHeaderLabel = 'تسجيل الدخول';
+
+/**
+ * The header's name and phone. A tap opens the login screen only when logged out; otherwise it is
+ * no button, and a screen reader reads it as the driver's name and phone.
+ */
+function HeaderDetails({ header, onLogin }: { header: DrawerHeader; onLogin: () => void }) {
+  const lines = (
+    <>
+      <Box sx={{ textAlign: 'start' }}>
+        {header.name !== undefined ? (
+          <Typography sx={{ fontWeight: 700 }}>{header.name}</Typography>
+        ) : null}
+        {header.phone !== undefined ? (
+          <Typography dir="ltr" sx={{ textAlign: 'end' }}>
+            {header.phone}
+          </Typography>
+        ) : null}
+      </Box>
+      <ChevronLeftIcon sx={{ color: 'primary.main' }} />
+    </>
+  );
+  if (!header.loggedIn) {
+    return (
+      <ButtonBase onClick={onLogin} aria-label={loginHeaderLabel} sx={headerSx}>
+        {lines}
+      </ButtonBase>
+    );
+  }
+  const name = [header.name, header.phone].filter((text) => text).join(' ');
+  return name ? (
+    <Box role="group" aria-label={name} sx={headerSx}>
+      {lines}
+    </Box>
+  ) : (
+    <Box sx={headerSx}>{lines}</Box>
+  );
+}
 
 function Menu({ close }: { close: () => void }) {
   const context = useScreenContext();
@@ -38,34 +86,18 @@ function Menu({ close }: { close: () => void }) {
           position: 'relative',
         }}
       >
-        <ButtonBase
-          onClick={() => model.moveToLogin()}
-          aria-label="الحساب"
-          sx={{
-            width: '100%',
-            minHeight: 150,
-            p: 2,
-            alignItems: 'flex-end',
-            justifyContent: 'space-between',
-          }}
-        >
-          <Box sx={{ textAlign: 'start' }}>
-            {header.name !== undefined ? (
-              <Typography sx={{ fontWeight: 700 }}>{header.name}</Typography>
-            ) : null}
-            {header.phone !== undefined ? (
-              <Typography dir="ltr" sx={{ textAlign: 'end' }}>
-                {header.phone}
-              </Typography>
-            ) : null}
-          </Box>
-          <ChevronLeftIcon sx={{ color: 'primary.main' }} />
-        </ButtonBase>
+        <HeaderDetails header={header} onLogin={() => model.moveToLogin()} />
         {header.loggedIn ? (
           <IconButton
             aria-label="تسجيل الخروج"
             onClick={() => void model.signOut(context)}
-            sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, color: 'primary.contrastText' }}
+            sx={{
+              ...iconButtonTarget,
+              position: 'absolute',
+              top: 8,
+              insetInlineEnd: 8,
+              color: 'primary.contrastText',
+            }}
           >
             <LogoutIcon />
           </IconButton>

@@ -103,7 +103,7 @@ function CountryDialog({
       <DialogContent dividers sx={{ p: 0 }}>
         <List dense>
           {rows.map((c) => (
-            <ListItemButton key={c.isoCode} onClick={() => onPick(c)}>
+            <ListItemButton key={c.isoCode} onClick={() => onPick(c)} sx={{ minHeight: 48 }}>
               <ListItemIcon sx={{ minWidth: 40 }}>
                 <Flag isoCode={c.isoCode} />
               </ListItemIcon>
@@ -143,7 +143,7 @@ export function PhoneNumberField({
       <ButtonBase
         onClick={() => setPicking(true)}
         aria-label={`الدولة: ${countryName(value.isoCode)} ${value.dialCode}`}
-        sx={{ gap: 1, px: 1, height: 40, borderRadius: 1, flexShrink: 0 }}
+        sx={{ gap: 1, px: 1, minWidth: 48, height: 48, borderRadius: 1, flexShrink: 0 }}
       >
         <Flag isoCode={value.isoCode} />
         <Typography component="bdi" dir="ltr">
