@@ -1,8 +1,8 @@
 import { lazy, type ComponentType } from 'react';
 import {
-  OrderViewRouteArgs,
-  OrdersViewRouteArgs,
   PhoneVerifyViewRouteArgs,
+  type OrderViewRouteArgs,
+  type OrdersViewRouteArgs,
   routeNames,
   type RouteName,
   type RouteRef,
