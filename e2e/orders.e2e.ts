@@ -165,7 +165,9 @@ test.describe('home and the order lists', () => {
     const own = tile(screen, '53156');
     await expect(own).toBeVisible();
     await own.screenshot({ path: `test-results/screens/tile-own-${info.project.name}.png` });
-    await page.screenshot({ path: `test-results/screens/home-own-orders-${info.project.name}.png` });
+    await page.screenshot({
+      path: `test-results/screens/home-own-orders-${info.project.name}.png`,
+    });
     await own.click();
     const order = orderScreen(page);
     await expect(order.getByRole('columnheader', { name: 'اسم الصنف' })).toBeVisible();
@@ -188,6 +190,34 @@ test.describe('home and the order lists', () => {
     expect(`${map.origin}${map.pathname}`).toBe('https://www.google.com/maps');
     expect(map.searchParams.get('q')).toMatch(/^loc:\d+(\.\d+)?,\d+(\.\d+)?$/);
   });
+});
+
+test('a pull on the list refreshes the profile and reloads page 1', async ({
+  page,
+  backend,
+}, info) => {
+  test.skip(info.project.name !== 'phone', 'pulling is a touch gesture');
+  await logIn(page, available);
+  const screen = home(page);
+  const first = tile(screen, '53158');
+  await expect(first).toBeVisible();
+  const before = (await pageRequests(backend)).length;
+  const mes = (await backend.requests(500)).filter((r) => r.path === '/api/v1/me').length;
+  const box = (await first.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  let y = box.y + 20;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 0; step < 12; step++) {
+    y += 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(async () => (await pageRequests(backend)).length).toBe(before + 1);
+  const all = await backend.requests(500);
+  expect(all.filter((r) => r.path === '/api/v1/me').length).toBe(mes + 1);
+  expect((await pageRequests(backend))[before].query).toEqual({ page: '1', sorts: '-created_at' });
+  await expect(first).toBeVisible();
 });
 
 test.describe('the lists when things go wrong', () => {
