@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { LOGGED_BODY_BYTES } from './dev_controls';
 import { DEMO_LOGINS } from './seed';
 import { call, form, loginByEmail, testServer } from './testing';
 
@@ -154,6 +155,34 @@ describe('request log', () => {
     expect(everything).not.toContain(token);
     expect(everything).not.toContain(driver.password);
     expect(everything).not.toContain(requested.json.pin);
+  });
+
+  it('masks the messaging token, and keeps at most 2 KB of a body', async () => {
+    const server = testServer();
+    const token = await loginByEmail(server, driver.email, driver.password);
+    const messaging = 'fcm-' + 'x'.repeat(150);
+    await call(server, 'PUT', '/profile', {
+      token,
+      body: form({ fcm_token: messaging, token_type: 'fcm_token_driver' }),
+    });
+    // Under the body limit, far over what the log keeps; "ع" is two bytes in UTF-8.
+    const details = 'ع'.repeat(20_000);
+    await call(server, 'POST', '/driver/orders/1044/next-status', {
+      token,
+      body: { id: '1044', details },
+    });
+
+    const { requests } = (await call(server, 'GET', '/__dev/requests?limit=2')).json;
+    const [profile, moved] = requests;
+    expect(profile.body).toEqual({ fcm_token: '***', token_type: 'fcm_token_driver' });
+    expect(JSON.stringify(requests)).not.toContain(messaging.slice(0, 20));
+
+    expect(moved.bodyTruncated).toBe(true);
+    expect(typeof moved.body).toBe('string');
+    expect(new TextEncoder().encode(moved.body).length).toBeLessThanOrEqual(LOGGED_BODY_BYTES);
+    expect(new TextEncoder().encode(moved.body).length).toBeGreaterThan(LOGGED_BODY_BYTES - 2);
+    expect(moved.body).toMatch(/^\{"id":"1044","details":"ع+$/);
+    expect(profile.bodyTruncated).toBeUndefined();
   });
 
   it('does not log the controls themselves', async () => {

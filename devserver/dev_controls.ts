@@ -31,13 +31,22 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string | string[]>;
   headers: Record<string, string>;
+  /**
+   * The fields read from the body, secrets masked; when their JSON text is longer than
+   * LOGGED_BODY_BYTES, the start of that text (and `bodyTruncated`). Null for GET and HEAD
+   * and for a body refused as too large.
+   */
   body: Json | null;
+  /** Set when `body` holds only the start of the body's text. */
+  bodyTruncated?: true;
   /** The answer's status; null while pending or when the connection was dropped. */
   status: number | null;
 }
 
 const LOG_LIMIT = 500;
-const SECRET_FIELDS = new Set(['password', 'pin']);
+/** What the log keeps of one body: 500 entries stay within a megabyte. */
+export const LOGGED_BODY_BYTES = 2048;
+const SECRET_FIELDS = new Set(['password', 'pin', 'fcm_token']);
 const MALFORMED_JSON = '{"data": [{"id": "1001", "status": "prep';
 
 export class DevControls {
@@ -77,11 +86,14 @@ export class DevControls {
     return { ...fault };
   }
 
-  record(entry: Omit<LoggedRequest, 'seq' | 'at' | 'status'>): LoggedRequest {
-    const logged = {
+  record(entry: Omit<LoggedRequest, 'seq' | 'at' | 'status' | 'bodyTruncated'>): LoggedRequest {
+    const body = clipped(entry.body);
+    const logged: LoggedRequest = {
       seq: this.nextSeq++,
       at: new Date(this.now()).toISOString(),
       ...entry,
+      body: body.json,
+      ...(body.truncated ? { bodyTruncated: true as const } : {}),
       status: null,
     };
     this.log.push(logged);
@@ -97,6 +109,16 @@ export class DevControls {
     this.faults = [];
     this.log = [];
   }
+}
+
+/** The body as the log keeps it: at most LOGGED_BODY_BYTES of its JSON text. */
+function clipped(body: Json | null): { json: Json | null; truncated: boolean } {
+  if (body === null) return { json: null, truncated: false };
+  const bytes = new TextEncoder().encode(JSON.stringify(body));
+  if (bytes.length <= LOGGED_BODY_BYTES) return { json: body, truncated: false };
+  // Cut on a character: a sequence split at the end decodes as U+FFFD, dropped here.
+  const head = new TextDecoder().decode(bytes.subarray(0, LOGGED_BODY_BYTES));
+  return { json: head.replace(/\uFFFD+$/, ''), truncated: true };
 }
 
 function maskHeaders(headers: Headers): Record<string, string> {
@@ -124,6 +146,24 @@ function maskFields(fields: Fields): Json {
   return out;
 }
 
+function described(c: Context<Env>) {
+  const query: Record<string, string | string[]> = {};
+  for (const [key, values] of Object.entries(c.req.queries())) {
+    query[key] = values.length === 1 ? values[0] : values;
+  }
+  return { method: c.req.method, path: c.req.path, query, headers: maskHeaders(c.req.raw.headers) };
+}
+
+/** Logs a request whose body was refused as too large, with its status and no body. */
+export function logRefusedBody(
+  controls: DevControls,
+  logThis: (path: string) => boolean,
+  c: Context<Env>,
+): void {
+  if (!logThis(c.req.path)) return;
+  controls.record({ ...described(c), body: null }).status = 413;
+}
+
 /** Reads the body once, logs the request, then lets a matching fault answer instead. */
 export function captureAndFault(controls: DevControls, logThis: (path: string) => boolean) {
   const middleware: MiddlewareHandler<Env> = async (c, next) => {
@@ -141,15 +181,8 @@ export function captureAndFault(controls: DevControls, logThis: (path: string) =
 
     let logged: LoggedRequest | undefined;
     if (logThis(path)) {
-      const query: Record<string, string | string[]> = {};
-      for (const [key, values] of Object.entries(c.req.queries())) {
-        query[key] = values.length === 1 ? values[0] : values;
-      }
       logged = controls.record({
-        method: c.req.method,
-        path,
-        query,
-        headers: maskHeaders(c.req.raw.headers),
+        ...described(c),
         body: c.req.method === 'GET' || c.req.method === 'HEAD' ? null : maskFields(fields),
       });
     }

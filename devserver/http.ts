@@ -1,7 +1,8 @@
 // Pieces shared by the API and the test controls: the Hono environment, request
 // bodies in any of the three encodings, and error answers.
 
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { HttpBindings } from '@hono/node-server';
 import type { UserRec } from './model';
 import { QueryError } from './query';
@@ -21,6 +22,25 @@ export interface Env {
 
 /** A request body that could not be read. */
 export class BodyError extends Error {}
+
+/** The largest request body taken: the app's forms and JSON bodies are a few hundred bytes. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+export const BODY_TOO_LARGE_MESSAGE = 'حجم جسم الطلب أكبر من المسموح به (1 ميغابايت)';
+
+/**
+ * Answers 413 to a body over MAX_BODY_BYTES: at once when its length is announced, else once
+ * that much has arrived; no more than the limit is ever held. `refused` hears of each one.
+ */
+export function limitBodies(refused: (c: Context<Env>) => void = () => undefined) {
+  const limit: MiddlewareHandler<Env> = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => {
+      refused(c as Context<Env>);
+      return c.json({ message: BODY_TOO_LARGE_MESSAGE }, 413);
+    },
+  });
+  return limit;
+}
 
 /** Reads a multipart, urlencoded or JSON body into one map of fields. */
 export async function readFields(c: Context<Env>): Promise<Fields> {

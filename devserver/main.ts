@@ -68,6 +68,29 @@ export function banner(url: string, options: StartOptions): string {
   ].join('\n');
 }
 
+function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
+}
+
+/** Said at start when the server listens beyond this machine; nothing when it does not. */
+export function exposureWarning(options: StartOptions): string | undefined {
+  const host = options.host ?? '127.0.0.1';
+  if (isLoopbackHost(host)) return undefined;
+  const lines = [
+    `WARNING: HOST is ${host}, not a loopback address: this development backend is reachable`,
+    '  from the network, and its demo logins are public.',
+  ];
+  if (options.devControls) {
+    lines.push(
+      '  The test controls are on: anyone who reaches it can read the phone codes',
+      '  (/__dev/pins) and the request log (/__dev/requests), inject faults and reset the data.',
+    );
+  }
+  lines.push('  Use it on a network you trust only.', '');
+  return lines.join('\n');
+}
+
 async function main() {
   let options: StartOptions;
   try {
@@ -78,6 +101,8 @@ async function main() {
   }
   const server = await startDevServer(options);
   console.log(banner(server.url, options));
+  const warning = exposureWarning(options);
+  if (warning) console.warn(warning);
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { BODY_TOO_LARGE_MESSAGE, MAX_BODY_BYTES } from './http';
 import { startDevServer, type RunningDevServer } from './server';
-import { testServer } from './testing';
+import { call, testServer } from './testing';
 
 describe('a listening server', () => {
   let server: RunningDevServer;
@@ -185,5 +187,109 @@ describe('serving the built app', () => {
     const unknown = await get('/api/v1/unknown');
     expect(unknown.status).toBe(404);
     expect(unknown.headers.get('content-type')).toContain('application/json');
+  });
+});
+
+describe('request bodies', () => {
+  it.each([
+    ['exactly the limit', MAX_BODY_BYTES, 400],
+    ['one byte over the limit', MAX_BODY_BYTES + 1, 413],
+  ])('a body of %s (%i bytes), its length unannounced, answers %i', async (_name, size, status) => {
+    // Malformed JSON of the given size: past the limit check it reads as a bad body.
+    const answer = await testServer().app.request('http://devserver.test/api/v1/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{' + ' '.repeat(size - 1),
+    });
+    expect(answer.status).toBe(status);
+    if (status === 413) expect(await answer.json()).toEqual({ message: BODY_TOO_LARGE_MESSAGE });
+  });
+
+  it('logs a refused body with its status and without the body', async () => {
+    const server = testServer();
+    await server.app.request('http://devserver.test/api/v1/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'content-length': String(MAX_BODY_BYTES + 1) },
+      body: 'x'.repeat(MAX_BODY_BYTES + 1),
+    });
+    const { requests } = (await call(server, 'GET', '/__dev/requests')).json;
+    expect(requests).toEqual([
+      expect.objectContaining({ method: 'POST', path: '/api/v1/login', body: null, status: 413 }),
+    ]);
+  });
+
+  it('limits the bodies of the controls too', async () => {
+    const answer = await testServer().app.request('http://devserver.test/__dev/faults', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/v1/meta', bodyText: 'x'.repeat(MAX_BODY_BYTES) }),
+    });
+    expect(answer.status).toBe(413);
+  });
+
+  describe('on a listening server', () => {
+    let server: RunningDevServer;
+    beforeAll(async () => {
+      server = await startDevServer({ port: 0, quiet: true, devControls: true });
+    });
+    afterAll(() => server.close());
+
+    /** Sends a POST whose body is written only as the server takes it; resolves on the answer. */
+    function upload(announced: number | undefined, limit: number) {
+      return new Promise<{ status: number; body: string; written: number }>((resolve, reject) => {
+        let written = 0;
+        let answered = false;
+        const chunk = Buffer.alloc(64 * 1024, 'a');
+        const req = httpRequest(`${server.url}/api/v1/login`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(announced === undefined ? {} : { 'content-length': String(announced) }),
+          },
+        });
+        req.on('response', (res: IncomingMessage) => {
+          answered = true;
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (part: string) => (body += part));
+          res.on('end', () => {
+            resolve({ status: res.statusCode ?? 0, body, written });
+            req.destroy();
+          });
+        });
+        req.on('error', (error) => {
+          if (!answered) reject(error);
+        });
+        const pump = () => {
+          while (!answered && written < limit) {
+            written += chunk.length;
+            if (!req.write(chunk)) return void req.once('drain', pump);
+          }
+        };
+        if (announced === undefined) pump();
+        else req.flushHeaders();
+      });
+    }
+
+    it('answers 413 to an announced 20 MB body before a byte of it is sent', async () => {
+      const answer = await upload(20 * 1024 * 1024, 0);
+      expect(answer.status).toBe(413);
+      expect(answer.written).toBe(0);
+      expect(JSON.parse(answer.body)).toEqual({ message: BODY_TOO_LARGE_MESSAGE });
+    });
+
+    it('answers 413 to an unannounced 300 MB body once the limit has arrived, taking no more', async () => {
+      const offered = 300 * 1024 * 1024;
+      const answer = await upload(undefined, offered);
+      expect(answer.status).toBe(413);
+      // Written before the answer: the limit, and what the sockets' buffers took on top.
+      expect(answer.written).toBeGreaterThan(MAX_BODY_BYTES);
+      expect(answer.written).toBeLessThan(offered / 10);
+    });
+
+    it('keeps serving after refusing bodies', async () => {
+      await Promise.all([upload(20 * 1024 * 1024, 0), upload(undefined, 8 * MAX_BODY_BYTES)]);
+      expect((await fetch(`${server.url}/api/v1/meta`)).status).toBe(200);
+    });
   });
 });

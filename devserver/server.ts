@@ -4,8 +4,8 @@ import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { apiRoutes } from './api';
-import { captureAndFault, controlRoutes, DevControls } from './dev_controls';
-import { failure, handleError, readFields, type Env } from './http';
+import { captureAndFault, controlRoutes, DevControls, logRefusedBody } from './dev_controls';
+import { failure, handleError, limitBodies, readFields, type Env } from './http';
 import { vendorPicture } from './pictures';
 import { PushHub } from './push';
 import { buildSeed } from './seed';
@@ -69,7 +69,12 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   if (options.devControls) app.use('/__dev/*', corsAll);
 
   // Faults may hit any path but the controls; only API requests are logged.
-  const capture = captureAndFault(controls, (path) => path.startsWith('/api/'));
+  const logThis = (path: string) => path.startsWith('/api/');
+  app.use(
+    '*',
+    limitBodies((c) => logRefusedBody(controls, logThis, c)),
+  );
+  const capture = captureAndFault(controls, logThis);
   app.use('*', async (c, next) => {
     if (c.req.path.startsWith('/__dev/')) return next();
     return capture(c, next);
