@@ -9,17 +9,22 @@ export function orderNumberText(order: Order): string {
   return String(order.friendly_id ?? 'null');
 }
 
-/**
- * When the customer wants it: "توصيل مباشر" without a window, else its day and hours. A
- * window with a start and no end shows its start only.
- */
-export function deliveryTimeText(order: Order): string {
+/** The parts of the delivery window: its day and its hours; undefined for an immediate delivery. */
+export function deliveryWindow(
+  order: Order,
+): { day: string; from: string; to: string | undefined } | undefined {
   const start = order.scheduled_delivery_start;
-  if (!start) return 'توصيل مباشر';
+  if (!start) return undefined;
   const end = order.scheduled_delivery_end;
-  const from = `${Helper.DateTimeToString(start, 'yyyy-MM-dd')} (من ${Helper.DateTimeToString(start, 'HH:mm a')}`;
-  return end ? `${from} الى ${Helper.DateTimeToString(end, 'HH:mm a')})` : `${from})`;
+  return {
+    day: Helper.DateTimeToString(start, 'yyyy-MM-dd'),
+    from: Helper.DateTimeToString(start, 'HH:mm a'),
+    to: end ? Helper.DateTimeToString(end, 'HH:mm a') : undefined,
+  };
 }
+
+/** The delivery line of an order without a window. */
+export const IMMEDIATE_DELIVERY = 'توصيل مباشر';
 
 /** " 2024-03-05 12:15PM ", or the catalogue's "as soon as possible" text and a blank. */
 export function createdAtText(createdAt: DateTime | undefined, asSoonAsPossible: string): string {

@@ -122,6 +122,16 @@ describe('OrderTile: the lines', () => {
     expect(arrow.style.opacity).toBe('0.3');
     expect(container.querySelectorAll('hr')).toHaveLength(2);
   });
+  it('keeps each hour of the window in one piece inside the Arabic text', () => {
+    renderTile(
+      makeOrder({
+        scheduled_delivery_start: '2024-03-07T12:05:00.000000Z',
+        scheduled_delivery_end: '2024-03-07T13:30:00.000000Z',
+      }),
+    );
+    const hours = [...line('توقيت التوصيل ').querySelectorAll('bdi bdi')].map((e) => e.textContent);
+    expect(hours).toEqual(['14:05 PM', '15:30 PM']);
+  });
 });
 
 describe('OrderTile: chips and picture', () => {

@@ -11,8 +11,9 @@ import { useAppLocalizations } from '../../../../generated/app_localizations_rea
 import { ChipPalette, Helper } from '../../../shared/helper';
 import {
   createdAtText,
-  deliveryTimeText,
+  deliveryWindow,
   detailsText,
+  IMMEDIATE_DELIVERY,
   hasDetails,
   orderNumberText,
   UNDETERMINED,
@@ -63,6 +64,29 @@ export function CreatedAtLine({ order }: { order: Order }) {
       value={createdAtText(order.created_at, texts.order_tile_as_soon_as_possible)}
     />
   );
+}
+
+/**
+ * "توقيت التوصيل " and the delivery window. Each hour is isolated: left to the surrounding
+ * Arabic, "14:05 PM" would be drawn as "PM 14:05".
+ */
+export function DeliveryTimeLine({ order }: { order: Order }) {
+  const slot = deliveryWindow(order);
+  const value = !slot ? (
+    IMMEDIATE_DELIVERY
+  ) : (
+    <>
+      {slot.day} (من <bdi>{slot.from}</bdi>
+      {slot.to !== undefined ? (
+        <>
+          {' الى '}
+          <bdi>{slot.to}</bdi>
+        </>
+      ) : null}
+      )
+    </>
+  );
+  return <LabelledLine label="توقيت التوصيل " value={value} />;
 }
 
 /** "ملاحظات :" and the customer's notes; the label turns red when there are some. */
@@ -292,7 +316,7 @@ export function OrderTileCard({ order, earnings, onTap }: OrderTileCardProps) {
                 label="رقم الهاتف :"
                 value={Helper.checkIfNull(UNDETERMINED, customer?.phone)}
               />
-              <LabelledLine label="توقيت التوصيل " value={deliveryTimeText(order)} />
+              <DeliveryTimeLine order={order} />
             </TopLines>
             <TopSide>
               <ContractCategoryChip vendor={vendor} />
