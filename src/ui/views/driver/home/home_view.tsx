@@ -54,7 +54,7 @@ function StatisticsPanel({ model }: { model: HomeModel }) {
       />
       <StatisticCard
         caption="أرباحك"
-        figure={`${Helper.decimalText(model.transactions[0].profit)} د.ل `}
+        figure={Helper.moneyText(model.transactions[0].profit, ' د.ل ')}
       />
     </Box>
   );
