@@ -146,7 +146,9 @@ export function startDevServer(options: StartOptions = {}): Promise<RunningDevSe
       { fetch: devServer.app.fetch, port: options.port ?? 8787, hostname: host },
       (info: AddressInfo) => {
         const shown = host.includes(':') ? `[${host}]` : host;
-        const url = `http://${shown === '0.0.0.0' ? '127.0.0.1' : shown}:${info.port}`;
+        // Listening on every address: the loopback one is the address to open here.
+        const local = shown === '0.0.0.0' ? '127.0.0.1' : shown === '[::]' ? '[::1]' : shown;
+        const url = `http://${local}:${info.port}`;
         resolve({
           ...devServer,
           url,
