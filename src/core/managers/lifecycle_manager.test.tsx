@@ -3,9 +3,12 @@ import { locator } from '../../locator';
 import { FakeAppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
 import { Providers, providers, useConnectivityStatus } from '../../provider_setup';
 import { FakeNetwork } from '../../platform/network';
-import { ConnectivityService, ConnectivityStatus } from '../services/connectivity/connectivity_service';
+import {
+  ConnectivityService,
+  ConnectivityStatus,
+} from '../services/connectivity/connectivity_service';
 import { ConnectivityServiceImpl } from '../services/connectivity/connectivity_service_impl';
-import { LifeCycleManager } from './lifecycle_manager';
+import { ForegroundReturns, LifeCycleManager } from './lifecycle_manager';
 
 class RecordingConnectivity extends ConnectivityServiceImpl {
   readonly calls: string[] = [];
@@ -35,8 +38,14 @@ describe('lifecycle forwarding and the published connectivity status', () => {
 
   it.each<[AppLifecycleState[], string[]]>([
     [['resumed'], ['start']],
-    [['paused', 'hidden', 'detached', 'inactive'], ['stop', 'stop', 'stop', 'stop']],
-    [['paused', 'paused', 'resumed'], ['stop', 'stop', 'start']],
+    [
+      ['paused', 'hidden', 'detached', 'inactive'],
+      ['stop', 'stop', 'stop', 'stop'],
+    ],
+    [
+      ['paused', 'paused', 'resumed'],
+      ['stop', 'stop', 'start'],
+    ],
   ])('%j calls %j on the connectivity service', (states, calls) => {
     const lifecycle = new FakeAppLifecycle();
     render(<LifeCycleManager child={<p>app</p>} lifecycle={lifecycle} />);
@@ -55,5 +64,31 @@ describe('lifecycle forwarding and the published connectivity status', () => {
     expect(await screen.findByText(`status ${ConnectivityStatus.WiFi}`)).toBeInTheDocument();
     act(() => network.change('none'));
     expect(await screen.findByText(`status ${ConnectivityStatus.Offline}`)).toBeInTheDocument();
+  });
+});
+
+describe('ForegroundReturns', () => {
+  it.each([
+    ['back after 61 s', ['left', 61_000, 'resumed'], 1],
+    ['back after exactly a minute', ['left', 60_000, 'resumed'], 0],
+    ['back after 30 s', ['left', 30_000, 'resumed'], 0],
+    ['a resume without having left', [61_000, 'resumed'], 0],
+    [
+      'away twice: the absence counts from the first leaving',
+      ['left', 40_000, 'left', 30_000, 'resumed'],
+      1,
+    ],
+    ['one return is told once', ['left', 70_000, 'resumed', 'resumed'], 1],
+  ] as const)('%s', (_name, steps, told) => {
+    let now = 0;
+    const returns = new ForegroundReturns(() => now);
+    let count = 0;
+    returns.listen(() => count++);
+    for (const step of steps) {
+      if (typeof step === 'number') now += step;
+      else if (step === 'left') returns.left();
+      else returns.resumed();
+    }
+    expect(count).toBe(told);
   });
 });

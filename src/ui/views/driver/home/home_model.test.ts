@@ -182,3 +182,42 @@ describe('HomeModel availability', () => {
     expect(model.available).toBe(true);
   });
 });
+
+describe('HomeModel.refresh', () => {
+  it('tries a failed opening again, and afterwards fetches the figures anew', async () => {
+    let profileFails = true;
+    const world = setUpViewModelWorld(
+      [
+        on('GET', '/me', () =>
+          profileFails ? json(null, 500) : json(makeUserMap({ is_notifiable: true })),
+        ),
+        statistics,
+        transactions(5),
+      ],
+      { token: 'T' },
+    );
+    world.firebase.token = new Error('none');
+    const model = new HomeModel();
+    await expect(model.init()).rejects.toBeInstanceOf(Error);
+    profileFails = false;
+    await model.refresh();
+    expect(model.initialised).toBe(true);
+    expect(model.busy).toBe(false);
+    world.requests.length = 0;
+    await model.refresh();
+    expect(world.requests).toEqual([
+      'GET /driver/driver-transactions/statistics',
+      'GET /driver/driver-transactions',
+    ]);
+  });
+
+  it('does not start a second opening while one runs', async () => {
+    const world = setUpViewModelWorld([profile(), statistics, transactions()], { token: 'T' });
+    world.firebase.token = new Error('none');
+    const model = new HomeModel();
+    const opening = model.init();
+    await model.refresh();
+    await opening;
+    expect(world.requests.filter((r) => r === 'GET /me')).toHaveLength(1);
+  });
+});

@@ -22,8 +22,31 @@ export class HomeModel extends BaseViewModel {
   private readonly keyStorage = locator.get(KeyStorageService);
   private readonly permissions = locator.get(PermissionsService);
 
+  private opening?: Promise<void>;
+
   /** A failed profile or statistics fetch stops here and keeps the loading indicator. */
-  async init(): Promise<void> {
+  init(): Promise<void> {
+    this.opening ??= this.open().finally(() => (this.opening = undefined));
+    return this.opening;
+  }
+
+  /**
+   * When the app returns or the connection comes back: a failed opening is tried again,
+   * otherwise the figures are fetched anew.
+   */
+  async refresh(): Promise<void> {
+    if (this.opening) return;
+    if (!this.initialised) return this.init();
+    try {
+      await this.loadStatistics();
+      this.notifyListeners();
+    } catch (error) {
+      debugPrint(error);
+    }
+    await this.loadTransactions();
+  }
+
+  private async open(): Promise<void> {
     this.setBusy(true);
     await this.LoadUser();
     await this.loadStatistics();

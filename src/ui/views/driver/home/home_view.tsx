@@ -5,6 +5,7 @@ import { WithCustomerDrawer } from '../../../components/stateless/drawer/custome
 import { LoadingCircularProgressIndicator } from '../../../components/stateless/indicators';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
 import { Helper } from '../../../shared/helper';
+import { useRefreshMoments } from '../../../shared/refresh_moments';
 import { ViewModelProvider, useViewModel } from '../../../shared/view_model_binding';
 import { OrdersView } from '../orders/orders_view';
 import { HomeModel } from './home_model';
@@ -116,6 +117,7 @@ export function HomeView() {
   const model = useViewModel(() => new HomeModel(), {
     onReady: (m) => void m.init().catch(printUncaught),
   });
+  useRefreshMoments(() => void model.refresh().catch(printUncaught));
   return (
     <WithCustomerDrawer>
       <ViewModelProvider model={model}>

@@ -14,6 +14,7 @@ import {
   LoadingCircularProgressIndicator,
 } from '../../../components/stateless/indicators';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
+import { useRefreshMoments } from '../../../shared/refresh_moments';
 import { useScreenContext } from '../../../shared/screen_context';
 import { useMaybeAncestorViewModel, useViewModel } from '../../../shared/view_model_binding';
 import { HomeModel } from '../home/home_model';
@@ -93,6 +94,8 @@ export function PagedOrderListView({ listType }: { listType: string }) {
   const paging = useSyncExternalStore(state.controller.subscribe, state.controller.getSnapshot);
   const lastShown = useRef(-1);
   const list = useRef<VirtuosoHandle>(null);
+
+  useRefreshMoments(() => state.controller.refresh());
 
   useEffect(() => {
     state.listType = listType;
