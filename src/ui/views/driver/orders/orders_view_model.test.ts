@@ -1,6 +1,6 @@
 import { makeOrderMap, makeVendorMap } from '../../../../test/fixtures';
 import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
-import { nextStatusQuestion, OrdersViewModel } from './orders_view_model';
+import { moveOfflineQuestion, nextStatusQuestion, OrdersViewModel } from './orders_view_model';
 
 function orderRoute(statuses: string[]): Route {
   let call = 0;
@@ -88,5 +88,49 @@ describe('OrdersViewModel.nextStatus', () => {
     expect(model.busy).toBe(false);
     expect(model.order?.status).toBe('completed');
     expect(world.requests.filter((r) => r === 'GET /driver/orders/42')).toHaveLength(1);
+  });
+});
+
+describe('OrdersViewModel.nextStatus without a connection', () => {
+  it('offers to try again; a retry after the connection is back moves the order on', async () => {
+    const world = setUpViewModelWorld([
+      orderRoute(['preparing', 'delivering']),
+      vendor,
+      on('POST', '/driver/orders/42/next-status', () => json(makeOrderMap({ id: '42' }))),
+    ]);
+    const model = new OrdersViewModel();
+    await model.loadOrder('42');
+    world.connectivity.connected = false;
+    const answer = world.dialog.showDialog.bind(world.dialog);
+    world.dialog.showDialog = async (request, context) => {
+      if (request.description === moveOfflineQuestion) world.connectivity.connected = true;
+      return answer(request, context);
+    };
+    await model.nextStatus('42', world.screen);
+    expect(world.dialog.asked.map((a) => a.request.description)).toEqual([
+      nextStatusQuestion,
+      moveOfflineQuestion,
+    ]);
+    expect(world.requests.filter((r) => r.startsWith('POST'))).toHaveLength(1);
+    expect(model.order?.status).toBe('delivering');
+  });
+
+  it('a move that went through but whose reload failed offline is not offered again', async () => {
+    const device = { goOffline: () => undefined as void };
+    const world = setUpViewModelWorld([
+      orderRoute(['preparing']),
+      vendor,
+      on('POST', '/driver/orders/42/next-status', () => {
+        device.goOffline();
+        return json(makeOrderMap({ id: '42' }));
+      }),
+    ]);
+    device.goOffline = () => void (world.connectivity.connected = false);
+    const model = new OrdersViewModel();
+    await model.loadOrder('42');
+    await model.nextStatus('42', world.screen);
+    expect(world.dialog.asked).toHaveLength(1);
+    expect(world.requests.filter((r) => r.startsWith('POST'))).toHaveLength(1);
+    expect(model.busy).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import { makeErrorAnswer, makeOrdersPageAnswer, makeUserMap } from '../../../../
 import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
 import { RepositoryException, UnauthorizedException } from '../../../../core/exceptions/exceptions';
 import { HomeModel } from '../home/home_model';
-import { claimQuestion, PagedOrderListState } from './paged_order_list_state';
+import { claimOfflineQuestion, claimQuestion, PagedOrderListState } from './paged_order_list_state';
 
 type Seen = { path: string; query: Record<string, string>; body?: string };
 
@@ -181,5 +181,45 @@ describe('PagedOrderListState flows', () => {
     await state.onRefresh();
     expect(w.requests).toContain('GET /me');
     expect(state.controller.value.items).toHaveLength(3);
+  });
+});
+
+describe('PagedOrderListState claim without a connection', () => {
+  it('says so, and a retry once the connection is back claims and opens the order', async () => {
+    const w = world([2], [on('POST', '/driver/preparing-orders/order-1', () => json({}))]);
+    const state = new PagedOrderListState('pending', home());
+    await state._fetchPage(1);
+    w.connectivity.connected = false;
+    const asked: string[] = [];
+    const answer = w.dialog.showDialog.bind(w.dialog);
+    w.dialog.showDialog = async (request, context) => {
+      asked.push(request.description);
+      if (request.description === claimOfflineQuestion) w.connectivity.connected = true;
+      return answer(request, context);
+    };
+    await state.onClaim('order-1', w.screen);
+    expect(asked).toEqual([claimQuestion, claimOfflineQuestion]);
+    expect(w.dialog.asked[1].request).toMatchObject({
+      buttonConfirmTitle: 'المحاولة مرة أخرى',
+      buttonCancelTitle: 'إلغاء',
+    });
+    expect(w.requests).toContain('POST /driver/preparing-orders/order-1');
+    expect(w.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute']);
+  });
+
+  it('giving up sends nothing and keeps the list', async () => {
+    const w = world([2]);
+    const state = new PagedOrderListState('pending', home());
+    await state._fetchPage(1);
+    w.connectivity.connected = false;
+    const answer = w.dialog.showDialog.bind(w.dialog);
+    w.dialog.showDialog = async (request, context) => {
+      w.dialog.answer = request.description !== claimOfflineQuestion;
+      return answer(request, context);
+    };
+    await state.onClaim('order-1', w.screen);
+    expect(w.requests.filter((r) => r.startsWith('POST'))).toEqual([]);
+    expect(w.router.stack).toEqual(['HomeViewRoute']);
+    expect(state.controller.value.items).toHaveLength(2);
   });
 });

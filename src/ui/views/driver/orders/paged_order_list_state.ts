@@ -12,10 +12,12 @@ import type { ScreenContext } from '../../../../core/services/navigation/screen_
 import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
 import { BaseViewModel } from '../../../shared/base_view_model';
 import type { HomeModel } from '../home/home_model';
-import { confirmation } from './orders_view_model';
+import { confirmation, failedOffline, offerRetry } from './orders_view_model';
 import { PagingController } from './paging_controller';
 
 export const claimQuestion = 'هل انت متأكد من رغبتك بقبول هذا الطلب ؟';
+export const claimOfflineQuestion =
+  'تعذر قبول الطلب لعدم وجود اتصال بالإنترنت. هل تريد المحاولة مرة أخرى؟';
 export const ownOrdersFilter = 'status:preparing|delivering|completed|';
 
 export function isPendingList(listType: string): boolean {
@@ -88,9 +90,22 @@ export class PagedOrderListState extends BaseViewModel {
       .get(DialogService)
       .showDialog(confirmation(claimQuestion), context);
     if (!response.confirmed) return;
-    await locator.get(OrdersRepository).claimOrder({ id });
+    if (!(await this.claim(id, context))) return;
     await this.openOrder(id);
     void this.home?.loadTransactions();
+  }
+
+  /** The claim; offline, the driver may try again. False when he gave up. */
+  private async claim(id: string, context: ScreenContext): Promise<boolean> {
+    for (;;) {
+      try {
+        await locator.get(OrdersRepository).claimOrder({ id });
+        return true;
+      } catch (error) {
+        if (!(await failedOffline(error))) throw error;
+        if (!(await offerRetry(claimOfflineQuestion, context))) return false;
+      }
+    }
   }
 
   async onTap(id: string): Promise<void> {
