@@ -43,3 +43,65 @@ export function mapsSite(setting: string | undefined = env.VITE_MAPS_SITE): stri
     return DEFAULT_MAPS_SITE;
   }
 }
+
+/** The maker's web site and its pages on the social services, shown on the about screen. */
+export interface MakerLinks {
+  readonly web?: string;
+  readonly facebook?: string;
+  readonly twitter?: string;
+  readonly messenger?: string;
+}
+
+/** What development builds show when the settings leave a maker link out (demo values). */
+export const DEVELOPMENT_MAKER_LINKS: Required<MakerLinks> = {
+  web: 'https://norquil.example/',
+  facebook: 'https://www.facebook.com/norquil.example',
+  twitter: 'https://twitter.com/norquil_example',
+  messenger: 'https://m.me/norquil.example',
+};
+
+/** The setting when it is an absolute http(s) address; anything else is no link. */
+function webLink(setting: string | undefined): string | undefined {
+  const text = setting?.trim();
+  if (!text) return undefined;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The maker's links of the build (VITE_MAKER_*). A link that is not set, or not an http(s)
+ * address, is left out; development builds fill the gaps with demo values so the screen shows
+ * its whole layout.
+ */
+export function makerLinks(
+  settings: Pick<
+    ImportMetaEnv,
+    | 'VITE_MAKER_WEB_URL'
+    | 'VITE_MAKER_FACEBOOK_URL'
+    | 'VITE_MAKER_TWITTER_URL'
+    | 'VITE_MAKER_MESSENGER_URL'
+  > = env,
+  development: boolean = __DEV_BACKEND__,
+): MakerLinks {
+  const pick = (setting: string | undefined, demo: string) =>
+    webLink(setting) ?? (development ? demo : undefined);
+  return {
+    web: pick(settings.VITE_MAKER_WEB_URL, DEVELOPMENT_MAKER_LINKS.web),
+    facebook: pick(settings.VITE_MAKER_FACEBOOK_URL, DEVELOPMENT_MAKER_LINKS.facebook),
+    twitter: pick(settings.VITE_MAKER_TWITTER_URL, DEVELOPMENT_MAKER_LINKS.twitter),
+    messenger: pick(settings.VITE_MAKER_MESSENGER_URL, DEVELOPMENT_MAKER_LINKS.messenger),
+  };
+}
+
+/** How the maker's web address reads on screen: its host, without "www.". */
+export function webAddressText(url: string): string {
+  try {
+    return new URL(url).hostname.replace(/^www\./, '');
+  } catch {
+    return url;
+  }
+}
