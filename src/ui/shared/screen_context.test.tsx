@@ -19,7 +19,7 @@ function resize(width: number): void {
   });
 }
 
-function showPage(name: RouteName, page: () => ReactNode): void {
+function showPage(name: 'LoginViewRoute' | 'PhoneVerifyViewRoute', page: () => ReactNode): void {
   const navigator = new StackNavigator(new Map<RouteName, PageBuilder>([[name, page]]));
   navigator.attach(memoryHistory());
   void navigator.push({ name });
