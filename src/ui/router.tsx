@@ -11,13 +11,13 @@ import { StackNavigator, type PageBuilder } from './navigator';
 import { StartUpView } from './views/startup/startup_view';
 
 // Every screen but the first is its own chunk, loaded when first shown.
-const NotBuiltYet = lazy(() => import('./views/not_built_yet'));
 const LoginView = lazy(() => import('./views/auth/login/login_view'));
 const PhoneVerifyView = lazy(() => import('./views/auth/phone_verify/phone_verify_view'));
 const BannedView = lazy(() => import('./views/driver/banned/banned_view'));
 const HomeView = lazy(() => import('./views/driver/home/home_view'));
 const OrderView = lazy(() => import('./views/driver/orders/order_view'));
 const OrdersPage = lazy(() => import('./views/driver/orders/orders_view'));
+const AboutView = lazy(() => import('./views/driver/about/about_view'));
 
 // The same chunks as above, fetched ahead of time for the screens a driver reaches next.
 const screenChunks: Partial<Record<RouteName, () => Promise<unknown>>> = {
@@ -73,10 +73,6 @@ export function preloadNextScreens(
   return stop;
 }
 
-function notBuilt(name: string): PageBuilder {
-  return () => <NotBuiltYet name={name} />;
-}
-
 function page<P extends object>(
   Component: ComponentType<P>,
   props: (route: RouteRef) => P,
@@ -97,7 +93,7 @@ function pageMap(): Map<RouteName, PageBuilder> {
       })),
     ],
     ['BannedViewRoute', page(BannedView, () => ({}))],
-    ['AboutViewRoute', notBuilt('AboutView')],
+    ['AboutViewRoute', page(AboutView, () => ({}))],
     ['HomeViewRoute', page(HomeView, () => ({}))],
     [
       'OrderViewRoute',

@@ -46,7 +46,7 @@ describe('AboutModel.init', () => {
     expect(order).toEqual(['package info after 1 request(s)']);
     expect(model.settings).toHaveLength(6);
     expect(model.packageInfo).toEqual(info);
-    expect([model.version, model.buildNumber]).toEqual(['1.4.2', '37']);
+    expect([model.versionName, model.buildNumber]).toEqual(['1.4.2', '37']);
     expect(model.versionLine).toBe('(37)  v1.4.2 ');
     expect(model.aboutText).toBe('أورفان منصة لتوصيل الطلبات في ليبيا.');
   });

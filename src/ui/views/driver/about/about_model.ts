@@ -26,7 +26,8 @@ export interface AppLink {
 export class AboutModel extends BaseViewModel {
   settings: readonly Setting[] = [];
   packageInfo?: PackageInfo;
-  version = '';
+  /** The version name ("1.2.0"); `version` is the base's redraw counter. */
+  versionName = '';
   buildNumber = '';
   /** True once `init` went through, failed or not: until then the screens show the indicator. */
   loaded = false;
@@ -41,7 +42,7 @@ export class AboutModel extends BaseViewModel {
       this.settings = await locator.get(GeneralRepository).fetchAppSettings({ paginate: '100000' });
       const info = await this.readPackageInfo();
       this.packageInfo = info;
-      this.version = info.version;
+      this.versionName = info.version;
       this.buildNumber = info.buildNumber;
     } catch (error) {
       // What was read before the failure stays; the screen shows the rest empty.
@@ -62,7 +63,7 @@ export class AboutModel extends BaseViewModel {
 
   /** The version line exactly as the screen shows it: "(build)  vversion ". */
   get versionLine(): string {
-    return `(${this.buildNumber})  v${this.version} `;
+    return `(${this.buildNumber})  v${this.versionName} `;
   }
 
   /**
