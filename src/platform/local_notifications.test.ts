@@ -1,4 +1,5 @@
 import type {
+  Channel,
   LocalNotificationsPlugin,
   PermissionStatus,
   ScheduleOptions,
@@ -7,19 +8,27 @@ import {
   FakeLocalNotifications,
   type LocalNotifications,
   type LocalNotificationSettings,
+  type NotificationChannel,
   type NotificationPermission,
   type NotificationPlatform,
 } from './local_notifications';
-import { CapacitorLocalNotifications, resourceName } from './local_notifications_capacitor';
+import {
+  browserNotifications,
+  CapacitorLocalNotifications,
+  resourceName,
+  type WebNotificationApi,
+  type WebNotificationToShow,
+} from './local_notifications_capacitor';
 
 /** The plugin's permission behaviour: a question that a user answers once. */
 class NotificationsPluginStandIn implements Pick<
   LocalNotificationsPlugin,
-  'checkPermissions' | 'requestPermissions' | 'registerActionTypes' | 'schedule'
+  'checkPermissions' | 'requestPermissions' | 'registerActionTypes' | 'schedule' | 'createChannel'
 > {
   display: PermissionStatus['display'] = 'prompt';
   answer: 'granted' | 'denied' = 'granted';
   actionTypes: string[] = [];
+  readonly channels: Channel[] = [];
   readonly scheduled: ScheduleOptions['notifications'] = [];
 
   async checkPermissions(): Promise<PermissionStatus> {
@@ -37,13 +46,44 @@ class NotificationsPluginStandIn implements Pick<
     this.scheduled.push(...options.notifications);
     return { notifications: options.notifications.map((n) => ({ id: n.id })) };
   }
+  // Android replaces a channel of the same id.
+  async createChannel(channel: Channel): Promise<void> {
+    const index = this.channels.findIndex((c) => c.id === channel.id);
+    if (index >= 0) this.channels.splice(index, 1);
+    this.channels.push(channel);
+  }
+}
+
+/** A browser whose user answers the notification question once. */
+class BrowserStandIn implements WebNotificationApi {
+  state: NotificationPermission = 'prompt';
+  answer: 'granted' | 'denied' = 'granted';
+  isHidden = false;
+  readonly shown: (WebNotificationToShow & { title: string })[] = [];
+  permission(): NotificationPermission {
+    return this.state;
+  }
+  async requestPermission(): Promise<NotificationPermission> {
+    if (this.state === 'prompt') this.state = this.answer;
+    return this.state;
+  }
+  async show(title: string, notification: WebNotificationToShow): Promise<void> {
+    this.shown.push({ title, ...notification });
+  }
+  hidden(): boolean {
+    return this.isHidden;
+  }
 }
 
 interface Rig {
   notifications: LocalNotifications;
   permission(): NotificationPermission;
   deny(): void;
+  answerWith(answer: 'granted' | 'denied'): void;
+  hide(): void;
   categories(): readonly string[];
+  channels(): readonly Pick<NotificationChannel, 'id' | 'importance' | 'vibration' | 'lights'>[];
+  shown(): readonly { title: string; body: string; channelId?: string }[];
 }
 
 const rigs: [string, (platform: NotificationPlatform) => Rig][] = [
@@ -53,9 +93,24 @@ const rigs: [string, (platform: NotificationPlatform) => Rig][] = [
       const fake = new FakeLocalNotifications(platform);
       return {
         notifications: fake,
-        permission: () => fake.permission,
-        deny: () => (fake.permission = 'denied'),
+        permission: () => fake.state,
+        deny: () => (fake.state = 'denied'),
+        answerWith: (answer) => (fake.answer = answer),
+        hide: () => (fake.hidden = true),
         categories: () => fake.categories,
+        channels: () =>
+          fake.channels.map(({ id, importance, vibration, lights }) => ({
+            id,
+            importance,
+            vibration,
+            lights,
+          })),
+        shown: () =>
+          fake.shown.map(({ title, body, channelId }) => ({
+            title,
+            body,
+            ...(channelId ? { channelId } : {}),
+          })),
       };
     },
   ],
@@ -63,15 +118,52 @@ const rigs: [string, (platform: NotificationPlatform) => Rig][] = [
     'Capacitor',
     (platform) => {
       const plugin = new NotificationsPluginStandIn();
+      const browser = new BrowserStandIn();
+      const web = platform === 'web';
       return {
-        notifications: new CapacitorLocalNotifications(plugin, platform),
-        permission: () => (plugin.display === 'prompt-with-rationale' ? 'prompt' : plugin.display),
-        deny: () => (plugin.display = 'denied'),
+        notifications: new CapacitorLocalNotifications(plugin, platform, browser),
+        permission: () =>
+          web
+            ? browser.state
+            : plugin.display === 'prompt-with-rationale'
+              ? 'prompt'
+              : plugin.display,
+        deny: () => (web ? (browser.state = 'denied') : (plugin.display = 'denied')),
+        answerWith: (answer) => {
+          plugin.answer = answer;
+          browser.answer = answer;
+        },
+        hide: () => (browser.isHidden = true),
         categories: () => plugin.actionTypes,
+        channels: () =>
+          plugin.channels.map((c) => ({
+            id: c.id,
+            importance: c.importance as NotificationChannel['importance'],
+            vibration: c.vibration ?? false,
+            lights: c.lights ?? false,
+          })),
+        shown: () =>
+          web
+            ? browser.shown.map((n) => ({ title: n.title, body: n.body }))
+            : plugin.scheduled.map((n) => ({
+                title: n.title,
+                body: n.body,
+                ...(n.channelId ? { channelId: n.channelId } : {}),
+              })),
       };
     },
   ],
 ];
+
+const ordersLike: NotificationChannel = {
+  id: 'orders',
+  name: 'الطلبات',
+  description: 'تنبيهات الطلبات الجديدة',
+  importance: 4,
+  vibration: true,
+  lights: true,
+  lightColor: '#BA2128',
+};
 
 const settings = (
   ios: Partial<LocalNotificationSettings['ios']> = {},
@@ -133,6 +225,58 @@ describe.each(rigs)('local notifications contract: %s', (_name, makeRig) => {
       /not initialised/,
     );
   });
+
+  it.each<[NotificationPlatform, number]>([
+    ['android', 1],
+    ['ios', 0],
+    ['web', 0],
+  ])('a channel created twice on %s leaves %i channel', async (platform, count) => {
+    const rig = makeRig(platform);
+    await rig.notifications.createChannel(ordersLike);
+    await rig.notifications.createChannel(ordersLike);
+    expect(rig.channels()).toEqual(
+      count ? [{ id: 'orders', importance: 4, vibration: true, lights: true }] : [],
+    );
+  });
+
+  it.each<NotificationPlatform>(['android', 'web'])(
+    'on %s the question is put on request only, and its answer holds',
+    async (platform) => {
+      const granted = makeRig(platform);
+      await granted.notifications.initialize(settings());
+      expect(await granted.notifications.permission()).toBe('prompt');
+      expect(await granted.notifications.requestPermission()).toBe('granted');
+      expect(await granted.notifications.permission()).toBe('granted');
+
+      const refused = makeRig(platform);
+      refused.answerWith('denied');
+      expect(await refused.notifications.requestPermission()).toBe('denied');
+      refused.answerWith('granted');
+      // A refusal is the system's to undo, in its settings.
+      expect(await refused.notifications.requestPermission()).toBe('denied');
+      expect(refused.permission()).toBe('denied');
+    },
+  );
+
+  it.each<[NotificationPlatform, string | undefined]>([
+    ['android', 'orders'],
+    ['ios', undefined],
+    ['web', undefined],
+  ])('on %s a notification is shown on channel %s', async (platform, channelId) => {
+    const rig = makeRig(platform);
+    await rig.notifications.initialize(settings());
+    await rig.notifications.show({ id: 7, title: 'طلب جديد', body: 'ب', channelId: 'orders' });
+    expect(rig.shown()).toEqual([
+      { title: 'طلب جديد', body: 'ب', ...(channelId ? { channelId } : {}) },
+    ]);
+  });
+
+  it('tells whether the app is out of sight', () => {
+    const rig = makeRig('web');
+    expect(rig.notifications.isAppHidden()).toBe(false);
+    rig.hide();
+    expect(rig.notifications.isAppHidden()).toBe(true);
+  });
 });
 
 it('the Capacitor notifications carry the Android small icon by resource name', async () => {
@@ -144,4 +288,82 @@ it('the Capacitor notifications carry the Android small icon by resource name', 
     { id: 1, title: 'طلب جديد', body: '', smallIcon: 'ic_launcher' },
   ]);
   expect(resourceName('ic_stat')).toBe('ic_stat');
+});
+
+it('the web notification carries its number as tag and the app picture, and no channel', async () => {
+  const browser = new BrowserStandIn();
+  const notifications = new CapacitorLocalNotifications(
+    new NotificationsPluginStandIn(),
+    'web',
+    browser,
+  );
+  await notifications.initialize(settings());
+  await notifications.show({ id: 1034, title: 'طلب جديد', body: 'ب', channelId: 'orders' });
+  expect(browser.shown).toEqual([
+    {
+      title: 'طلب جديد',
+      body: 'ب',
+      tag: '1034',
+      icon: expect.stringMatching(/\/assets\/images\/karvella_driver\/logo\.png$/),
+      data: {},
+    },
+  ]);
+});
+
+describe('the browser notifications', () => {
+  class RecordedNotification {
+    static permission = 'default';
+    static made: RecordedNotification[] = [];
+    static requestPermission = vi.fn(async () => 'granted');
+    onclick: (() => void) | null = null;
+    closed = false;
+    constructor(
+      readonly title: string,
+      readonly options: NotificationOptions,
+    ) {
+      RecordedNotification.made.push(this);
+    }
+    close() {
+      this.closed = true;
+    }
+  }
+
+  beforeEach(() => {
+    RecordedNotification.made = [];
+    RecordedNotification.permission = 'default';
+    vi.stubGlobal('Notification', RecordedNotification);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['default', 'prompt'],
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+  ])('reads the browser permission %s as %s', (browserState, expected) => {
+    RecordedNotification.permission = browserState;
+    expect(browserNotifications.permission()).toBe(expected);
+  });
+
+  it('reads a browser without notifications as refused, and asks it nothing', async () => {
+    vi.stubGlobal('Notification', undefined);
+    expect(browserNotifications.permission()).toBe('denied');
+    expect(await browserNotifications.requestPermission()).toBe('denied');
+  });
+
+  it('without a messaging worker shows the notification from the page; a tap brings the app forward', async () => {
+    const focus = vi.spyOn(window, 'focus').mockImplementation(() => undefined);
+    await browserNotifications.show('طلب جديد', {
+      body: 'ب',
+      tag: '7',
+      icon: 'https://app.test/logo.png',
+      data: {},
+    });
+    expect(RecordedNotification.made).toHaveLength(1);
+    const [shown] = RecordedNotification.made;
+    expect(shown.title).toBe('طلب جديد');
+    expect(shown.options).toEqual({ body: 'ب', tag: '7', icon: 'https://app.test/logo.png' });
+    shown.onclick!();
+    expect(focus).toHaveBeenCalled();
+    expect(shown.closed).toBe(true);
+  });
 });

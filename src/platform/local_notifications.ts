@@ -29,6 +29,23 @@ export interface LocalNotificationToShow {
   readonly id: number;
   readonly title: string;
   readonly body: string;
+  /** Android: the channel it is posted on (its sound, vibration and pop-up). */
+  readonly channelId?: string;
+}
+
+/** An Android notification channel; on the other platforms there is none. */
+export interface NotificationChannel {
+  readonly id: string;
+  /** What the system's settings show the driver. */
+  readonly name: string;
+  readonly description: string;
+  /** Android's levels 1 to 5; 4 (high) sounds and pops up on the screen. */
+  readonly importance: 1 | 2 | 3 | 4 | 5;
+  /** Without a sound file of its own, the system's notification sound plays. */
+  readonly vibration: boolean;
+  readonly lights: boolean;
+  /** "#RRGGBB". */
+  readonly lightColor?: string;
 }
 
 /** The device's on-device notification facility. */
@@ -38,6 +55,14 @@ export interface LocalNotifications {
   /** The settings of the last initialisation, if any. */
   readonly settings: LocalNotificationSettings | undefined;
   show(notification: LocalNotificationToShow): Promise<void>;
+  /** Creates (or updates) an Android channel; does nothing on the other platforms. */
+  createChannel(channel: NotificationChannel): Promise<void>;
+  /** Whether notifications may be shown; 'denied' where the device cannot show any. */
+  permission(): Promise<NotificationPermission>;
+  /** Asks the system's question (when it still may be asked) and gives the answer. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Whether the app is out of sight, so that an alert needs a system notification. */
+  isAppHidden(): boolean;
 }
 
 export const LocalNotifications = token<LocalNotifications>('LocalNotifications');
@@ -60,10 +85,14 @@ export function asksPermissionOn(
  */
 export class FakeLocalNotifications implements LocalNotifications {
   settings: LocalNotificationSettings | undefined;
-  permission: NotificationPermission = 'prompt';
+  state: NotificationPermission = 'prompt';
   answer: Exclude<NotificationPermission, 'prompt'> = 'granted';
   categories: readonly string[] = [];
   readonly shown: LocalNotificationToShow[] = [];
+  readonly channels: NotificationChannel[] = [];
+  /** How many times the system's question was put. */
+  requests = 0;
+  hidden = false;
   failWith?: Error;
 
   constructor(readonly platform: NotificationPlatform = 'android') {}
@@ -71,14 +100,38 @@ export class FakeLocalNotifications implements LocalNotifications {
   async initialize(settings: LocalNotificationSettings): Promise<void> {
     if (this.failWith) throw this.failWith;
     this.settings = settings;
-    if (asksPermissionOn(this.platform, settings) && this.permission === 'prompt') {
-      this.permission = this.answer;
+    if (asksPermissionOn(this.platform, settings) && this.state === 'prompt') {
+      this.state = this.answer;
     }
     if (this.platform === 'ios') this.categories = settings.ios.categories;
   }
 
   async show(notification: LocalNotificationToShow): Promise<void> {
     if (!this.settings) throw new Error('Local notifications are not initialised');
-    this.shown.push(notification);
+    // Only Android has channels.
+    const { channelId, ...shown } = notification;
+    this.shown.push(this.platform === 'android' && channelId ? { ...shown, channelId } : shown);
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    if (this.platform !== 'android') return;
+    const index = this.channels.findIndex((c) => c.id === channel.id);
+    if (index >= 0) this.channels[index] = channel;
+    else this.channels.push(channel);
+  }
+
+  async permission(): Promise<NotificationPermission> {
+    return this.state;
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    this.requests++;
+    if (this.state === 'prompt') this.state = this.answer;
+    return this.state;
+  }
+
+  isAppHidden(): boolean {
+    return this.hidden;
   }
 }

@@ -1,1 +1,7 @@
-export { LocalNotificationService, localNotificationSettings } from './local_notification_service';
+export {
+  LocalNotificationService,
+  localNotificationSettings,
+  orderAlertTitle,
+  ordersChannel,
+  permissionAskedKey,
+} from './local_notification_service';

@@ -1,7 +1,10 @@
 import { locator } from '../../../locator';
+import type { Notification } from '../../models';
 import {
   LocalNotifications,
   type LocalNotificationSettings,
+  type NotificationChannel,
+  type NotificationPermission,
 } from '../../../platform/local_notifications';
 import { CapacitorLocalNotifications } from '../../../platform/local_notifications_capacitor';
 import { KeyStorageService } from '../key_storage/key_storage_service';
@@ -20,11 +23,40 @@ export const localNotificationSettings: LocalNotificationSettings = Object.freez
   }),
 });
 
-/** Prepares the on-device notification facility; the app never asks it to show anything. */
+/**
+ * The Android channel of order messages. The backend names it in its order messages
+ * (`android.notification.channel_id`); without it Android files them under a silent
+ * fallback channel and a driver misses them.
+ */
+export const ordersChannel: NotificationChannel = Object.freeze({
+  id: 'orders',
+  name: 'الطلبات',
+  description: 'تنبيهات الطلبات الجديدة',
+  importance: 4,
+  vibration: true,
+  lights: true,
+  lightColor: '#BA2128',
+});
+
+/** Kept in key storage once the driver answered the app's explanation. */
+export const permissionAskedKey = 'notification_permission_asked';
+
+export const orderAlertTitle = 'طلب جديد';
+
+type PermissionListener = (permission: NotificationPermission) => void;
+
+/**
+ * Prepares the on-device notification facility, creates the orders channel, asks for the
+ * notification permission when the driver agrees, and shows an order alert while the app is
+ * out of sight.
+ */
 export class LocalNotificationService {
   // Resolved on creation so that key storage exists before notifications do.
   private readonly keyStorage = locator.get(KeyStorageService);
   private notifications: LocalNotifications | undefined;
+  private readonly answered = new Set<PermissionListener>();
+  // Above every nine-digit order number.
+  private nextAlertId = 1_000_000_000;
 
   constructor(
     private readonly makeNotifications: () => LocalNotifications = () =>
@@ -38,8 +70,65 @@ export class LocalNotificationService {
     return this.notifications;
   }
 
+  private get device(): LocalNotifications {
+    this.notifications ??= this.makeNotifications();
+    return this.notifications;
+  }
+
   async initialise(): Promise<void> {
     this.notifications = this.makeNotifications();
-    await this.notifications.initialize(localNotificationSettings);
+    const outcomes = await Promise.allSettled([
+      this.notifications.initialize(localNotificationSettings),
+      this.notifications.createChannel(ordersChannel),
+    ]);
+    for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
+  }
+
+  /** True until the driver answers the explanation, and only while the system may still ask. */
+  async shouldAskPermission(): Promise<boolean> {
+    if (this.keyStorage.getFromDisk(permissionAskedKey) === 'true') return false;
+    return (await this.device.permission()) === 'prompt';
+  }
+
+  /**
+   * The driver's answer to the explanation. Either answer is final; only "allow" puts the
+   * system's question, and a refusal of either changes nothing else.
+   */
+  async answerPermissionAsk(allow: boolean): Promise<NotificationPermission> {
+    this.keyStorage.saveToDisk(permissionAskedKey, 'true');
+    const permission = allow
+      ? await this.device.requestPermission()
+      : await this.device.permission();
+    for (const listener of [...this.answered]) listener(permission);
+    return permission;
+  }
+
+  /** Called with the permission after each answer to the explanation. Returns the unsubscribe. */
+  onPermissionAnswered(listener: PermissionListener): () => void {
+    this.answered.add(listener);
+    return () => this.answered.delete(listener);
+  }
+
+  /**
+   * A system notification for an order message while the app is out of sight (a hidden page
+   * on the web), when notifications are allowed. True when one was shown.
+   */
+  async showOrderAlert(notification: Notification): Promise<boolean> {
+    const device = this.notifications;
+    if (!device?.settings || !device.isAppHidden()) return false;
+    if ((await device.permission()) !== 'granted') return false;
+    await device.show({
+      id: this.alertId(notification.value),
+      title: notification.title || orderAlertTitle,
+      body: notification.body ?? '',
+      channelId: ordersChannel.id,
+    });
+    return true;
+  }
+
+  /** The order's number when it has one, so a second alert for it replaces the first. */
+  private alertId(value: string | undefined): number {
+    if (value && /^\d{1,9}$/.test(value)) return Number(value);
+    return this.nextAlertId++;
   }
 }
