@@ -14,6 +14,7 @@ import { AuthService } from './core/services/auth/auth_service';
 import { AuthServiceImpl } from './core/services/auth/auth_service_impl';
 import { HttpService } from './core/services/http/http_service';
 import { HttpServiceImpl } from './core/services/http/http_service_impl';
+import { PushNotificationService } from './core/services/push_notification/push_notification_service';
 import { LocalNotificationService } from './core/services/local_notification/local_notification_service';
 import { GeneralRemoteDataSource } from './core/data_sources/general/general_remote_data_source';
 import { GeneralRemoteDataSourceImpl } from './core/data_sources/general/general_remote_data_source_impl';
@@ -93,6 +94,7 @@ export async function setupLocator(): Promise<void> {
   /* 7 */ locator.registerLazySingleton(SnackBarService, () => new SnackBarServiceImpl());
   /* 8 */ locator.registerLazySingleton(AuthService, () => new AuthServiceImpl());
   /* 9 */ locator.registerLazySingleton(HttpService, () => new HttpServiceImpl());
+  /* 10 */ locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
   /* 11 */ locator.registerLazySingleton(LocalNotificationService, () => new LocalNotificationService());
   /* 12 */ locator.registerLazySingleton(GeneralRemoteDataSource, () => new GeneralRemoteDataSourceImpl());
   /* 13 */ locator.registerLazySingleton(

@@ -5,6 +5,7 @@ import { PermissionsService } from '../core/services/permissions/permissions_ser
 import { PermissionsServiceImpl } from '../core/services/permissions/permissions_service_impl';
 import { RemoteConfigService } from '../core/services/remote_config/remote_config_service';
 import { LocalNotificationService } from '../core/services/local_notification/local_notification_service';
+import { PushNotificationService } from '../core/services/push_notification/push_notification_service';
 import { setUpWorld, type TestWorld } from '../core/services/http/testing/setup';
 import { acknowledgeNotices } from '../core/services/http/testing/fakes';
 import { AppLocalizations, appLocale } from '../generated/app_localizations';
@@ -49,6 +50,7 @@ export function setUpViewModelWorld(
     LocalNotificationService,
     () => new LocalNotificationService(() => new FakeLocalNotifications('web')),
   );
+  locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
   AppLocalizations.loadNow(appLocale);
   notices?.stop();
   notices = acknowledgeNotices();

@@ -1,0 +1,1 @@
+export { PushNotificationService, orderMessageType } from './push_notification_service';

@@ -1,0 +1,236 @@
+import { locator } from '../../../locator';
+import type { FakeLocalNotifications } from '../../../platform/local_notifications';
+import { Notification } from '../../models';
+import { makeUserMap } from '../../../test/fixtures';
+import { json, setUpViewModelWorld, type Route } from '../../../test/view_model_world';
+import { captureLogs } from '../http/testing/fakes';
+import { LocalNotificationService } from '../local_notification/local_notification_service';
+import { PushNotificationService } from './push_notification_service';
+
+const driver = JSON.stringify(makeUserMap({ roles: ['driver'] }));
+const customer = JSON.stringify(makeUserMap({ roles: ['customer'] }));
+const deviceToken = 'fcm-device-Secret-91';
+
+type Fields = Record<string, string>;
+
+/** Records each profile update's form fields; `answer` decides the reply. */
+function profileUpdates(
+  puts: Fields[],
+  answer: () => Promise<Response> | Response = () => json(makeUserMap()),
+): Route {
+  return async (request, url) => {
+    if (request.method !== 'PUT' || url.pathname !== '/api/v1/profile') return undefined;
+    const form = await request.formData();
+    puts.push(Object.fromEntries([...form.entries()].map(([k, v]) => [k, String(v)])));
+    return answer();
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A registry with the push service over the fakes; the router starts on the order screen. */
+async function setUp(stored: Record<string, string>, routes: Route[] = []) {
+  const world = setUpViewModelWorld(routes, stored);
+  world.router.stack.splice(0, world.router.stack.length, 'HomeViewRoute', 'OrderViewRoute');
+  world.firebase.token = deviceToken;
+  const local = locator.get(LocalNotificationService);
+  await local.initialise();
+  const device = local.facility as FakeLocalNotifications;
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  return { world, device, errors, service: locator.get(PushNotificationService) };
+}
+
+const who = { driver, customer, nobody: undefined } as const;
+
+describe('which messages open the home screen', () => {
+  // type, who is stored, the message's data → whether the home screen goes on top
+  it.each<[string, keyof typeof who, Record<string, unknown>, boolean]>([
+    ['an order for a driver', 'driver', { type: 'order' }, true],
+    [
+      'an order with every field for a driver',
+      'driver',
+      { id: '5', title: 'طلب', body: 'ب', topic: 't', response: 'r', type: 'order', value: '1034' },
+      true,
+    ],
+    [
+      'an order with keys that are no fields',
+      'driver',
+      { type: 'order', order_id: '1034', click_action: 'x' },
+      true,
+    ],
+    ['an order for a customer', 'customer', { type: 'order' }, false],
+    ['an order with nobody stored', 'nobody', { type: 'order' }, false],
+    ['another type', 'driver', { type: 'chat' }, false],
+    ['a type that only looks like it', 'driver', { type: 'Order' }, false],
+    ['a type with a blank', 'driver', { type: 'order ' }, false],
+    ['no type', 'driver', { value: '1034' }, false],
+    ['no data', 'driver', {}, false],
+  ])('%s, as %s: %o → pushed %s', async (_name, role, data, pushed) => {
+    const user = who[role];
+    const { world, service } = await setUp(user ? { token: 't', user_key: user } : {});
+    const expected = pushed
+      ? ['HomeViewRoute', 'OrderViewRoute', 'HomeViewRoute']
+      : ['HomeViewRoute', 'OrderViewRoute'];
+
+    await service.HandleNotification({ data });
+    expect(world.router.stack).toEqual(expected);
+
+    world.router.stack.splice(2);
+    await service.openPage(Notification.fromMap(data));
+    expect(world.router.stack).toEqual(expected);
+  });
+
+  it.each([
+    ['is_sent', { type: 'order', is_sent: 'true' }],
+    ['send_at', { type: 'order', send_at: 'false' }],
+    ['type', { type: 7 }],
+  ])('a message whose %s does not read fails and opens nothing', async (_name, data) => {
+    const { world, service } = await setUp({ token: 't', user_key: driver });
+    await expect(service.HandleNotification({ data })).rejects.toThrow();
+    expect(world.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute']);
+  });
+});
+
+describe('PushNotificationService.initialise', () => {
+  it('logged in: stores the token and sends it with "fcm_token", without waiting for the answer', async () => {
+    const puts: Fields[] = [];
+    const { world, service } = await setUp({ token: 't', user_key: driver }, [
+      profileUpdates(puts, () => new Promise<Response>(() => undefined)),
+    ]);
+    await service.initialise();
+    await settle();
+    expect(world.storage.getFromDisk('user_fcm_token')).toBe(deviceToken);
+    expect(puts).toEqual([{ fcm_token: deviceToken, token_type: 'fcm_token' }]);
+    expect(service.subscribed).toBe(true);
+  });
+
+  it('not logged in: neither stores nor sends the token, and still listens', async () => {
+    const puts: Fields[] = [];
+    const { world, service } = await setUp({}, [profileUpdates(puts)]);
+    await service.initialise();
+    await settle();
+    expect(world.storage.getFromDisk('user_fcm_token')).toBeUndefined();
+    expect(puts).toEqual([]);
+    expect(world.firebase.subscriberCount).toBe(2);
+  });
+
+  it('a failed profile update ends in the error guard and the stored token stays', async () => {
+    const { world, service, errors } = await setUp({ token: 't', user_key: driver }, [
+      profileUpdates([], () => json(null, 500)),
+    ]);
+    await service.initialise();
+    await vi.waitFor(() => expect(errors).toHaveBeenCalled());
+    expect(world.storage.getFromDisk('user_fcm_token')).toBe(deviceToken);
+  });
+
+  it('without a token stops: nothing stored or sent, and the handlers of an earlier run stay', async () => {
+    const puts: Fields[] = [];
+    const { world, service } = await setUp({ token: 't', user_key: driver }, [
+      profileUpdates(puts),
+    ]);
+    world.firebase.token = new Error('SERVICE_NOT_AVAILABLE');
+    await expect(service.initialise()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+    expect(world.firebase.subscriberCount).toBe(0);
+    expect(world.storage.getFromDisk('user_fcm_token')).toBeUndefined();
+
+    world.firebase.token = deviceToken;
+    await service.initialise();
+    world.firebase.token = new Error('SERVICE_NOT_AVAILABLE');
+    await expect(service.initialise()).rejects.toThrow();
+    expect(world.firebase.subscriberCount).toBe(2);
+    world.firebase.deliver('foreground', { type: 'order' });
+    await settle();
+    expect(world.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute', 'HomeViewRoute']);
+    expect(puts).toHaveLength(1);
+  });
+
+  it('an empty token counts as none', async () => {
+    const { world, service } = await setUp({ token: 't', user_key: driver });
+    world.firebase.token = '';
+    await expect(service.initialise()).rejects.toThrow();
+    expect(world.firebase.subscriberCount).toBe(0);
+  });
+
+  it('after three runs a message is handled exactly once, from either feed', async () => {
+    const { world, service } = await setUp({ token: 't', user_key: driver }, [profileUpdates([])]);
+    for (let run = 0; run < 3; run++) await service.initialise();
+    expect(world.firebase.subscriberCount).toBe(2);
+
+    world.firebase.deliver('foreground', { type: 'order' });
+    await settle();
+    expect(world.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute', 'HomeViewRoute']);
+    world.firebase.deliver('opened', { type: 'order' });
+    await settle();
+    expect(world.router.stack).toHaveLength(4);
+  });
+
+  it('says which feed a message came from, and never prints the token', async () => {
+    const { world, service } = await setUp({ token: 't', user_key: driver }, [profileUpdates([])]);
+    const printed: string[] = [];
+    for (const method of ['log', 'debug', 'info', 'warn'] as const) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        printed.push(args.map(String).join(' '));
+      });
+    }
+    const logs = captureLogs();
+    try {
+      await service.initialise();
+      world.firebase.deliver('foreground', { type: 'order', value: '1034' });
+      world.firebase.deliver('opened', { type: 'chat' });
+      await settle();
+    } finally {
+      logs.stop();
+    }
+    const text = logs.text();
+    expect(text).toContain('FirebaseMessaging.onMessage');
+    expect(text).toContain('FirebaseMessaging.onMessageOpenedApp');
+    expect(text).toContain('1034');
+    expect([text, ...printed].join('\n')).not.toContain(deviceToken);
+  });
+
+  it('a foreground order alerts while the page is hidden; an opened one never does', async () => {
+    const { world, service, device } = await setUp({ token: 't', user_key: driver });
+    device.state = 'granted';
+    device.hidden = true;
+    await service.initialise();
+    world.firebase.deliver('foreground', { type: 'order', value: '1034', title: 'طلب 53134' });
+    world.firebase.deliver('opened', { type: 'order', value: '1035' });
+    world.firebase.deliver('foreground', { type: 'chat', value: '1036' });
+    await settle();
+    expect(device.shown.map((n) => [n.id, n.title])).toEqual([[1034, 'طلب 53134']]);
+    expect(world.router.stack.filter((r) => r === 'HomeViewRoute')).toHaveLength(3);
+  });
+
+  it('a failing alert still opens the home screen', async () => {
+    const { world, service, device, errors } = await setUp({ token: 't', user_key: driver });
+    device.state = 'granted';
+    device.hidden = true;
+    vi.spyOn(device, 'show').mockRejectedValue(new Error('no notifications here'));
+    await service.initialise();
+    world.firebase.deliver('foreground', { type: 'order' });
+    await settle();
+    expect(world.router.stack.at(-1)).toBe('HomeViewRoute');
+    expect(errors).toHaveBeenCalled();
+  });
+
+  it('when notifications are allowed after a run without a token, it runs again', async () => {
+    const puts: Fields[] = [];
+    const { world, service, device } = await setUp({ token: 't', user_key: driver }, [
+      profileUpdates(puts),
+    ]);
+    world.firebase.token = new Error('Notifications are not allowed in this browser');
+    await expect(service.initialise()).rejects.toThrow();
+    world.firebase.token = deviceToken;
+    device.answer = 'granted';
+    await locator.get(LocalNotificationService).answerPermissionAsk(true);
+    await vi.waitFor(() => expect(service.subscribed).toBe(true));
+    await vi.waitFor(() =>
+      expect(puts).toEqual([{ fcm_token: deviceToken, token_type: 'fcm_token' }]),
+    );
+
+    // Once it runs, a later grant changes nothing.
+    await locator.get(LocalNotificationService).answerPermissionAsk(true);
+    await settle();
+    expect(puts).toHaveLength(1);
+  });
+});
