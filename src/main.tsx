@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
@@ -38,6 +39,13 @@ function showStartFailure(error: unknown): void {
 export async function main(): Promise<void> {
   installErrorGuard();
   await platformReady();
+  const shellRoot = document.getElementById('root');
+  if (Capacitor.isNativePlatform() && shellRoot) {
+    // The launch screen stays until the first screen (or the refusal to start) is drawn.
+    void import('./platform/native_shell_capacitor')
+      .then((shell) => shell.startNativeShell(shellRoot))
+      .catch(printUncaught);
+  }
   // A backend address the token must not travel to stops the app before anything is sent.
   try {
     void ApiRoutes.currentEnvironmentUrl;

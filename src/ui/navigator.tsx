@@ -326,7 +326,15 @@ export function browserHistory(): HistoryPort {
       window.addEventListener('popstate', onPop);
       let removeNative: (() => void) | undefined;
       if (Capacitor.isNativePlatform()) {
-        const handle = CapacitorApp.addListener('backButton', () => listener());
+        // While our top entry is there, Android's back takes the browser's way back through it
+        // (the popstate above follows); from the base entry it comes straight to the navigator.
+        const handle = CapacitorApp.addListener('backButton', () => {
+          if ((window.history.state as { orvane?: string } | null)?.orvane === 'top') {
+            window.history.back();
+          } else {
+            listener();
+          }
+        });
         removeNative = () => void handle.then((h) => h.remove());
       }
       return () => {
