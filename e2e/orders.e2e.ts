@@ -221,21 +221,37 @@ test('a pull on the list refreshes the profile and reloads page 1', async ({
 });
 
 test.describe('the lists when things go wrong', () => {
-  test('offline first load shows the no-connection placeholder; its try-again reloads', async ({
+  test('offline first load shows the no-connection placeholder; back online the list loads', async ({
     page,
     context,
     backend,
   }) => {
-    void backend;
     await logIn(page, available);
     const screen = home(page);
     await expect(tile(screen, '53158')).toBeVisible();
     await context.setOffline(true);
     await screen.getByRole('tab', { name: 'طلباتك' }).click();
-    await expect(screen.getByText('لا يوجد اتصال')).toBeVisible();
+    const panel = screen.getByRole('tabpanel');
+    await expect(panel.getByText('الرجاء المحاولة في وقت لاحق')).toBeVisible();
+    await expect(panel.getByRole('button', { name: 'المحاولة مرة أخرى' })).toBeVisible();
+    expect(await pageRequests(backend, pagePaths[1])).toEqual([]);
     await context.setOffline(false);
-    await screen.getByRole('button', { name: 'المحاولة مرة أخرى' }).click();
     await expect(tile(screen, '53156')).toBeVisible();
+  });
+
+  test('a first page the backend failed shows the placeholder; its try-again reloads', async ({
+    page,
+    backend,
+  }) => {
+    await backend.fault({ path: pagePaths[0], method: 'GET', status: 500 });
+    await logIn(page, available);
+    const screen = home(page);
+    const panel = screen.getByRole('tabpanel');
+    await expect(panel.getByText('الرجاء المحاولة في وقت لاحق')).toBeVisible();
+    await panel.getByRole('button', { name: 'المحاولة مرة أخرى' }).click();
+    await expect(tile(screen, '53158')).toBeVisible();
+    const pages = (await pageRequests(backend)).map((r) => (r.query as { page: string }).page);
+    expect(pages).toEqual(['1', '1']);
   });
 
   test('a later page that fails shows the tap-to-retry row, and a tap loads it', async ({

@@ -1,8 +1,8 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
 import { printUncaught } from '../../../../error_guard';
 import type { Order } from '../../../../core/models';
 import { useAppLocalizations } from '../../../../generated/app_localizations_react';
@@ -24,9 +24,6 @@ import type { PagingState } from './paging_controller';
 
 export const emptyOrdersMessage = 'لا يوجد اي طلبات حالياً، عند توفر طلبات للتوصيل سوف تظهر هنا';
 export const laterPageErrorText = 'Something went wrong. Tap to try again.';
-
-/** How many orders before the end the next page is asked for. */
-const prefetchDistance = 3;
 
 /** Pulling is a touch gesture; a mouse drag must not reload the list. */
 const touchScreen = typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0;
@@ -92,8 +89,6 @@ export function PagedOrderListView({ listType }: { listType: string }) {
   const screen = useScreenContext();
   const state = useViewModel(() => new PagedOrderListState(listType, home), { reactive: false });
   const paging = useSyncExternalStore(state.controller.subscribe, state.controller.getSnapshot);
-  const lastShown = useRef(-1);
-  const list = useRef<VirtuosoHandle>(null);
 
   useRefreshMoments(() => state.controller.refresh());
 
@@ -103,18 +98,7 @@ export function PagedOrderListView({ listType }: { listType: string }) {
   }, [state, listType, home]);
 
   // The first page as soon as the list shows; later ones near the end of what is drawn.
-  const askIfNearEnd = useCallback(() => {
-    const { items } = state.controller.value;
-    const trigger = Math.max(0, items.length - prefetchDistance);
-    if (items.length === 0 || lastShown.current >= trigger) {
-      requestAnimationFrame(() => state.controller.requestNextPage());
-    }
-  }, [state]);
-
-  useEffect(() => {
-    if (paging.items.length === 0) lastShown.current = -1;
-    askIfNearEnd();
-  }, [paging, askIfNearEnd]);
+  useEffect(() => state.askIfNearEnd(), [paging, state]);
 
   const onTap = useCallback((id: string) => void state.onTap(id).catch(printUncaught), [state]);
   const onClaim = useCallback(
@@ -141,17 +125,13 @@ export function PagedOrderListView({ listType }: { listType: string }) {
   } else {
     body = (
       <Virtuoso
-        ref={list}
         style={{ height: '100%' }}
         data={paging.items}
         context={{ state, paging }}
         components={listComponents}
         computeItemKey={(index, order) => order.id ?? `#${index}`}
         increaseViewportBy={{ top: 200, bottom: 400 }}
-        rangeChanged={({ endIndex }) => {
-          lastShown.current = Math.max(lastShown.current, endIndex);
-          askIfNearEnd();
-        }}
+        rangeChanged={({ endIndex }) => state.shown(endIndex)}
         itemContent={(_index, order) => (
           <OrderRow order={order} pending={pending} onTap={onTap} onClaim={onClaim} />
         )}

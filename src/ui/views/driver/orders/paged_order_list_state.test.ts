@@ -223,3 +223,60 @@ describe('PagedOrderListState claim without a connection', () => {
     expect(state.controller.value.items).toHaveLength(2);
   });
 });
+
+describe('PagedOrderListState asking for the next page', () => {
+  function framed(pages: number[]) {
+    const w = world(pages);
+    const state = new PagedOrderListState('driver_orders', home());
+    const frames: Array<() => void> = [];
+    state.scheduleAfterFrame = (callback) => frames.push(callback);
+    const runFrames = () => {
+      for (const frame of frames.splice(0)) frame();
+    };
+    return { w, state, frames, runFrames };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('asks for page 1 at once, and page 2 only when the order three before the end is drawn', async () => {
+    const { w, state, runFrames } = framed([10, 10]);
+    state.askIfNearEnd();
+    runFrames();
+    await settle();
+    state.shown(5);
+    runFrames();
+    await settle();
+    expect(w.seen.map((s) => s.query.page)).toEqual(['1']);
+    state.shown(7);
+    runFrames();
+    await settle();
+    expect(w.seen.map((s) => s.query.page)).toEqual(['1', '2']);
+  });
+
+  it('a page that came in before the frame ran is not followed by another unasked one', async () => {
+    const { w, state, frames, runFrames } = framed([10, 10, 10]);
+    state.askIfNearEnd();
+    runFrames();
+    await settle();
+    // One scroll reports the range twice; page 2 arrives between the two frames.
+    state.shown(7);
+    state.shown(8);
+    expect(frames).toHaveLength(2);
+    frames.shift()!();
+    await settle();
+    frames.shift()!();
+    await settle();
+    expect(w.seen.map((s) => s.query.page)).toEqual(['1', '2']);
+  });
+
+  it('after a reset the drawn position counts again from the top', async () => {
+    const { w, state, runFrames } = framed([10, 10]);
+    state.askIfNearEnd();
+    runFrames();
+    await settle();
+    state.shown(9);
+    state.controller.refresh();
+    runFrames();
+    await settle();
+    expect(w.seen.map((s) => s.query.page)).toEqual(['1', '1']);
+  });
+});

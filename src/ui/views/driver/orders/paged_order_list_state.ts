@@ -25,9 +25,18 @@ export function isPendingList(listType: string): boolean {
 }
 
 /** The state of one paged order list: its paging controller and the list's flows. */
+/** How many orders before the end the next page is asked for. */
+export const prefetchDistance = 3;
+
+type FrameScheduler = (callback: () => void) => void;
+
 export class PagedOrderListState extends BaseViewModel {
   readonly controller = new PagingController<Order>();
   private readonly stopListening: () => void;
+  /** The furthest order drawn in this generation of the paging state. */
+  private lastShown = { index: -1, generation: 0 };
+  /** Runs a callback after the frame is drawn; replaced in tests. */
+  scheduleAfterFrame: FrameScheduler = (callback) => void requestAnimationFrame(callback);
 
   constructor(
     public listType: string,
@@ -38,6 +47,32 @@ export class PagedOrderListState extends BaseViewModel {
     this.stopListening = this.controller.addPageRequestListener(
       (pageKey) => void this._fetchPage(pageKey),
     );
+  }
+
+  /** The list drew the orders up to `index`. */
+  shown(index: number): void {
+    const generation = this.controller.generation;
+    if (this.lastShown.generation !== generation) this.lastShown = { index: -1, generation };
+    this.lastShown.index = Math.max(this.lastShown.index, index);
+    this.askIfNearEnd();
+  }
+
+  /**
+   * Asks for the next page once the order three places before the end is drawn (the first
+   * page at once). Checked again after the frame: a page that came in meanwhile moved the end.
+   */
+  askIfNearEnd(): void {
+    if (!this.nearEnd()) return;
+    this.scheduleAfterFrame(() => {
+      if (this.nearEnd()) this.controller.requestNextPage();
+    });
+  }
+
+  private nearEnd(): boolean {
+    const { items, generation } = this.controller.value;
+    if (items.length === 0) return true;
+    const shown = this.lastShown.generation === generation ? this.lastShown.index : -1;
+    return shown >= Math.max(0, items.length - prefetchDistance);
   }
 
   get pending(): boolean {
