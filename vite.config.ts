@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { BuildSettingError, checkBuildSettings } from './src/core/constant/env.js';
+import { firebaseMessagingServiceWorker } from './scripts/firebase_messaging_sw_plugin.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -24,7 +25,7 @@ export default defineConfig(({ command, mode }) => {
   if (command === 'build') checkSettingsForBuild(env);
   const developmentFlavor = (env.VITE_FLAVOR ?? '').trim().toLowerCase() === 'development';
   return {
-    plugins: [react()],
+    plugins: [react(), firebaseMessagingServiceWorker(env)],
     define: {
       // Version and build number of the web build; native builds read theirs from App.getInfo().
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,7 +1,7 @@
 // Firebase over the Capacitor plugins; loaded only when the build has Firebase options.
 import { Capacitor } from '@capacitor/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { FirebaseMessaging, type GetTokenOptions } from '@capacitor-firebase/messaging';
 import { FirebaseRemoteConfig } from '@capacitor-firebase/remote-config';
 import type {
   FirebaseOptions,
@@ -10,20 +10,31 @@ import type {
   RemoteConfigSettings,
   RemoteConfigValue,
 } from './firebase';
+import { messagingWorkerFile, messagingWorkerScope, openedPushData } from './firebase_web_push';
 
 function dataOf(notification: { data?: unknown } | undefined): Record<string, unknown> {
   const data = notification?.data;
   return data && typeof data === 'object' ? { ...(data as Record<string, unknown>) } : {};
 }
 
+/** The messaging worker of the web build, registered once (it is generated with the build). */
+function registerMessagingWorker(): Promise<ServiceWorkerRegistration> {
+  const base = new URL(import.meta.env.BASE_URL, location.href);
+  return navigator.serviceWorker.register(new URL(messagingWorkerFile, base), {
+    scope: new URL(messagingWorkerScope, base).pathname,
+  });
+}
+
 export class CapacitorFirebaseServices implements FirebaseServices {
   private vapidKey?: string;
   private readonly values = new Map<string, RemoteConfigValue>();
+  private worker?: Promise<ServiceWorkerRegistration>;
+  private readonly native = Capacitor.isNativePlatform();
 
   async initializeApp(options: FirebaseOptions): Promise<void> {
     this.vapidKey = options.vapidKey || undefined;
     // Native apps take their options from the platform files; the web SDK needs them here.
-    if (!Capacitor.isNativePlatform()) {
+    if (!this.native) {
       const { initializeApp, getApps } = await import('firebase/app');
       if (getApps().length === 0) {
         initializeApp({
@@ -38,7 +49,21 @@ export class CapacitorFirebaseServices implements FirebaseServices {
   }
 
   async getToken(): Promise<string> {
-    const { token } = await FirebaseMessaging.getToken(this.vapidKey ? { vapidKey: this.vapidKey } : {});
+    const options: GetTokenOptions = {};
+    if (!this.native) {
+      // Firebase would put the browser's question itself, unexplained, at every start: the
+      // app asks on the home screen, after its own explanation, and the token follows.
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') {
+        throw new Error('Notifications are not allowed in this browser');
+      }
+      if (this.vapidKey) options.vapidKey = this.vapidKey;
+      this.worker ??= registerMessagingWorker().catch((error: unknown) => {
+        this.worker = undefined;
+        throw error;
+      });
+      options.serviceWorkerRegistration = await this.worker;
+    }
+    const { token } = await FirebaseMessaging.getToken(options);
     if (!token) throw new Error('No messaging token');
     return token;
   }
@@ -55,6 +80,17 @@ export class CapacitorFirebaseServices implements FirebaseServices {
   }
 
   onMessageOpenedApp(handler: (message: PushMessage) => void): () => void {
+    if (!this.native) {
+      // On the web the messaging worker takes the tap and tells the page.
+      const container = navigator.serviceWorker;
+      if (!container) return () => undefined;
+      const listener = (event: MessageEvent) => {
+        const data = openedPushData(event.data);
+        if (data) handler({ data });
+      };
+      container.addEventListener('message', listener);
+      return () => container.removeEventListener('message', listener);
+    }
     const handle = FirebaseMessaging.addListener('notificationActionPerformed', (event) =>
       handler({ data: dataOf(event.notification) }),
     );

@@ -7,6 +7,12 @@ export const messagingWorkerFile = 'firebase-messaging-sw.js';
 /** Its own scope, so that it never controls the app's pages (the scope Firebase itself uses). */
 export const messagingWorkerScope = 'firebase-cloud-messaging-push-scope';
 
+/** Title of an order alert whose message has none. */
+export const orderAlertTitle = 'طلب جديد';
+
+/** The app's picture on notifications, from the root of the build. */
+export const appNotificationIcon = 'assets/images/karvella_driver/logo.png';
+
 /** Key of the worker's messages to the page, and of the app's data on its notifications. */
 export const pushMessageKey = 'orvanePush';
 

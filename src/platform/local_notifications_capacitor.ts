@@ -5,6 +5,7 @@ import {
   type PermissionStatus,
 } from '@capacitor/local-notifications';
 import {
+  appNotificationIcon,
   messagingWorkerScope,
   pushMessageKey,
   type AppNotificationData,
@@ -125,7 +126,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
       await this.web.show(notification.title, {
         body: notification.body,
         tag: String(notification.id),
-        icon: new URL(import.meta.env.BASE_URL + appIcon, location.href).href,
+        icon: new URL(import.meta.env.BASE_URL + appNotificationIcon, location.href).href,
         data: {},
       });
       return;
@@ -171,9 +172,6 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     return this.web.hidden();
   }
 }
-
-/** The app's picture for notifications on the web. */
-const appIcon = 'assets/images/karvella_driver/logo.png';
 
 /** "@mipmap/ic_launcher" → "ic_launcher". */
 export function resourceName(resource: string): string {

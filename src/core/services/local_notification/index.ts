@@ -1,7 +1,6 @@
 export {
   LocalNotificationService,
   localNotificationSettings,
-  orderAlertTitle,
   ordersChannel,
   permissionAskedKey,
 } from './local_notification_service';

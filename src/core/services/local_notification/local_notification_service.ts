@@ -7,6 +7,7 @@ import {
   type NotificationPermission,
 } from '../../../platform/local_notifications';
 import { CapacitorLocalNotifications } from '../../../platform/local_notifications_capacitor';
+import { orderAlertTitle } from '../../../platform/firebase_web_push';
 import { KeyStorageService } from '../key_storage/key_storage_service';
 
 export const localNotificationSettings: LocalNotificationSettings = Object.freeze({
@@ -40,8 +41,6 @@ export const ordersChannel: NotificationChannel = Object.freeze({
 
 /** Kept in key storage once the driver answered the app's explanation. */
 export const permissionAskedKey = 'notification_permission_asked';
-
-export const orderAlertTitle = 'طلب جديد';
 
 type PermissionListener = (permission: NotificationPermission) => void;
 
