@@ -12,7 +12,7 @@ export const instagramIconPath = `${base}assets/images/social_icons/instagram_ic
 export const MessengerIcon = createSvgIcon(
   <path
     fillRule="evenodd"
-    d="M12 2C6.36 2 2 6.13 2 11.7c0 2.91 1.19 5.44 3.14 7.17V22l2.97-1.63c.84.23 1.95.35 2.89.35 5.64 0 10-4.13 10-9.7S17.64 2 12 2zM6.2 14.6l3.4-5.4 2.8 2.1 5.4-2.1-3.4 5.4-2.8-2.1z"
+    d="M12 2C6.36 2 2 6.13 2 11.7c0 2.91 1.19 5.44 3.14 7.17V22l2.97-1.63c.84.23 1.95.35 2.89.35 5.64 0 10-4.13 10-9.7S17.64 2 12 2zM5.9 15L10 9l2.8 2.3 5.3-2.9-4.1 6-2.8-2.3z"
   />,
   'Messenger',
 );
