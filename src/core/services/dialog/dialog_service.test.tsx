@@ -49,6 +49,11 @@ describe('DialogServiceImpl', () => {
     expect(screen.getByText(QUESTION)).toHaveStyle({ fontFamily: 'Tajawal' });
   });
 
+  it('is named by its question, the title being empty', () => {
+    setUp();
+    expect(screen.getByRole('dialog', { name: QUESTION })).toBeInTheDocument();
+  });
+
   type User = ReturnType<typeof userEvent.setup>;
   it.each<{ name: string; confirmed: boolean; press: (user: User) => Promise<void> }>([
     {

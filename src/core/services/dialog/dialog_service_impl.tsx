@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useId, useLayoutEffect } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -68,9 +68,12 @@ export function ConfirmDialog({ request, screenWidth, onAnswer, presence }: Conf
   useLayoutEffect(() => presence?.mounted(), [presence]);
   const wide = !isNotWideScreen(screenWidth);
   const buttonSx = { fontFamily: font };
+  // The title is empty: the question itself names the dialog for a screen reader.
+  const questionId = useId();
   return (
     <Dialog
       open
+      aria-labelledby={questionId}
       // A tap outside does not close it; Escape (and the system back) answers no.
       onClose={(_event, reason) => {
         if (reason === 'escapeKeyDown') onAnswer(false);
@@ -81,7 +84,9 @@ export function ConfirmDialog({ request, screenWidth, onAnswer, presence }: Conf
       }}
     >
       <DialogContent>
-        <Typography sx={{ fontFamily: font }}>{request.description}</Typography>
+        <Typography id={questionId} sx={{ fontFamily: font }}>
+          {request.description}
+        </Typography>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-evenly' }}>
         <Button variant="contained" color="primary" sx={buttonSx} onClick={() => onAnswer(false)}>
