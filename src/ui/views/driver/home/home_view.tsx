@@ -4,6 +4,7 @@ import { printUncaught } from '../../../../error_guard';
 import { WithCustomerDrawer } from '../../../components/stateless/drawer/customer_drawer_menu';
 import { LoadingCircularProgressIndicator } from '../../../components/stateless/indicators';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
+import { NotificationPermissionPrompt } from '../../../components/stateless/notification_permission_prompt';
 import { Helper } from '../../../shared/helper';
 import { useRefreshMoments } from '../../../shared/refresh_moments';
 import { ViewModelProvider, useViewModel } from '../../../shared/view_model_binding';
@@ -130,6 +131,7 @@ export function HomeView() {
           }}
         >
           <MyAppBar title="" />
+          {model.initialised ? <NotificationPermissionPrompt /> : null}
           {model.initialised ? (
             <Box
               component="main"
