@@ -15,7 +15,7 @@ import {
 } from './ui/navigator';
 import { OverlayHost } from './ui/overlay/overlay_host';
 import { rtlCache } from './ui/shared/rtl_cache';
-import { darkMaterialTheme, primaryMaterialTheme } from './ui/shared/themes';
+import { darkMaterialTheme, primaryMaterialTheme, themeMode } from './ui/shared/themes';
 import { AppLocalizationsScope } from './ui/shared/localizations_scope';
 
 export interface Locale {
@@ -23,25 +23,7 @@ export interface Locale {
   readonly countryCode: string;
 }
 
-export type ThemeMode = 'light' | 'dark';
-
-/** Holds the theme mode the root listens to; nothing in the app changes it. */
-class ThemeModeNotifier {
-  private mode: ThemeMode = 'light';
-  private readonly listeners = new Set<() => void>();
-  get value(): ThemeMode {
-    return this.mode;
-  }
-  set value(mode: ThemeMode) {
-    this.mode = mode;
-    for (const l of this.listeners) l();
-  }
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-  snapshot = () => this.mode;
-}
+export type { ThemeMode } from './ui/shared/themes';
 
 export const appTitle = 'Orvane driver';
 export const supportedLocales: readonly Locale[] = [
@@ -75,7 +57,7 @@ export function MyApp({
           child={
             <CacheProvider value={rtlCache}>
               <ThemeProvider theme={theme}>
-                <CssBaseline />
+                <CssBaseline enableColorScheme />
                 <AppLocalizationsScope locale={locale}>
                   <NavigatorView navigator={router} />
                   <OverlayHost />
@@ -89,4 +71,4 @@ export function MyApp({
   );
 }
 
-MyApp.notifier = new ThemeModeNotifier();
+MyApp.notifier = themeMode;

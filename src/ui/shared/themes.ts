@@ -3,6 +3,36 @@ import { AppColors } from '../../core/constant/app_colors';
 
 const fontFamily = 'Tajawal, sans-serif';
 
+export type ThemeMode = 'light' | 'dark';
+
+/** Holds the theme mode the root listens to; the drawer's dark-mode switch changes it. */
+export class ThemeModeNotifier {
+  private mode: ThemeMode = 'light';
+  private readonly listeners = new Set<() => void>();
+  get value(): ThemeMode {
+    return this.mode;
+  }
+  set value(mode: ThemeMode) {
+    this.mode = mode;
+    for (const l of this.listeners) l();
+  }
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+  snapshot = () => this.mode;
+}
+
+/** The app's one theme-mode holder (`MyApp.notifier`). */
+export const themeMode = new ThemeModeNotifier();
+
+/** A change of theme fades over 200 ms. */
+const themeChange = {
+  MuiCssBaseline: {
+    styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } },
+  },
+} as const;
+
 export const primaryMaterialTheme: Theme = createTheme({
   direction: 'rtl',
   palette: {
@@ -22,7 +52,25 @@ export const primaryMaterialTheme: Theme = createTheme({
     action: { active: '#9E9E9E' },
   },
   typography: { fontFamily },
+  components: themeChange,
 });
+
+/** The page behind everything in the dark theme: the described dark surface. */
+export const darkPageColor = '#121212';
+
+/**
+ * Cards, dialogs and the drawer in the dark theme: the tone Material gives a raised dark surface,
+ * as one solid colour instead of a translucent white layer, so that text on it can be measured.
+ */
+export const darkRaisedColor = '#1E1E1E';
+
+/**
+ * The brand red as text on the dark surfaces (HSL lightness raised to 65 %): the brand red itself
+ * reads at under 3:1 there. Fills (buttons, the app bar, switches) keep the brand red.
+ */
+export const primaryTextOnDark = '#E4676D';
+
+const onDark = { color: primaryTextOnDark } as const;
 
 export const darkMaterialTheme: Theme = createTheme({
   direction: 'rtl',
@@ -38,7 +86,53 @@ export const darkMaterialTheme: Theme = createTheme({
       contrastText: AppColors.app_color_on_secondary.css,
     },
     error: { main: '#CF6679', contrastText: '#000000' },
-    background: { default: '#121212', paper: '#121212' },
+    background: { default: darkPageColor, paper: darkRaisedColor },
   },
   typography: { fontFamily },
+  components: {
+    ...themeChange,
+    MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+    MuiTypography: {
+      styleOverrides: {
+        root: ({ ownerState }) => (ownerState.color === 'primary' ? onDark : {}),
+      },
+    },
+    MuiLink: {
+      styleOverrides: {
+        root: ({ ownerState }) =>
+          ownerState.color === undefined || ownerState.color === 'primary' ? onDark : {},
+      },
+    },
+    MuiButton: {
+      styleOverrides: {
+        root: ({ ownerState }) =>
+          (ownerState.color ?? 'primary') === 'primary' && ownerState.variant !== 'contained'
+            ? onDark
+            : {},
+      },
+    },
+    MuiTab: {
+      styleOverrides: {
+        textColorPrimary: { '&.Mui-selected': onDark },
+      },
+    },
+    MuiFormLabel: {
+      styleOverrides: {
+        root: ({ ownerState }) =>
+          (ownerState.color ?? 'primary') === 'primary' ? { '&.Mui-focused': onDark } : {},
+      },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: ({ ownerState }) =>
+          (ownerState.color ?? 'primary') === 'primary'
+            ? {
+                '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+                  borderColor: primaryTextOnDark,
+                },
+              }
+            : {},
+      },
+    },
+  },
 });
