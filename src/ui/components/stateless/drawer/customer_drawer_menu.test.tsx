@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { makeUserMap } from '../../../../test/fixtures';
 import { setUpViewModelWorld } from '../../../../test/view_model_world';
 import { PageScopeProvider, type PageScope } from '../../../shared/screen_context';
+import { themeMode } from '../../../shared/themes';
 import { MyAppBar } from '../my_app_bar';
 import { WithCustomerDrawer } from './customer_drawer_menu';
 
@@ -107,5 +108,51 @@ describe('CustomerDrawerMenu', () => {
       expect(screen.queryByRole('navigation', { name: 'القائمة الجانبية' })).toBeNull(),
     );
     expect(world.router.stack).toEqual(stack);
+  });
+});
+
+describe('the dark-mode switch', () => {
+  afterEach(() => {
+    themeMode.value = 'light';
+  });
+
+  it.each([
+    ['no stored flag', {}, false],
+    ['"true"', { is_dark_key: 'true' }, true],
+    ['"false"', { is_dark_key: 'false' }, false],
+  ])('with %s it shows %s', async (_n, stored, on) => {
+    const { menu } = await openDrawer('HomeViewRoute', stored);
+    const toggle = within(menu).getByRole('switch', { name: 'الوضع الداكن' });
+    expect(toggle).toHaveAccessibleDescription('تفعيل الوضع الداكن');
+    expect((toggle as HTMLInputElement).checked).toBe(on);
+  });
+
+  it('switched on it stores "true" and turns the app dark; off again it stores "false"', async () => {
+    const { world, menu } = await openDrawer('HomeViewRoute', { token: 't', user_key: driver });
+    const toggle = within(menu).getByRole('switch', { name: 'الوضع الداكن' });
+    await userEvent.click(toggle);
+    expect(toggle).toBeChecked();
+    expect(world.storage.getFromDisk('is_dark_key')).toBe('true');
+    expect(world.storage.isDark).toBe(true);
+    expect(themeMode.value).toBe('dark');
+    await world.storage.whenPersisted();
+    expect(await world.storage.persistedPreferences!.get('is_dark_key')).toBe('true');
+
+    await userEvent.click(toggle);
+    expect(toggle).not.toBeChecked();
+    expect(world.storage.isDark).toBe(false);
+    expect(themeMode.value).toBe('light');
+    await world.storage.whenPersisted();
+    expect(await world.storage.persistedPreferences!.get('is_dark_key')).toBe('false');
+    // The drawer stays open, and the login state is untouched.
+    expect(screen.getByRole('navigation', { name: 'القائمة الجانبية' })).toBeInTheDocument();
+    expect(world.storage.token).toBe('t');
+  });
+
+  it('a tap on its title switches it: the whole row is its label', async () => {
+    const { world, menu } = await openDrawer('HomeViewRoute', {});
+    await userEvent.click(within(menu).getByText('الوضع الداكن'));
+    expect(within(menu).getByRole('switch', { name: 'الوضع الداكن' })).toBeChecked();
+    expect(world.storage.isDark).toBe(true);
   });
 });

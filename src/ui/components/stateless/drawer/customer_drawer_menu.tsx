@@ -1,4 +1,5 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import DarkModeIcon from '@mui/icons-material/DarkMode';
 import HomeIcon from '@mui/icons-material/Home';
 import InfoIcon from '@mui/icons-material/Info';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -9,12 +10,15 @@ import {
   Drawer,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
+  Switch,
   Typography,
 } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
+import { useAppLocalizations } from '../../../../generated/app_localizations_react';
 import { useLocalLayer, useScreenContext } from '../../../shared/screen_context';
 import { useViewModel } from '../../../shared/view_model_binding';
 import { DrawerOpener, iconButtonTarget } from '../my_app_bar';
@@ -68,6 +72,38 @@ function HeaderDetails({ header, onLogin }: { header: DrawerHeader; onLogin: () 
   );
 }
 
+/**
+ * The dark-mode switch. The whole row is its label, so a tap anywhere on it switches; a screen
+ * reader names it by the title and reads the line under it as its description.
+ */
+function DarkModeEntry({ model }: { model: CustomerDrawerMenuViewModel }) {
+  const texts = useAppLocalizations();
+  const [dark, setDark] = useState(() => model.isDark);
+  const titleId = useId();
+  const lineId = useId();
+  return (
+    <ListItem component="label" sx={{ minHeight: 56, cursor: 'pointer' }}>
+      <ListItemIcon>
+        <DarkModeIcon />
+      </ListItemIcon>
+      <ListItemText
+        primary={texts.profile_edit_view_dark_mode}
+        secondary={texts.profile_edit_view_enable_dark_mode}
+        slotProps={{ primary: { id: titleId }, secondary: { id: lineId } }}
+      />
+      <Switch
+        edge="end"
+        checked={dark}
+        onChange={(_event, on) => {
+          setDark(on);
+          model.setDarkMode(on);
+        }}
+        slotProps={{ input: { 'aria-labelledby': titleId, 'aria-describedby': lineId } }}
+      />
+    </ListItem>
+  );
+}
+
 function Menu({ close }: { close: () => void }) {
   const context = useScreenContext();
   const model = useViewModel(() => new CustomerDrawerMenuViewModel(close), {
@@ -117,6 +153,8 @@ function Menu({ close }: { close: () => void }) {
           </ListItemIcon>
           <ListItemText primary="عن التطبيق" />
         </ListItemButton>
+        <Divider />
+        <DarkModeEntry model={model} />
       </List>
     </Box>
   );

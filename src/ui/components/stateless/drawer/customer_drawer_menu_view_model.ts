@@ -1,11 +1,15 @@
 import { locator } from '../../../../locator';
 import { AuthService } from '../../../../core/services/auth/auth_service';
-import { KeyStorageService } from '../../../../core/services/key_storage/key_storage_service';
+import {
+  KeyStorageService,
+  StorageKeys,
+} from '../../../../core/services/key_storage/key_storage_service';
 import { NavigationService } from '../../../../core/services/navigation/navigation_service';
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
 import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
 import { SnackBarService } from '../../../../core/services/snack_bar/snack_bar_service';
 import { BaseViewModel } from '../../../shared/base_view_model';
+import { themeMode } from '../../../shared/themes';
 
 export interface DrawerHeader {
   readonly loggedIn: boolean;
@@ -51,6 +55,17 @@ export class CustomerDrawerMenuViewModel extends BaseViewModel {
   moveToLogin(): void {
     if (locator.get(PermissionsService).isLoggedIn) return;
     void this.navigationService.pushNamed({ name: 'LoginViewRoute' });
+  }
+
+  /** The stored dark-mode flag. */
+  get isDark(): boolean {
+    return this.keyStorage.isDark;
+  }
+
+  /** Stores the dark-mode flag and redraws the app in that theme at once. */
+  setDarkMode(dark: boolean): void {
+    this.keyStorage.saveToDisk(StorageKeys.isDark, String(dark));
+    themeMode.value = dark ? 'dark' : 'light';
   }
 
   signOut(context: ScreenContext): Promise<void> {
