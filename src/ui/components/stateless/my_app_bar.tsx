@@ -2,6 +2,9 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
 import { createContext, useContext, type ReactNode } from 'react';
+import { ConnectivityStatus } from '../../../core/services/connectivity/connectivity_service';
+import { useAppLocalizations } from '../../../generated/app_localizations_react';
+import { useConnectivityStatus } from '../../../provider_setup';
 import { useCanPop, useScreenContext } from '../../shared/screen_context';
 import { AppLogo } from './app_logo';
 
@@ -12,6 +15,40 @@ export const appBarHeight = 58;
 
 /** The smallest touch target of an icon button. */
 export const iconButtonTarget = { width: 48, height: 48 } as const;
+
+/** Behind the offline line: dark grey in both themes, white text on it at 10:1. */
+export const offlineLineColor = '#424242';
+
+function OfflineText() {
+  const texts = useAppLocalizations();
+  return (
+    <Box
+      sx={{
+        bgcolor: offlineLineColor,
+        color: '#FFFFFF',
+        textAlign: 'center',
+        fontSize: 14,
+        fontWeight: 700,
+        py: 0.5,
+      }}
+    >
+      {texts.no_connection_indicator_no_connection}
+    </Box>
+  );
+}
+
+/**
+ * The line under the app bar while the device is offline. The live region stays in place, so a
+ * screen reader announces the line when it appears.
+ */
+function OfflineLine() {
+  const offline = useConnectivityStatus() === ConnectivityStatus.Offline;
+  return (
+    <Box role="status" aria-live="polite">
+      {offline ? <OfflineText /> : null}
+    </Box>
+  );
+}
 
 export function MyAppBar({
   title,
@@ -77,6 +114,7 @@ export function MyAppBar({
           <AppLogo height={40} width={40} radius={8} />
         </Box>
       </Toolbar>
+      <OfflineLine />
     </AppBar>
   );
 }
