@@ -10,6 +10,7 @@ import { vendorPicture } from './pictures';
 import { PushHub } from './push';
 import { buildSeed } from './seed';
 import { Sessions } from './sessions';
+import { encodedStatic } from './static_encoding';
 import { staticSite } from './static_site';
 import { World } from './world';
 
@@ -116,7 +117,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
   });
 
   if (options.staticDir) {
-    app.use('*', staticSite(options.staticDir));
+    app.use('*', encodedStatic(staticSite(options.staticDir)));
   } else {
     app.get('/', (c) =>
       c.text('Orvane development backend. The API is under /api/v1; see devserver/README.md.\n'),
