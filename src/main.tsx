@@ -67,6 +67,12 @@ export async function main(): Promise<void> {
     onRecoverableError: (error) => printUncaught(error),
   }).render(<StrictMode>{app}</StrictMode>);
 
+  // Development builds (tests and demos, rebuilt all the time) run without the worker, so that
+  // no run is served the build before it.
+  if (!__DEV_BACKEND__ && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+    void import('./app_update').then((updates) => updates.registerAppUpdates(), printUncaught);
+  }
+
   if (__DEV_BACKEND__ && firebase instanceof LocalFirebaseServices) {
     const { connectDevPushFeed } = await import('./platform/dev_push_feed');
     void connectDevPushFeed(firebase, developmentBackendUrl());
