@@ -1,0 +1,450 @@
+// How fast the app starts on a cheap phone over a weak network, beside a bare React + MUI page
+// (bench/baseline/) with the same RTL and font set-up. Builds both (into dist-bench/), serves
+// them as a real host would (the development backend's static serving: compressed, cached by
+// name or validated), and loads each in Chromium with the CPU slowed 4× and a slow mobile
+// network, cold (a fresh profile every run), the pages interleaved. Prints medians and ranges;
+// asserts nothing.
+//   npm run bench:startup                 7 runs of each page
+//   npm run bench:startup -- --runs 3     a quick look
+//   npm run bench:startup -- --no-build   the builds of the last run again
+//   npm run bench:startup -- --requests   and each page's requests before visible
+
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { startDevServer, type RunningDevServer } from '../../devserver/main';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repo = resolve(here, '../..');
+const out = join(repo, 'dist-bench');
+const appDist = join(out, 'app');
+const baselineDist = join(out, 'baseline');
+const portFile = join(out, 'app-port.txt');
+
+const chromiumPath =
+  process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium');
+
+/** The conditions: a low-end Android phone on a weak mobile network. */
+export const conditions = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBitsPerSecond: 1_600_000,
+  uploadBitsPerSecond: 750_000,
+  viewport: { width: 360, height: 800 },
+} as const;
+
+const driver = { email: 'driver@example.com', password: 'driver-pass-1' };
+
+// ---------------------------------------------------------------------------------------------
+// Options.
+
+interface Options {
+  runs: number;
+  build: boolean;
+  /** Print each page's requests before visible, from its last run. */
+  requests: boolean;
+}
+
+export function parseOptions(argv: readonly string[]): Options {
+  const options: Options = { runs: 7, build: true, requests: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--no-build') options.build = false;
+    else if (arg === '--requests') options.requests = true;
+    else if (arg === '--runs' || arg.startsWith('--runs=')) {
+      const text = arg === '--runs' ? argv[++i] : arg.slice('--runs='.length);
+      const runs = Number(text);
+      if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs needs a whole number ≥ 1`);
+      options.runs = runs;
+    } else throw new Error(`unknown argument ${arg}`);
+  }
+  return options;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Builds.
+
+/** The app as a driver gets it: the production flavour, its backend on its own origin. */
+async function buildApp(backendUrl: string): Promise<void> {
+  Object.assign(process.env, {
+    VITE_FLAVOR: 'production',
+    VITE_PRODUCTION_BASE_URL: `${backendUrl}/`,
+    // No Firebase project: the app's local stand-in, as in every build of this repository.
+    VITE_FIREBASE_API_KEY: '',
+    VITE_FIREBASE_APP_ID: '',
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '',
+    VITE_FIREBASE_PROJECT_ID: '',
+    VITE_FIREBASE_STORAGE_BUCKET: '',
+  });
+  await build({
+    root: repo,
+    configFile: join(repo, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: appDist, emptyOutDir: true },
+  });
+}
+
+async function buildBaseline(): Promise<void> {
+  await build({
+    root: join(repo, 'bench/baseline'),
+    configFile: false,
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [react()],
+    publicDir: false,
+    build: { outDir: baselineDist, emptyOutDir: true, target: 'es2022' },
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// One cold load.
+
+type Target = 'continue-button' | 'first-order-tile';
+
+/**
+ * Runs in the page before its own scripts: watches every frame for the target and reports the
+ * frame it is first drawn in (rAF runs just before that frame's paint). Plain JavaScript text:
+ * a compiled function would carry the compiler's helpers into the page.
+ */
+function watchFor(target: Target): string {
+  return `(() => {
+    const target = ${JSON.stringify(target)};
+    const shown = (el) => {
+      if (!el || !el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
+    };
+    const find = () =>
+      target === 'continue-button'
+        ? [...document.querySelectorAll('button')].some(
+            (b) => b.textContent.trim() === 'إستمرار' && shown(b),
+          )
+        : shown(
+            document.querySelector(
+              '[data-route="HomeViewRoute"]:not([hidden]) [aria-label^="رقم الطلب"]',
+            ),
+          );
+    const frame = () => {
+      if (find()) window.__benchVisible(performance.now());
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();`;
+}
+
+interface Sample {
+  visibleMs: number;
+  fcpMs: number;
+  bytes: number;
+  requests: number;
+  /** The requests sent before visible: sent and finished (ms from the start), size, path. */
+  list: string[];
+}
+
+interface NetEvent {
+  id: string;
+  url: string;
+  sentAt: number;
+  wallTime: number;
+  finishedAt?: number;
+  bytes?: number;
+}
+
+async function loadOnce(
+  browser: Browser,
+  url: string,
+  target: Target,
+  storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<Sample> {
+  const context = await browser.newContext({
+    viewport: conditions.viewport,
+    locale: 'ar-LY',
+    // The page alone: an installable app's worker would only start caching after the load.
+    serviceWorkers: 'block',
+    storageState,
+  });
+  try {
+    const page = await context.newPage();
+    let visible!: (at: number) => void;
+    const visibleAt = new Promise<number>((done) => (visible = done));
+    await page.exposeFunction('__benchVisible', (at: number) => visible(at));
+    await page.addInitScript(watchFor(target));
+
+    const cdp = await context.newCDPSession(page);
+    const requests = new Map<string, NetEvent>();
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url.startsWith('data:') || requests.has(e.requestId)) return;
+      requests.set(e.requestId, {
+        id: e.requestId,
+        url: e.request.url,
+        sentAt: e.timestamp,
+        wallTime: e.wallTime,
+      });
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const request = requests.get(e.requestId);
+      if (request) Object.assign(request, { finishedAt: e.timestamp, bytes: e.encodedDataLength });
+    });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: conditions.latencyMs,
+      downloadThroughput: conditions.downloadBitsPerSecond / 8,
+      uploadThroughput: conditions.uploadBitsPerSecond / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+
+    await page.goto(url, { waitUntil: 'commit' });
+    const visibleMs = await Promise.race([
+      visibleAt,
+      new Promise<never>((_, fail) =>
+        setTimeout(() => fail(new Error(`${target} not visible within 60 s at ${url}`)), 60_000),
+      ),
+    ]);
+    // The frame the target shows in may be the first paint itself, still to be recorded.
+    const { timeOrigin, fcpMs } = await page.evaluate<{
+      timeOrigin: number;
+      fcpMs: number;
+    }>(`new Promise((done) => {
+      const answer = (entry) =>
+        done({ timeOrigin: performance.timeOrigin, fcpMs: entry ? entry.startTime : NaN });
+      new PerformanceObserver((list) => {
+        const fcp = list.getEntriesByName('first-contentful-paint')[0];
+        if (fcp) answer(fcp);
+      }).observe({ type: 'paint', buffered: true });
+      setTimeout(() => answer(undefined), 5000);
+    })`);
+    // The protocol's clock to the page's: the document request carries both.
+    const first = [...requests.values()].sort((a, b) => a.sentAt - b.sentAt)[0];
+    const offset = first.wallTime - first.sentAt;
+    const until = (timeOrigin + visibleMs) / 1000 - offset;
+    let bytes = 0;
+    let count = 0;
+    for (const r of requests.values()) {
+      if (r.sentAt <= until) count++;
+      if (r.finishedAt !== undefined && r.finishedAt <= until) bytes += r.bytes ?? 0;
+    }
+    const list = [...requests.values()]
+      .filter((r) => r.sentAt <= until)
+      .sort((a, b) => a.sentAt - b.sentAt)
+      .map((r) => {
+        const at = (t: number | undefined) =>
+          t === undefined
+            ? '    …'
+            : String(Math.round((t + offset) * 1000 - timeOrigin)).padStart(5);
+        const path = new URL(r.url).pathname;
+        return `${at(r.sentAt)} → ${at(r.finishedAt)} ms ${kb(r.bytes ?? 0).padStart(7)}  ${path}`;
+      });
+    return { visibleMs, fcpMs, bytes, requests: count, list };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Fetches every file once, so that no measured run waits for the server compressing it. */
+async function warm(url: string, dist: string): Promise<void> {
+  const files = readdirSync(dist, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dist, join(entry.parentPath, entry.name)).split(sep).join('/'));
+  for (const file of files) {
+    for (const encoding of ['br', 'gzip']) {
+      await (
+        await fetch(`${url}/${file}`, { headers: { 'accept-encoding': encoding } })
+      ).arrayBuffer();
+    }
+  }
+}
+
+/** A driver's stored login, as the app itself leaves it after an e-mail login. */
+async function storedLogin(browser: Browser, appUrl: string) {
+  const context = await browser.newContext({ viewport: conditions.viewport, locale: 'ar-LY' });
+  try {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByRole('tab', { name: 'الدخول عبر البريد' }).click();
+    await page.getByLabel('البريد الإلكتروني').fill(driver.email);
+    await page.getByLabel('كلمة المرور').fill(driver.password);
+    await page.getByRole('button', { name: 'الدخول بالبريد' }).click();
+    await page
+      .locator('[data-route="HomeViewRoute"] [aria-label^="رقم الطلب"]')
+      .first()
+      .waitFor({ timeout: 30_000 });
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Figures.
+
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const mid = s.length >> 1;
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+};
+const seconds = (msValue: number) => `${(msValue / 1000).toFixed(2)} s`;
+const range = (xs: readonly number[], show: (x: number) => string) =>
+  `${show(Math.min(...xs))}–${show(Math.max(...xs))}`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+
+interface Scenario {
+  name: string;
+  url: () => string;
+  target: Target;
+  stored: boolean;
+  samples: Sample[];
+}
+
+function printTable(scenarios: readonly Scenario[], runs: number): void {
+  console.log(
+    `\n${runs} cold run${runs === 1 ? '' : 's'} each, interleaved; median [range]\n` +
+      `  ${'page'.padEnd(30)} ${'visible'.padEnd(24)} ${'first contentful paint'.padEnd(24)} ` +
+      `${'bytes before visible'.padEnd(21)} requests`,
+  );
+  for (const s of scenarios) {
+    const v = s.samples.map((x) => x.visibleMs);
+    const f = s.samples.map((x) => x.fcpMs);
+    const b = s.samples.map((x) => x.bytes);
+    const r = s.samples.map((x) => x.requests);
+    console.log(
+      `  ${s.name.padEnd(30)} ${`${seconds(median(v))} [${range(v, seconds)}]`.padEnd(24)} ` +
+        `${`${seconds(median(f))} [${range(f, seconds)}]`.padEnd(24)} ` +
+        `${`${kb(median(b))} [${range(b, kb)}]`.padEnd(21)} ` +
+        `${median(r)} [${range(r, String)}]`,
+    );
+  }
+}
+
+function printRatios(login: Scenario, home: Scenario, baseline: Scenario): void {
+  const m = (s: Scenario, pick: (x: Sample) => number) => median(s.samples.map(pick));
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+  const base = m(baseline, (x) => x.visibleMs);
+  console.log('\nApp / baseline (medians):');
+  console.log(
+    `  login button visible        ${ratio(
+      m(login, (x) => x.visibleMs),
+      base,
+    )}   (target ≤ 1.3×)`,
+  );
+  console.log(
+    `  home's first tile visible   ${ratio(
+      m(home, (x) => x.visibleMs),
+      base,
+    )}   (target ≤ 1.5×, against the baseline's button)`,
+  );
+  console.log(
+    `  first contentful paint      ${ratio(
+      m(login, (x) => x.fcpMs),
+      m(baseline, (x) => x.fcpMs),
+    )}`,
+  );
+  console.log(
+    `  bytes before login visible  ${ratio(
+      m(login, (x) => x.bytes),
+      m(baseline, (x) => x.bytes),
+    )}`,
+  );
+  console.log(
+    `  requests before login       ${ratio(
+      m(login, (x) => x.requests),
+      m(baseline, (x) => x.requests),
+    )}`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The run.
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  let app: RunningDevServer | undefined;
+  let baseline: RunningDevServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    // The app's build holds its backend's address: a build is served again on its own port.
+    const rebuild = options.build || !existsSync(portFile);
+    const port = rebuild ? 0 : Number(readFileSync(portFile, 'utf8'));
+    // Serving reads the folders per request, so the servers may start before the builds.
+    app = await startDevServer({ port, staticDir: appDist, devControls: true, quiet: true });
+    baseline = await startDevServer({ port: 0, staticDir: baselineDist, quiet: true });
+    if (rebuild) {
+      console.log('Building the app and the baseline page into dist-bench/ ...');
+      await buildApp(app.url);
+      writeFileSync(portFile, String(app.port));
+      await buildBaseline();
+    }
+    await warm(app.url, appDist);
+    await warm(baseline.url, baselineDist);
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    const login = await storedLogin(browser, app.url);
+    const appUrl = app.url;
+    const baselineUrl = baseline.url;
+
+    const scenarios: Scenario[] = [
+      {
+        name: 'app: login button',
+        url: () => `${appUrl}/`,
+        target: 'continue-button',
+        stored: false,
+        samples: [],
+      },
+      {
+        name: 'baseline: button',
+        url: () => `${baselineUrl}/`,
+        target: 'continue-button',
+        stored: false,
+        samples: [],
+      },
+      {
+        name: 'app: home first tile (stored)',
+        url: () => `${appUrl}/`,
+        target: 'first-order-tile',
+        stored: true,
+        samples: [],
+      },
+    ];
+    const { cpuSlowdown, latencyMs, downloadBitsPerSecond, uploadBitsPerSecond, viewport } =
+      conditions;
+    console.log(
+      `Chromium, CPU ${cpuSlowdown}× slower, ${latencyMs} ms latency, ` +
+        `${downloadBitsPerSecond / 1e6} Mbit/s down, ${uploadBitsPerSecond / 1e3} kbit/s up, ` +
+        `${viewport.width}×${viewport.height}, cold cache each run`,
+    );
+    for (let round = 0; round < options.runs; round++) {
+      // Each round starts with another page, so no page always follows the same one.
+      for (let k = 0; k < scenarios.length; k++) {
+        const s = scenarios[(round + k) % scenarios.length];
+        const sample = await loadOnce(browser, s.url(), s.target, s.stored ? login : undefined);
+        s.samples.push(sample);
+        process.stdout.write(
+          `  run ${round + 1}/${options.runs} ${s.name}: ${seconds(sample.visibleMs)}\n`,
+        );
+      }
+    }
+    if (options.requests) {
+      for (const s of scenarios) {
+        console.log(`\n${s.name}, last run: requests sent before visible`);
+        for (const line of s.samples[s.samples.length - 1].list) console.log(`  ${line}`);
+      }
+    }
+    printTable(scenarios, options.runs);
+    printRatios(scenarios[0], scenarios[2], scenarios[1]);
+  } finally {
+    await browser?.close();
+    await app?.close();
+    await baseline?.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
