@@ -6,7 +6,6 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import {
   Box,
   ButtonBase,
-  Divider,
   Drawer,
   IconButton,
   List,
@@ -34,6 +33,7 @@ const headerSx = {
 } as const;
 
 export const loginHeaderLabel = 'تسجيل الدخول';
+export const menuLabel = 'القائمة الجانبية';
 
 /**
  * The header's name and phone. A tap opens the login screen only when logged out; otherwise it is
@@ -82,24 +82,36 @@ function DarkModeEntry({ model }: { model: CustomerDrawerMenuViewModel }) {
   const titleId = useId();
   const lineId = useId();
   return (
-    <ListItem component="label" sx={{ minHeight: 56, cursor: 'pointer' }}>
-      <ListItemIcon>
-        <DarkModeIcon />
-      </ListItemIcon>
-      <ListItemText
-        primary={texts.profile_edit_view_dark_mode}
-        secondary={texts.profile_edit_view_enable_dark_mode}
-        slotProps={{ primary: { id: titleId }, secondary: { id: lineId } }}
-      />
-      <Switch
-        edge="end"
-        checked={dark}
-        onChange={(_event, on) => {
-          setDark(on);
-          model.setDarkMode(on);
+    <ListItem disablePadding>
+      <Box
+        component="label"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          minHeight: 56,
+          px: 2,
+          cursor: 'pointer',
         }}
-        slotProps={{ input: { 'aria-labelledby': titleId, 'aria-describedby': lineId } }}
-      />
+      >
+        <ListItemIcon>
+          <DarkModeIcon />
+        </ListItemIcon>
+        <ListItemText
+          primary={texts.profile_edit_view_dark_mode}
+          secondary={texts.profile_edit_view_enable_dark_mode}
+          slotProps={{ primary: { id: titleId }, secondary: { id: lineId } }}
+        />
+        <Switch
+          edge="end"
+          checked={dark}
+          onChange={(_event, on) => {
+            setDark(on);
+            model.setDarkMode(on);
+          }}
+          slotProps={{ input: { 'aria-labelledby': titleId, 'aria-describedby': lineId } }}
+        />
+      </Box>
     </ListItem>
   );
 }
@@ -113,7 +125,7 @@ function Menu({ close }: { close: () => void }) {
   // Drawn once per opening, from the login state at that moment.
   const [header] = useState(() => model.header);
   return (
-    <Box sx={{ width: 280 }} role="navigation" aria-label="القائمة الجانبية">
+    <Box sx={{ width: 280 }} role="navigation" aria-label={menuLabel}>
       <Box
         sx={{
           bgcolor: 'primary.main',
@@ -140,20 +152,22 @@ function Menu({ close }: { close: () => void }) {
         ) : null}
       </Box>
       <List>
-        <ListItemButton onClick={() => model.showCustomerMain(context)}>
-          <ListItemIcon>
-            <HomeIcon />
-          </ListItemIcon>
-          <ListItemText primary="الرئيسية" />
-        </ListItemButton>
-        <Divider />
-        <ListItemButton onClick={() => model.moveToAbout(context)}>
-          <ListItemIcon>
-            <InfoIcon />
-          </ListItemIcon>
-          <ListItemText primary="عن التطبيق" />
-        </ListItemButton>
-        <Divider />
+        <ListItem disablePadding divider>
+          <ListItemButton onClick={() => model.showCustomerMain(context)}>
+            <ListItemIcon>
+              <HomeIcon />
+            </ListItemIcon>
+            <ListItemText primary="الرئيسية" />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding divider>
+          <ListItemButton onClick={() => model.moveToAbout(context)}>
+            <ListItemIcon>
+              <InfoIcon />
+            </ListItemIcon>
+            <ListItemText primary="عن التطبيق" />
+          </ListItemButton>
+        </ListItem>
         <DarkModeEntry model={model} />
       </List>
     </Box>
@@ -168,7 +182,12 @@ export function WithCustomerDrawer({ children }: { children: ReactNode }) {
   return (
     <DrawerOpener.Provider value={() => setOpen(true)}>
       {children}
-      <Drawer anchor="left" open={open} onClose={close}>
+      <Drawer
+        anchor="left"
+        open={open}
+        onClose={close}
+        slotProps={{ paper: { 'aria-label': menuLabel } }}
+      >
         {open ? <Menu close={close} /> : null}
       </Drawer>
     </DrawerOpener.Provider>
