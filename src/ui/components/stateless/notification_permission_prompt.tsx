@@ -10,7 +10,7 @@ import { useViewModel } from '../../shared/view_model_binding';
 
 export const permissionPromptTitle = 'تنبيهات الطلبات الجديدة';
 export const permissionPromptText =
-  'اسمح للتطبيق بإرسال الإشعارات ليصلك تنبيه بصوت واهتزاز عند وصول طلب جديد، حتى والتطبيق في الخلفية. سيسألك الجهاز بعد ذلك.';
+  'ليصلك تنبيه بصوت واهتزاز عند وصول طلب جديد حتى والتطبيق في الخلفية، اسمح للتطبيق بالإشعارات عندما يسألك الجهاز.';
 export const permissionPromptAllow = 'السماح بالإشعارات';
 export const permissionPromptLater = 'ليس الآن';
 

@@ -1,0 +1,303 @@
+import type { Page } from '@playwright/test';
+import { test, expect, storedKeys, type DevBackend } from './fixtures';
+
+const driver = { email: 'driver@example.com', password: 'driver-pass-1' };
+const customer = { email: 'customer@example.com', password: 'customer-pass-1' };
+
+const permissionTitle = 'تنبيهات الطلبات الجديدة';
+const allow = 'السماح بالإشعارات';
+const later = 'ليس الآن';
+
+/** Logs in by e-mail from the login screen, which must be showing (no reload). */
+async function logInHere(page: Page, who: { email: string; password: string }) {
+  await page.getByRole('tab', { name: 'الدخول عبر البريد' }).click();
+  await page.getByLabel('البريد الإلكتروني').fill(who.email);
+  await page.getByLabel('كلمة المرور').fill(who.password);
+  await page.getByRole('button', { name: 'الدخول بالبريد' }).click();
+}
+
+async function logIn(page: Page, who = driver) {
+  await page.goto('/');
+  await logInHere(page, who);
+  await expect(page).toHaveURL(/\/home-view-route$/);
+}
+
+async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'القائمة' }).last().click();
+  await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
+  await page.getByRole('button', { name: 'نعم' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+}
+
+const pages = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const top = (page: Page) => page.locator('[data-route]:not([hidden])');
+
+/** Sends one message once the app's push stream is connected (none is sent before). */
+async function push(
+  backend: DevBackend,
+  data: Record<string, string>,
+  kind?: 'foreground' | 'opened',
+) {
+  await expect.poll(() => backend.push(data, kind)).toBeGreaterThan(0);
+}
+
+/** From home to the order screen of one of the driver's own orders. */
+async function openOwnOrder(page: Page) {
+  const home = pages(page, 'HomeViewRoute').last();
+  await home.getByRole('tab', { name: 'طلباتك' }).click();
+  await home.getByRole('button', { name: /53156/ }).click();
+  await expect(page).toHaveURL(/\/order-view-route$/);
+  await expect(top(page).getByText('53156').first()).toBeVisible();
+}
+
+/** Lets every message already sent be handled before counting what it did. */
+async function settle(page: Page) {
+  await page.waitForTimeout(800);
+}
+
+test.describe('a push message about an order', () => {
+  for (const kind of ['foreground', 'opened'] as const) {
+    test(`${kind}: a driver on the order screen gets the home screen on top, and back returns`, async ({
+      page,
+      backend,
+    }) => {
+      await logIn(page);
+      await openOwnOrder(page);
+      await push(backend, { type: 'order', value: '1034' }, kind);
+
+      await expect(page).toHaveURL(/\/home-view-route$/);
+      await expect(top(page)).toHaveAttribute('data-route', 'HomeViewRoute');
+      await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
+      await expect(pages(page, 'OrderViewRoute')).toHaveCount(1);
+      const pushed = pages(page, 'HomeViewRoute').last();
+      await expect(pushed.getByRole('tab', { name: 'طلبات متاحة' })).toBeVisible();
+
+      await page.goBack();
+      await expect(page).toHaveURL(/\/order-view-route$/);
+      await expect(top(page)).toHaveAttribute('data-route', 'OrderViewRoute');
+      await expect(pages(page, 'HomeViewRoute')).toHaveCount(1);
+    });
+  }
+
+  test('another type, no data, or a user who is no driver: nothing changes', async ({
+    page,
+    backend,
+  }) => {
+    await logIn(page);
+    await openOwnOrder(page);
+    for (const data of <Record<string, string>[]>[
+      { type: 'chat', value: '1034' },
+      { type: 'Order' },
+      {},
+      { value: '1034' },
+    ]) {
+      await push(backend, data);
+    }
+    await push(backend, { type: 'promotion' }, 'opened');
+    await settle(page);
+    await expect(page).toHaveURL(/\/order-view-route$/);
+    await expect(top(page)).toHaveAttribute('data-route', 'OrderViewRoute');
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(1);
+
+    // A customer's login is turned away; an order message then opens nothing either.
+    await page.goBack();
+    await signOut(page);
+    await logInHere(page, customer);
+    await expect.poll(async () => (await storedKeys(page)).user_key).toContain('customer');
+    await push(backend, { type: 'order' });
+    await push(backend, { type: 'order' }, 'opened');
+    await settle(page);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(0);
+  });
+
+  test('after three start-ups (signed out and in again) one message pushes exactly one home screen', async ({
+    page,
+    backend,
+  }) => {
+    await logIn(page); // start-up 1 came before this login
+    await signOut(page); // start-up 2
+    await logInHere(page, driver);
+    await expect(page).toHaveURL(/\/home-view-route$/);
+    await signOut(page); // start-up 3
+    await logInHere(page, driver);
+    await expect(page).toHaveURL(/\/home-view-route$/);
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(1);
+
+    await push(backend, { type: 'order' });
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
+    await settle(page);
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
+
+    await push(backend, { type: 'order' }, 'opened');
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(3);
+    await settle(page);
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(3);
+  });
+});
+
+test.describe('the messaging token', () => {
+  test('is registered with "fcm_token" at start-up and "fcm_token_driver" from home, and never logged', async ({
+    page,
+    backend,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    page.on('pageerror', (error) => lines.push(error.message));
+    const registrations = async () =>
+      (await backend.requests(500))
+        .filter((r) => r.method === 'PUT' && r.path === '/api/v1/profile')
+        .map((r) => (r.body as Record<string, string>).token_type);
+    await logIn(page);
+    await expect.poll(registrations).toEqual(['fcm_token_driver']);
+    // Start-up with the login stored: the push service registers the token there.
+    await page.reload();
+    await expect(page).toHaveURL(/\/home-view-route$/);
+
+    await expect.poll(registrations).toContain('fcm_token');
+    // Home registers it after each of its two openings.
+    await expect
+      .poll(async () => (await registrations()).filter((t) => t === 'fcm_token_driver'))
+      .toHaveLength(2);
+    expect((await registrations()).filter((t) => t === 'fcm_token')).toHaveLength(1);
+
+    const token = (await storedKeys(page)).user_fcm_token;
+    expect(token).toMatch(/^local-[0-9a-f]{32}$/);
+    const everything = [
+      ...lines,
+      ...(await backend.requests(500)).map((r) => JSON.stringify(r)),
+    ].join('\n');
+    expect(everything).not.toContain(token);
+  });
+});
+
+/** A browser whose notification permission and page visibility the test decides. */
+async function controlNotifications(page: Page, permission: 'default' | 'granted') {
+  await page.addInitScript((initial) => {
+    const state = { permission: initial, requests: 0, hidden: false };
+    const shown: { title: string; body?: string; tag?: string }[] = [];
+    class TestNotification {
+      onclick: (() => void) | null = null;
+      constructor(title: string, options: NotificationOptions = {}) {
+        shown.push({ title, body: options.body, tag: options.tag });
+      }
+      close() {}
+      static get permission() {
+        return state.permission;
+      }
+      static async requestPermission() {
+        state.requests++;
+        state.permission = 'granted';
+        return state.permission;
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: TestNotification, configurable: true });
+    Object.defineProperty(document, 'visibilityState', {
+      get: () => (state.hidden ? 'hidden' : 'visible'),
+      configurable: true,
+    });
+    Object.defineProperty(document, 'hidden', { get: () => state.hidden, configurable: true });
+    Object.assign(window, { __notifications: { state, shown } });
+  }, permission);
+}
+
+interface NotificationsSeen {
+  state: { permission: string; requests: number; hidden: boolean };
+  shown: { title: string; body?: string; tag?: string }[];
+}
+
+const seen = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __notifications: NotificationsSeen }).__notifications,
+  );
+
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate((value) => {
+    (window as unknown as { __notifications: NotificationsSeen }).__notifications.state.hidden =
+      value;
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test.describe('notifications on the web', () => {
+  test('the permission is asked once after login, with the explanation first', async ({
+    page,
+    backend,
+  }, info) => {
+    void backend;
+    await controlNotifications(page, 'default');
+    await page.goto('/');
+    await expect(page.getByRole('region', { name: permissionTitle })).toHaveCount(0);
+    await logInHere(page, driver);
+    const prompt = page.getByRole('region', { name: permissionTitle });
+    await expect(prompt).toBeVisible();
+    await expect(
+      prompt.getByText('ليصلك تنبيه بصوت واهتزاز عند وصول طلب جديد', { exact: false }),
+    ).toBeVisible();
+    // The lists stay usable below it.
+    await expect(page.getByRole('tab', { name: 'طلبات متاحة' })).toBeVisible();
+    await page.screenshot({
+      path: `test-results/screens/permission-prompt-${info.project.name}.png`,
+    });
+    expect((await seen(page)).state.requests).toBe(0);
+
+    await prompt.getByRole('button', { name: allow }).click();
+    await expect(prompt).toHaveCount(0);
+    expect((await seen(page)).state.requests).toBe(1);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/home-view-route$/);
+    await expect(page.getByRole('tab', { name: 'طلبات متاحة' })).toBeVisible();
+    await expect(page.getByRole('region', { name: permissionTitle })).toHaveCount(0);
+  });
+
+  test('"not now" asks the browser nothing and changes nothing else', async ({ page, backend }) => {
+    void backend;
+    await controlNotifications(page, 'default');
+    await logIn(page);
+    const prompt = page.getByRole('region', { name: permissionTitle });
+    await prompt.getByRole('button', { name: later }).click();
+    await expect(prompt).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'طلبات متاحة' })).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'طلبات متاحة' })).toBeVisible();
+    await expect(page.getByRole('region', { name: permissionTitle })).toHaveCount(0);
+    expect((await seen(page)).state).toMatchObject({ requests: 0, permission: 'default' });
+    // Order messages still open the home screen.
+    await push(backend, { type: 'order' });
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
+    expect((await seen(page)).shown).toEqual([]);
+  });
+
+  test('a foreground order shows a system notification while the page is hidden, not while in sight', async ({
+    page,
+    backend,
+  }) => {
+    await controlNotifications(page, 'granted');
+    await logIn(page);
+    await expect(page.getByRole('region', { name: permissionTitle })).toHaveCount(0);
+
+    await setHidden(page, true);
+    await push(backend, {
+      type: 'order',
+      value: '1034',
+      title: 'طلب 53134',
+      body: 'صيدلية الشفاء',
+    });
+    await expect
+      .poll(async () => (await seen(page)).shown)
+      .toEqual([{ title: 'طلب 53134', body: 'صيدلية الشفاء', tag: '1034' }]);
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
+
+    // Not for another type, nor for a tap (that one the driver has seen).
+    await push(backend, { type: 'chat', value: '1035' });
+    await push(backend, { type: 'order', value: '1036' }, 'opened');
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(3);
+
+    await setHidden(page, false);
+    await push(backend, { type: 'order', value: '1037' });
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(4);
+    expect((await seen(page)).shown).toHaveLength(1);
+  });
+});
