@@ -350,6 +350,40 @@ describe('the browser notifications', () => {
     expect(await browserNotifications.requestPermission()).toBe('denied');
   });
 
+  it.each([
+    ['the messaging worker', '/firebase-cloud-messaging-push-scope', true],
+    ["the app's offline worker at the root", '/', false],
+  ])('with %s registered, the worker shows it: %s', async (_name, scopePath, byWorker) => {
+    const showNotification = vi.fn(async () => undefined);
+    const getRegistration = vi.fn(async () => ({
+      scope: new URL(scopePath, location.href).href,
+      showNotification,
+    }));
+    vi.stubGlobal('navigator', { ...navigator, serviceWorker: { getRegistration } });
+    await browserNotifications.show('طلب جديد', {
+      body: 'ب',
+      tag: '1034',
+      icon: 'https://app.test/logo.png',
+      data: { data: { type: 'order' } },
+    });
+    expect(showNotification.mock.calls).toEqual(
+      byWorker
+        ? [
+            [
+              'طلب جديد',
+              {
+                body: 'ب',
+                tag: '1034',
+                icon: 'https://app.test/logo.png',
+                data: { orvanePush: { data: { type: 'order' } } },
+              },
+            ],
+          ]
+        : [],
+    );
+    expect(RecordedNotification.made).toHaveLength(byWorker ? 0 : 1);
+  });
+
   it('without a messaging worker shows the notification from the page; a tap brings the app forward', async () => {
     const focus = vi.spyOn(window, 'focus').mockImplementation(() => undefined);
     await browserNotifications.show('طلب جديد', {

@@ -63,7 +63,8 @@ export const browserNotifications: WebNotificationApi = {
     // when the build has Firebase. A tap on one of its notifications brings the app forward.
     const scope = new URL(import.meta.env.BASE_URL + messagingWorkerScope, location.href).href;
     const registration = await navigator.serviceWorker?.getRegistration(scope);
-    if (registration) {
+    // The app's own offline worker, at the root, would match the scope too: it is not this one.
+    if (registration?.scope === scope) {
       await registration.showNotification(title, {
         body: notification.body,
         tag: notification.tag,
