@@ -83,6 +83,8 @@ function AboutTabs() {
             maxWidth: 760,
             mx: 'auto',
             '& .MuiTab-root': { fontWeight: 700, fontSize: 15, minHeight: 48 },
+            // The caption not selected, dimmed no further than white still reads on the red.
+            '& .MuiTab-root:not(.Mui-selected)': { opacity: 0.85 },
           }}
         >
           {aboutTabs.map((label, index) => (
