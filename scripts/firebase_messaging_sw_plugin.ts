@@ -40,7 +40,7 @@ export async function bundleMessagingWorker(
 ): Promise<string> {
   const result = await build({
     configFile: false,
-    envFile: false,
+    envDir: false,
     publicDir: false,
     logLevel: 'warn',
     mode: 'production',
