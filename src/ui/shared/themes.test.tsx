@@ -1,4 +1,4 @@
-import { Button, Tab, Tabs, ThemeProvider, Typography, type Theme } from '@mui/material';
+import { AppBar, Button, Tab, Tabs, ThemeProvider, Typography, type Theme } from '@mui/material';
 import { render, screen } from '@testing-library/react';
 import {
   darkMaterialTheme,
@@ -74,6 +74,18 @@ describe.each([
     expect(theme.palette.primary.contrastText).toBe('#FFFFFF');
   });
 
+  it.each(['text', 'outlined', 'contained'] as const)(
+    'gives a %s button a touch target 48 high at least',
+    (variant) => {
+      render(
+        <ThemeProvider theme={theme}>
+          <Button variant={variant}>تحقق</Button>
+        </ThemeProvider>,
+      );
+      expect(screen.getByRole('button', { name: 'تحقق' })).toHaveStyle({ minHeight: '48px' });
+    },
+  );
+
   it.each(textPairs(theme, primaryText))('%s (%s on %s) reads at 4.5:1 or more', (_n, fg, bg) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
   });
@@ -109,5 +121,15 @@ describe('the dark theme', () => {
     expect(screen.getByRole('tab', { name: 'الدخول عبر الهاتف' })).toHaveStyle({
       color: primaryTextOnDark,
     });
+  });
+
+  it('keeps the app bar brand red', () => {
+    render(
+      <ThemeProvider theme={darkMaterialTheme}>
+        <AppBar color="primary">app</AppBar>
+      </ThemeProvider>,
+    );
+    expect(screen.getByRole('banner')).toHaveClass('MuiAppBar-colorPrimary');
+    expect(screen.getByRole('banner')).not.toHaveStyle({ backgroundColor: darkRaisedColor });
   });
 });

@@ -26,11 +26,17 @@ export class ThemeModeNotifier {
 /** The app's one theme-mode holder (`MyApp.notifier`). */
 export const themeMode = new ThemeModeNotifier();
 
-/** A change of theme fades over 200 ms. */
-const themeChange = {
+/**
+ * Shared by both themes: a change of theme fades over 200 ms; buttons and the frames of text
+ * fields (a tap anywhere on one focuses its input) are 48 high at least.
+ */
+const common = {
   MuiCssBaseline: {
     styleOverrides: { body: { transition: 'background-color 200ms, color 200ms' } },
   },
+  MuiButton: { styleOverrides: { root: { minHeight: 48 } } },
+  MuiListItemButton: { styleOverrides: { root: { minHeight: 48 } } },
+  MuiInputBase: { styleOverrides: { root: { minHeight: 48 } } },
 } as const;
 
 export const primaryMaterialTheme: Theme = createTheme({
@@ -52,7 +58,7 @@ export const primaryMaterialTheme: Theme = createTheme({
     action: { active: '#9E9E9E' },
   },
   typography: { fontFamily },
-  components: themeChange,
+  components: common,
 });
 
 /** The page behind everything in the dark theme: the described dark surface. */
@@ -90,8 +96,10 @@ export const darkMaterialTheme: Theme = createTheme({
   },
   typography: { fontFamily },
   components: {
-    ...themeChange,
+    ...common,
     MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+    // The app bar stays brand red at night too, like the status bar above it.
+    MuiAppBar: { defaultProps: { enableColorOnDark: true } },
     MuiTypography: {
       styleOverrides: {
         root: ({ ownerState }) => (ownerState.color === 'primary' ? onDark : {}),
@@ -105,10 +113,12 @@ export const darkMaterialTheme: Theme = createTheme({
     },
     MuiButton: {
       styleOverrides: {
-        root: ({ ownerState }) =>
-          (ownerState.color ?? 'primary') === 'primary' && ownerState.variant !== 'contained'
+        root: ({ ownerState }) => ({
+          ...common.MuiButton.styleOverrides.root,
+          ...((ownerState.color ?? 'primary') === 'primary' && ownerState.variant !== 'contained'
             ? onDark
-            : {},
+            : {}),
+        }),
       },
     },
     MuiTab: {
