@@ -17,7 +17,19 @@ const listTypes = ['pending', 'driver_orders'] as const;
 
 function AvailabilityCard({ model }: { model: HomeModel }) {
   return (
-    <Card sx={{ mx: 1.5, mt: 1.5, px: 2, py: 1, display: 'flex', alignItems: 'center' }}>
+    // The whole card is the switch's label: a tap anywhere on it switches.
+    <Card
+      component="label"
+      sx={{
+        mx: 1.5,
+        mt: 1.5,
+        px: 2,
+        py: 1,
+        display: 'flex',
+        alignItems: 'center',
+        cursor: 'pointer',
+      }}
+    >
       <Typography id="availability-label" sx={{ flex: 1, fontWeight: 700 }}>
         {availabilityText}
       </Typography>
@@ -82,8 +94,8 @@ function OrderTabs() {
           p: 0.5,
           borderRadius: 999,
           bgcolor: 'background.paper',
-          minHeight: 48,
-          '& .MuiTab-root': { zIndex: 1, minHeight: 40, borderRadius: 999, fontWeight: 700 },
+          minHeight: 56,
+          '& .MuiTab-root': { zIndex: 1, minHeight: 48, borderRadius: 999, fontWeight: 700 },
           '& .MuiTab-root.Mui-selected': { color: 'primary.contrastText' },
         }}
         slotProps={{ indicator: { sx: { height: '100%', borderRadius: 999, zIndex: 0 } } }}
