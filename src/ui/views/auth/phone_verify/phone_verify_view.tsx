@@ -113,9 +113,9 @@ export function PhoneVerifyView({ phone }: { phone?: string }) {
               value={code}
               onChange={setCode}
               validateChar={(character) => /^\d$/.test(character)}
-              sx={{ gap: 1 }}
+              // Six cells of 48 by 56 at least fit the narrow column (300 wide on a 360 phone).
+              sx={{ gap: '2px', '& .MuiInputBase-input': { px: 0, textAlign: 'center' } }}
               TextFieldsProps={(index) => ({
-                size: 'small',
                 slotProps: {
                   htmlInput: {
                     inputMode: 'numeric',
