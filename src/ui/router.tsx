@@ -1,4 +1,3 @@
-import { lazy, type ComponentType } from 'react';
 import {
   PhoneVerifyViewRouteArgs,
   type OrderViewRouteArgs,
@@ -8,27 +7,36 @@ import {
   type RouteRef,
 } from '../core/services/navigation/routes';
 import { StackNavigator, type PageBuilder } from './navigator';
+import { ChunkScreen, ScreenChunk } from './screen_chunk';
 import { StartUpView } from './views/startup/startup_view';
 
-// Every screen but the first is its own chunk, loaded when first shown.
-const LoginView = lazy(() => import('./views/auth/login/login_view'));
-const PhoneVerifyView = lazy(() => import('./views/auth/phone_verify/phone_verify_view'));
-const BannedView = lazy(() => import('./views/driver/banned/banned_view'));
-const HomeView = lazy(() => import('./views/driver/home/home_view'));
-const OrderView = lazy(() => import('./views/driver/orders/order_view'));
-const OrdersPage = lazy(() => import('./views/driver/orders/orders_view'));
-const AboutView = lazy(() => import('./views/driver/about/about_view'));
+/** What the router needs of each screen's chunk. */
+export type ScreenChunks = Readonly<
+  Record<RouteName, { readonly ready: boolean; load(): Promise<unknown> }>
+>;
 
-// The same chunks as above, fetched ahead of time for the screens a driver reaches next.
-const screenChunks: Partial<Record<RouteName, () => Promise<unknown>>> = {
-  LoginViewRoute: () => import('./views/auth/login/login_view'),
-  PhoneVerifyViewRoute: () => import('./views/auth/phone_verify/phone_verify_view'),
-  HomeViewRoute: () => import('./views/driver/home/home_view'),
-};
+// Every screen but the first is its own chunk, loaded when first needed.
+const screens = {
+  StartUpViewRoute: ScreenChunk.ready(StartUpView),
+  LoginViewRoute: new ScreenChunk(() => import('./views/auth/login/login_view')),
+  PhoneVerifyViewRoute: new ScreenChunk(
+    () => import('./views/auth/phone_verify/phone_verify_view'),
+  ),
+  BannedViewRoute: new ScreenChunk(() => import('./views/driver/banned/banned_view')),
+  AboutViewRoute: new ScreenChunk(() => import('./views/driver/about/about_view')),
+  HomeViewRoute: new ScreenChunk(() => import('./views/driver/home/home_view')),
+  OrderViewRoute: new ScreenChunk(() => import('./views/driver/orders/order_view')),
+  OrdersViewRoute: new ScreenChunk(() => import('./views/driver/orders/orders_view')),
+} satisfies ScreenChunks;
+
+// The chunks as the preloading below asks for them.
+const screenChunks: Partial<Record<RouteName, () => Promise<unknown>>> = Object.fromEntries(
+  routeNames.map((name) => [name, () => screens[name].load()]),
+);
 
 /** From each screen, where a driver usually goes next. */
+// Not from the start-up screen: it loads the one screen it will most likely show at once.
 const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
-  StartUpViewRoute: ['LoginViewRoute', 'HomeViewRoute'],
   LoginViewRoute: ['HomeViewRoute', 'PhoneVerifyViewRoute'],
   PhoneVerifyViewRoute: ['HomeViewRoute'],
 };
@@ -73,47 +81,103 @@ export function preloadNextScreens(
   return stop;
 }
 
-function page<P extends object>(
-  Component: ComponentType<P>,
-  props: (route: RouteRef) => P,
-): PageBuilder {
-  return (route) => <Component {...props(route)} />;
+function page<P extends object>(chunk: ScreenChunk<P>, props: (route: RouteRef) => P): PageBuilder {
+  return (route) => <ChunkScreen chunk={chunk} props={props(route)} />;
 }
 
 function pageMap(): Map<RouteName, PageBuilder> {
   return new Map<RouteName, PageBuilder>([
-    ['StartUpViewRoute', page(StartUpView, () => ({}))],
-    ['LoginViewRoute', page(LoginView, () => ({}))],
+    ['StartUpViewRoute', page(screens.StartUpViewRoute, () => ({}))],
+    ['LoginViewRoute', page(screens.LoginViewRoute, () => ({}))],
     [
       'PhoneVerifyViewRoute',
-      page(PhoneVerifyView, (route) => ({
+      page(screens.PhoneVerifyViewRoute, (route) => ({
         phone: (
           (route.args as PhoneVerifyViewRouteArgs | undefined) ?? new PhoneVerifyViewRouteArgs()
         ).phone,
       })),
     ],
-    ['BannedViewRoute', page(BannedView, () => ({}))],
-    ['AboutViewRoute', page(AboutView, () => ({}))],
-    ['HomeViewRoute', page(HomeView, () => ({}))],
+    ['BannedViewRoute', page(screens.BannedViewRoute, () => ({}))],
+    ['AboutViewRoute', page(screens.AboutViewRoute, () => ({}))],
+    ['HomeViewRoute', page(screens.HomeViewRoute, () => ({}))],
     [
       'OrderViewRoute',
-      page(OrderView, (route) => ({ id: (route.args as OrderViewRouteArgs | undefined)?.id ?? '' })),
+      page(screens.OrderViewRoute, (route) => ({
+        id: (route.args as OrderViewRouteArgs | undefined)?.id ?? '',
+      })),
     ],
     [
       'OrdersViewRoute',
-      page(OrdersPage, (route) => ({
+      page(screens.OrdersViewRoute, (route) => ({
         available: (route.args as OrdersViewRouteArgs | undefined)?.available ?? false,
       })),
     ],
   ]);
 }
 
+/**
+ * A stack router whose pages are pushed once their screen's chunk has arrived (or failed to,
+ * and the page then says so), so that a page never shows blank while its code loads. Pushes
+ * keep their order: one waiting for its chunk holds back those after it.
+ */
+export class ChunkedStackNavigator extends StackNavigator {
+  private waiting = 0;
+  private turn: Promise<void> = Promise.resolve();
+
+  constructor(
+    pages: ReadonlyMap<RouteName, PageBuilder>,
+    private readonly chunks: ScreenChunks,
+    history?: ConstructorParameters<typeof StackNavigator>[1],
+  ) {
+    super(pages, history);
+  }
+
+  override push(route: RouteRef): Promise<unknown> {
+    return this.whenReady(route, () => super.push(route));
+  }
+
+  override replace(route: RouteRef): Promise<unknown> {
+    return this.whenReady(route, () => super.replace(route));
+  }
+
+  override popAllAndPush(route: RouteRef): Promise<unknown> {
+    return this.whenReady(route, () => super.popAllAndPush(route));
+  }
+
+  /** Starts loading a screen's chunk, so that pushing it later shows it at once. */
+  preload(name: RouteName): void {
+    this.chunks[name].load().catch(() => undefined);
+  }
+
+  private whenReady(route: RouteRef, apply: () => Promise<unknown>): Promise<unknown> {
+    // A route the table cannot build is refused at once, as before.
+    this.builderFor(route);
+    const chunk = this.chunks[route.name];
+    if (this.waiting === 0 && chunk.ready) return apply();
+    this.waiting++;
+    // The chunk starts loading now, even behind another push. One that fails is pushed all the
+    // same: its page shows the failure and the way back, and the next navigation loads it again.
+    const loaded = chunk.load().then(ignore, ignore);
+    let result!: Promise<unknown>;
+    const applied = this.turn
+      .then(() => loaded)
+      .then(() => {
+        this.waiting--;
+        result = apply();
+      });
+    this.turn = applied.catch(ignore);
+    return applied.then(() => result);
+  }
+}
+
+function ignore(): void {}
+
 /** The app's root stack router: the page map and the route list. */
-export class AppRouter extends StackNavigator {
+export class AppRouter extends ChunkedStackNavigator {
   readonly routes: readonly RouteName[] = routeNames;
 
   constructor() {
-    super(pageMap());
+    super(pageMap(), screens);
     preloadNextScreens(this);
     // The initial route.
     void this.push({ name: 'StartUpViewRoute' });

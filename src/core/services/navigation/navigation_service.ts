@@ -1,5 +1,5 @@
 import { locator, token } from '../../../locator';
-import type { RouteRef } from './routes';
+import type { RouteName, RouteRef } from './routes';
 
 /** What the app's stack router offers navigation; implemented by AppRouter. */
 export interface AppRouter {
@@ -10,6 +10,8 @@ export interface AppRouter {
   pop(result?: unknown): void;
   /** Name of the route on top of the stack. */
   readonly currentRouteName: string | undefined;
+  /** Starts loading a screen's code ahead of its push; routers without lazy screens omit it. */
+  preload?(name: RouteName): void;
 }
 
 export const AppRouter = token<AppRouter>('AppRouter');
@@ -33,5 +35,10 @@ export class NavigationService {
 
   pop(result?: unknown): void {
     this.router.pop(result);
+  }
+
+  /** Loads a screen's code now, so that navigating to it later shows it at once. */
+  preload(name: RouteName): void {
+    this.router.preload?.(name);
   }
 }
