@@ -12,6 +12,7 @@ import { setupLocator } from './setup_locator';
 import { ApiRoutes } from './core/constant/api_routes';
 import { installErrorGuard, printUncaught } from './error_guard';
 import { showStartRefusal } from './ui/views/startup/start_refusal';
+import { preloadLikelyScreen } from './ui/views/startup/likely_screen';
 
 async function platformReady(): Promise<void> {
   if (document.readyState === 'loading') {
@@ -56,6 +57,8 @@ export async function main(): Promise<void> {
   const firebase = await initializeFirebase();
   locator.registerSingleton(FirebaseServices, firebase);
   await setupLocator();
+  // The next screen's code is on its way while start-up opens the store and asks for the meta.
+  preloadLikelyScreen();
   setupLogger();
   const app = await initializeApp();
   const container = document.getElementById('root');

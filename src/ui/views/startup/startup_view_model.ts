@@ -12,6 +12,7 @@ import { RemoteConfigService } from '../../../core/services/remote_config/remote
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { printUncaught } from '../../../error_guard';
 import { BaseViewModel } from '../../shared/base_view_model';
+import { preloadLikelyScreen } from './likely_screen';
 
 export const notADriverMessage = 'لا تملك صلاحيات مندوب، يرجى مراجعة الإدارة';
 
@@ -21,6 +22,8 @@ export class StartUpViewModel extends BaseViewModel {
   async handleStartUpLogic(context: ScreenContext): Promise<void> {
     this.context = context;
     this.setBusy(true);
+    // Again on a return here (sign-out, a 403): the screen that follows may not be loaded yet.
+    preloadLikelyScreen();
 
     // The store opens as well as it can; nothing it meets may keep the driver on this screen.
     await Promise.all([locator.get(OrdersLocalDataSource).init()]).catch(printUncaught);
