@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { BuildSettingError, checkBuildSettings } from './src/core/constant/env.js';
 import { securityHeadersPlugin } from './scripts/security_headers.js';
 import { firebaseMessagingServiceWorker } from './scripts/firebase_messaging_sw_plugin.js';
+import { firstScreenHints } from './scripts/first_screen_hints.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -102,6 +103,7 @@ export default defineConfig(({ command, mode }) => {
       firebaseMessagingServiceWorker(env),
       installableApp(),
       securityHeadersPlugin(env),
+      firstScreenHints(),
     ],
     define: {
       // Version and build number of the web build; native builds read theirs from App.getInfo().

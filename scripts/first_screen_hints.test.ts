@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { hintTags, pluginChunks, type BuiltFile } from './first_screen_hints';
+
+const chunk = (
+  fileName: string,
+  facadeModuleId: string | null,
+  imports: string[] = [],
+  isEntry = false,
+): BuiltFile => ({ type: 'chunk', fileName, facadeModuleId, imports, isEntry });
+const asset = (fileName: string): BuiltFile => ({ type: 'asset', fileName });
+
+const nm = '/repo/node_modules';
+const build: BuiltFile[] = [
+  chunk('assets/index-A1.js', '/repo/index.html', ['assets/react-B2.js'], true),
+  chunk('assets/react-B2.js', null),
+  chunk('assets/web-P1.js', `${nm}/@capacitor/preferences/dist/esm/web.js`, ['assets/index-A1.js']),
+  // A plugin's code with a piece of its own beside the page's.
+  chunk('assets/web-F1.js', `${nm}/@capacitor/filesystem/dist/esm/web.js`, [
+    'assets/index-A1.js',
+    'assets/base-F2.js',
+  ]),
+  chunk('assets/base-F2.js', null, ['assets/react-B2.js']),
+  chunk('assets/web-N1.js', 'C:\\repo\\node_modules\\@capacitor\\network\\dist\\esm\\web.js'),
+  // Started at start-up but never waited for: no hint.
+  chunk('assets/web-L1.js', `${nm}/@capacitor/local-notifications/dist/esm/web.js`),
+  chunk('assets/login_view-V1.js', '/repo/src/ui/views/auth/login/login_view.tsx'),
+  asset('assets/tajawal-arabic-400-normal-CyCXRvzh.woff2'),
+  asset('assets/tajawal-arabic-500-normal-BZ8ojJNu.woff2'),
+  asset('assets/tajawal-arabic-700-normal-D2-eand5.woff2'),
+  asset('assets/tajawal-latin-400-normal-BVNSOH3d.woff2'),
+  asset('assets/tajawal-arabic-400-normal-CyCXRvzh.woff'),
+];
+
+describe('first screen hints', () => {
+  it('preloads the start-up plugins and their own pieces, nothing the page loads already', () => {
+    expect(pluginChunks(build)).toEqual([
+      'assets/base-F2.js',
+      'assets/web-F1.js',
+      'assets/web-N1.js',
+      'assets/web-P1.js',
+    ]);
+  });
+
+  it('preloads the Arabic 400 and 500 woff2 files only, at low priority, under the base', () => {
+    const fonts = hintTags(build, '/app/').filter((tag) => tag.attrs?.as === 'font');
+    expect(fonts.map((tag) => tag.attrs?.href)).toEqual([
+      '/app/assets/tajawal-arabic-400-normal-CyCXRvzh.woff2',
+      '/app/assets/tajawal-arabic-500-normal-BZ8ojJNu.woff2',
+    ]);
+    for (const tag of fonts) {
+      expect(tag.attrs).toMatchObject({
+        rel: 'preload',
+        type: 'font/woff2',
+        crossorigin: true,
+        fetchpriority: 'low',
+      });
+    }
+  });
+
+  it('gives nothing for a build without the plugins or the fonts', () => {
+    expect(hintTags([chunk('assets/index-A1.js', '/repo/index.html', [], true)], '/')).toEqual([]);
+  });
+});
