@@ -46,4 +46,32 @@ describe('MyApp', () => {
     expect(router.stack.map((e) => e.route.name)).toEqual(['StartUpViewRoute']);
     expect(screen.getByText('start-up')).toBeVisible();
   });
+
+  it.each([
+    ['dark, switched off', 'true', 'light', 'rgb(239, 239, 239)'],
+    ['light, switched on', undefined, 'dark', 'rgb(18, 18, 18)'],
+  ] as const)(
+    'stored %s: the app redraws in the theme of the stored flag at once',
+    async (_n, stored, mode, background) => {
+      locator.reset();
+      const router = new StackNavigator(new Map([['StartUpViewRoute', () => <p>start-up</p>]]));
+      void router.push({ name: 'StartUpViewRoute' });
+      locator.registerSingleton(AppRouter, router);
+      const storage = KeyStorageServiceImpl.createForTest(
+        stored === undefined ? {} : { is_dark_key: stored },
+      );
+      locator.registerSingleton(KeyStorageService, storage);
+      locator.registerSingleton(ConnectivityService, new FakeConnectivity());
+      render(<MyApp locale={{ languageCode: 'ar', countryCode: '' }} history={memoryHistory()} />);
+      const before = getComputedStyle(document.body).backgroundColor;
+      expect(before).not.toBe(background);
+
+      // What the drawer's switch does; the holder starts light whatever is stored.
+      storage.saveToDisk('is_dark_key', String(mode === 'dark'));
+      act(() => {
+        MyApp.notifier.value = mode;
+      });
+      expect(getComputedStyle(document.body).backgroundColor).toBe(background);
+    },
+  );
 });

@@ -5,22 +5,29 @@ const fontFamily = 'Tajawal, sans-serif';
 
 export type ThemeMode = 'light' | 'dark';
 
-/** Holds the theme mode the root listens to; the drawer's dark-mode switch changes it. */
+/**
+ * Holds the theme mode the root listens to; the drawer's dark-mode switch changes it. Every
+ * setting counts as a change, so the root draws again and reads the stored flag afresh even when
+ * the mode held here was already the one set (it starts light whatever is stored).
+ */
 export class ThemeModeNotifier {
   private mode: ThemeMode = 'light';
+  private changes = 0;
   private readonly listeners = new Set<() => void>();
   get value(): ThemeMode {
     return this.mode;
   }
   set value(mode: ThemeMode) {
     this.mode = mode;
+    this.changes++;
     for (const l of this.listeners) l();
   }
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
-  snapshot = () => this.mode;
+  /** Differs after every setting. */
+  snapshot = () => this.changes;
 }
 
 /** The app's one theme-mode holder (`MyApp.notifier`). */
