@@ -1,4 +1,8 @@
-export const appLogoPath = `${import.meta.env.BASE_URL}assets/images/karvella_driver/logo.png`;
+// The SVG (under a kilobyte) rather than the 22 KB PNG, and built into the script: the start-up
+// screen, the login screen and the app bar draw it without a request of its own.
+import logoSvg from '../../../../public/assets/images/karvella_driver/logo.svg?inline';
+
+export const appLogoPath = logoSvg;
 
 export function AppLogo({
   height,
