@@ -40,6 +40,8 @@ function Flag({ isoCode }: { isoCode: string }) {
   );
 }
 
+// Made only when the picker opens: the Arabic region names cost a cheap phone a tenth of a
+// second, too much for the login screen's first frame.
 let regionNames: Intl.DisplayNames | undefined;
 function countryName(isoCode: string): string {
   try {
@@ -59,7 +61,7 @@ function CountryDialog({
   open: boolean;
   preferred: string;
   onClose: () => void;
-  onPick: (country: Country) => void;
+  onPick: (country: Country & { name: string }) => void;
 }) {
   const [query, setQuery] = useState('');
   const rows = useMemo(() => {
@@ -136,13 +138,16 @@ export function PhoneNumberField({
   maxLength?: number;
 }) {
   const [picking, setPicking] = useState(false);
+  // The name of a country picked here; until then the button names the calling code alone.
+  const [picked, setPicked] = useState<{ isoCode: string; name: string }>();
+  const name = picked?.isoCode === value.isoCode ? `${picked.name} ` : '';
   // Back closes the open picker before it leaves the screen.
   useLocalLayer(picking, () => setPicking(false));
   return (
     <Box dir="ltr" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
       <ButtonBase
         onClick={() => setPicking(true)}
-        aria-label={`الدولة: ${countryName(value.isoCode)} ${value.dialCode}`}
+        aria-label={`الدولة: ${name}${value.dialCode}`}
         sx={{ gap: 1, px: 1, minWidth: 48, height: 48, borderRadius: 1, flexShrink: 0 }}
       >
         <Flag isoCode={value.isoCode} />
@@ -176,6 +181,7 @@ export function PhoneNumberField({
         onClose={() => setPicking(false)}
         onPick={(c) => {
           setPicking(false);
+          setPicked({ isoCode: c.isoCode, name: c.name });
           onChange({ ...value, dialCode: c.dialCode, isoCode: c.isoCode });
         }}
       />
