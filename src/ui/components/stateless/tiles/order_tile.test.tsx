@@ -11,9 +11,14 @@ import {
   makeVendorMap,
   type JsonOverrides,
 } from '../../../../test/fixtures';
-import { primaryMaterialTheme } from '../../../shared/themes';
+import { darkMaterialTheme, primaryMaterialTheme } from '../../../shared/themes';
 import { OrderTile } from './order_tile';
-import { ATTENTION_RED, EARNINGS_GREEN } from './order_tile_parts';
+import {
+  ATTENTION_RED,
+  ATTENTION_RED_ON_DARK,
+  EARNINGS_GREEN,
+  EARNINGS_GREEN_ON_DARK,
+} from './order_tile_parts';
 
 // Tripoli is UTC+2: the fixture's 10:15Z shows as 12:15 on the device.
 const zone = process.env.TZ;
@@ -25,9 +30,13 @@ afterAll(() => {
   else process.env.TZ = zone;
 });
 
-function renderTile(order: Order, onTap: (id: string) => void = () => undefined) {
+function renderTile(
+  order: Order,
+  onTap: (id: string) => void = () => undefined,
+  theme = primaryMaterialTheme,
+) {
   return render(
-    <ThemeProvider theme={primaryMaterialTheme}>
+    <ThemeProvider theme={theme}>
       <AppLocalizationsProvider>
         <OrderTile order={order} onTap={onTap} />
       </AppLocalizationsProvider>
@@ -122,6 +131,12 @@ describe('OrderTile: the lines', () => {
     expect(arrow.style.opacity).toBe('0.3');
     expect(container.querySelectorAll('hr')).toHaveLength(2);
   });
+  it('in the dark theme the earnings and the notes label take the lighter green and red', () => {
+    renderTile(makeOrder(), undefined, darkMaterialTheme);
+    expect(line('ارباحك :').style.color).toBe(hexToRgb(EARNINGS_GREEN_ON_DARK));
+    expect(labelOf('ملاحظات :').style.color).toBe(hexToRgb(ATTENTION_RED_ON_DARK));
+  });
+
   it('keeps each hour of the window in one piece inside the Arabic text', () => {
     renderTile(
       makeOrder({

@@ -19,10 +19,13 @@ import {
   UNDETERMINED,
 } from './order_texts';
 
-/** The red of a label that asks for attention (the notes). */
-export const ATTENTION_RED = '#F44336';
-/** The green of the driver's earnings. */
-export const EARNINGS_GREEN = '#4CAF50';
+/** The red of a label that asks for attention (the notes): 5:1 on a white card. */
+export const ATTENTION_RED = '#D32F2F';
+/** The green of the driver's earnings: 5.1:1 on a white card. */
+export const EARNINGS_GREEN = '#2E7D32';
+/** The same red and green on the dark theme's cards, where the lighter tones read better. */
+export const ATTENTION_RED_ON_DARK = '#F44336';
+export const EARNINGS_GREEN_ON_DARK = '#4CAF50';
 
 const LineRoot = styled('div')({
   fontSize: 14,
@@ -91,11 +94,12 @@ export function DeliveryTimeLine({ order }: { order: Order }) {
 
 /** "ملاحظات :" and the customer's notes; the label turns red when there are some. */
 export function DetailsLine({ order }: { order: Order }) {
+  const dark = useTheme().palette.mode === 'dark';
   return (
     <LabelledLine
       label="ملاحظات :"
       value={detailsText(order)}
-      labelColor={hasDetails(order) ? ATTENTION_RED : undefined}
+      labelColor={hasDetails(order) ? (dark ? ATTENTION_RED_ON_DARK : ATTENTION_RED) : undefined}
     />
   );
 }
@@ -227,7 +231,11 @@ export function OrderMoneyLines({ order, earnings, earningsPair }: OrderMoneyLin
     <MoneyBlock>
       <SpreadRow>
         <LabelledLine label="التوصيل :" value={Helper.moneyText(order.delivery_cost)} />
-        <LabelledLine label={pair.label} value={pair.value} color={EARNINGS_GREEN} />
+        <LabelledLine
+          label={pair.label}
+          value={pair.value}
+          color={theme.palette.mode === 'dark' ? EARNINGS_GREEN_ON_DARK : EARNINGS_GREEN}
+        />
       </SpreadRow>
       <LabelledLine label="الطلبية : " value={Helper.moneyText(order.total_items_price)} />
       <Divider />
