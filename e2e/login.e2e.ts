@@ -237,22 +237,25 @@ test.describe('drawer', () => {
   });
 });
 
-test('the drawer opens the about route on top; its back arrow and the browser back return home', async ({
+test('the drawer opens the about route on top; the browser back returns home, "الرئيسية" a new home', async ({
   page,
   backend,
 }) => {
   void backend;
   await loginByEmail(page, driver.email, driver.password);
   await expect(page).toHaveURL(/\/home-view-route$/);
-  await page.getByRole('button', { name: 'القائمة' }).click();
-  await page.getByRole('navigation', { name: 'القائمة الجانبية' }).getByText('عن التطبيق').click();
-  await expect(page).toHaveURL(/\/about-view-route$/);
-  await page.getByRole('button', { name: 'رجوع' }).click();
-  await expect(page).toHaveURL(/\/home-view-route$/);
-  await page.getByRole('button', { name: 'القائمة' }).click();
-  await page.getByRole('navigation', { name: 'القائمة الجانبية' }).getByText('عن التطبيق').click();
-  await expect(page).toHaveURL(/\/about-view-route$/);
+  const openAbout = async () => {
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await page.getByRole('navigation', { name: 'القائمة الجانبية' }).getByText('عن التطبيق').click();
+    await expect(page).toHaveURL(/\/about-view-route$/);
+  };
+  await openAbout();
   await page.goBack();
   await expect(page).toHaveURL(/\/home-view-route$/);
-  await expect(page.getByRole('button', { name: 'القائمة' })).toBeVisible();
+  await openAbout();
+  // The about screen has the drawer too: its home entry replaces the about screen.
+  await page.locator('[data-route="AboutViewRoute"]').getByRole('button', { name: 'القائمة' }).click();
+  await page.getByRole('navigation', { name: 'القائمة الجانبية' }).getByText('الرئيسية').click();
+  await expect(page).toHaveURL(/\/home-view-route$/);
+  await expect(page.locator('[data-route="AboutViewRoute"]')).toHaveCount(0);
 });
