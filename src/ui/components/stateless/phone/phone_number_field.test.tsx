@@ -14,16 +14,17 @@ function Field() {
 
 describe('PhoneNumberField', () => {
   it('names no country before the picker opens, then the one picked there', async () => {
-    const Original = Intl.DisplayNames;
+    const intl = Intl as { DisplayNames: typeof Intl.DisplayNames };
+    const Original = intl.DisplayNames;
     let made = 0;
-    Intl.DisplayNames = class extends Original {
+    intl.DisplayNames = class extends Original {
       constructor(...args: ConstructorParameters<typeof Original>) {
         super(...args);
         made++;
       }
     };
     onTestFinished(() => {
-      Intl.DisplayNames = Original;
+      intl.DisplayNames = Original;
     });
     render(<Field />);
     // The region names are costly on a cheap phone: the login screen's first frame has none.
