@@ -1,10 +1,11 @@
 import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
-import { Box, Button, Card, CircularProgress, Tab, Tabs, TextField } from '@mui/material';
+import { Box, Button, Card, CircularProgress, TextField } from '@mui/material';
 import { useState } from 'react';
 import { phonePattern } from '../../../../core/mixins/validators';
 import { useAppLocalizations } from '../../../../generated/app_localizations_react';
 import { AppLogo } from '../../../components/stateless/app_logo';
+import { FixedTabs } from '../../../components/stateless/fixed_tabs';
 import {
   PhoneNumberField,
   type PhoneNumberValue,
@@ -13,6 +14,8 @@ import { isNotWideScreen } from '../../../shared/device_size';
 import { useScreenContext } from '../../../shared/screen_context';
 import { useViewModel } from '../../../shared/view_model_binding';
 import { LoginViewModel } from './login_view_model';
+
+export const loginTabs = ['الدخول عبر الهاتف', 'الدخول عبر البريد'] as const;
 
 const emailMessage = 'الرجاء كتابة البريد بصورة صحيحة';
 const passwordMessage = 'كلمة المرور يجب ان تكون اكثر من 6 حروف';
@@ -146,6 +149,8 @@ export function LoginView() {
   const context = useScreenContext();
   const model = useViewModel(() => new LoginViewModel(), { onReady: (m) => void m.init(context) });
   const [tab, setTab] = useState(0);
+  // The e-mail form is built when its tab is first chosen, then kept with what was typed.
+  const [emailOpened, setEmailOpened] = useState(false);
   const width = context.width;
   const columnWidth = isNotWideScreen(width) ? width / 1.2 : width / 3;
   return (
@@ -156,16 +161,31 @@ export function LoginView() {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
         <AppLogo height={140} width={140} radius={20} />
         <Box sx={{ width: columnWidth }}>
-          <Tabs value={tab} onChange={(_e, next: number) => setTab(next)} variant="fullWidth">
-            <Tab label="الدخول عبر الهاتف" />
-            <Tab label="الدخول عبر البريد" />
-          </Tabs>
+          <FixedTabs
+            labels={loginTabs}
+            value={tab}
+            idPrefix="login"
+            onChange={(next) => {
+              setTab(next);
+              if (next === 1) setEmailOpened(true);
+            }}
+          />
           <Box sx={{ pt: 2 }}>
-            <div role="tabpanel" hidden={tab !== 0}>
+            <div
+              role="tabpanel"
+              id="login-panel-0"
+              aria-labelledby="login-tab-0"
+              hidden={tab !== 0}
+            >
               <PhoneTab model={model} />
             </div>
-            <div role="tabpanel" hidden={tab !== 1}>
-              <EmailTab model={model} />
+            <div
+              role="tabpanel"
+              id="login-panel-1"
+              aria-labelledby="login-tab-1"
+              hidden={tab !== 1}
+            >
+              {emailOpened ? <EmailTab model={model} /> : null}
             </div>
           </Box>
         </Box>
