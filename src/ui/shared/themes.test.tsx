@@ -5,6 +5,7 @@ import {
   darkPageColor,
   darkRaisedColor,
   primaryMaterialTheme,
+  primaryTextColor,
   primaryTextOnDark,
 } from './themes';
 
@@ -88,6 +89,15 @@ describe.each([
 
   it.each(textPairs(theme, primaryText))('%s (%s on %s) reads at 4.5:1 or more', (_n, fg, bg) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+describe('primaryTextColor', () => {
+  it.each([
+    ['light', primaryMaterialTheme, '#BA2128'],
+    ['dark', darkMaterialTheme, primaryTextOnDark],
+  ] as const)('in the %s theme is %s', (_n, theme, colour) => {
+    expect(primaryTextColor(theme)).toBe(colour);
   });
 });
 

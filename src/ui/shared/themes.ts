@@ -85,6 +85,11 @@ export const primaryTextOnDark = '#E4676D';
 
 const onDark = { color: primaryTextOnDark } as const;
 
+/** The colour of text drawn in the primary colour on the theme's own surfaces. */
+export function primaryTextColor(theme: Theme): string {
+  return theme.palette.mode === 'dark' ? primaryTextOnDark : theme.palette.primary.main;
+}
+
 export const darkMaterialTheme: Theme = createTheme({
   direction: 'rtl',
   palette: {

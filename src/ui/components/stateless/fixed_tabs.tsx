@@ -3,6 +3,7 @@
 // draw after it; with equal widths the underline's place is known without measuring.
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import { useRef, type KeyboardEvent } from 'react';
+import { primaryTextColor } from '../../shared/themes';
 
 export function FixedTabs({
   labels,
@@ -72,7 +73,7 @@ export function FixedTabs({
               padding: '12px 16px',
               lineHeight: 1.25,
               textAlign: 'center',
-              color: selected ? 'primary.main' : 'text.secondary',
+              color: selected ? primaryTextColor(theme) : 'text.secondary',
             })}
           >
             {label}
