@@ -78,3 +78,46 @@ export class ServiceLocator {
 }
 
 export const locator = new ServiceLocator();
+
+/** An interface whose every member is a method that answers later or not at all. */
+export type CallsOnly<T> = {
+  [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> | void ? T[K] : never;
+};
+
+/**
+ * Stands in for an instance whose code is a chunk of its own, loaded with the first call: each
+ * call waits for the code, the instance is made once (the lazy singleton this stands for) and
+ * takes the call. Only for interfaces of methods that return a promise or nothing: a method
+ * returning nothing runs once the code is there, and what it throws then reaches the guard.
+ */
+export function deferred<T extends CallsOnly<T>>(load: () => Promise<T>): T {
+  let instance: T | undefined;
+  let loading: Promise<T> | undefined;
+  const ready = (): Promise<T> =>
+    (loading ??= load().then(
+      (made) => (instance = made),
+      (error: unknown) => {
+        // Offline: the next call tries again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const methods = new Map<PropertyKey, (...args: unknown[]) => unknown>();
+  return new Proxy({} as T, {
+    get(_target, name) {
+      // Not a promise itself, whatever awaits it.
+      if (name === 'then' || typeof name === 'symbol') return undefined;
+      let method = methods.get(name);
+      if (!method) {
+        method = (...args: unknown[]) => {
+          const call = (target: T) =>
+            (target[name as keyof T] as (...a: unknown[]) => unknown).apply(target, args);
+          if (instance) return call(instance);
+          return ready().then(call);
+        };
+        methods.set(name, method);
+      }
+      return method;
+    },
+  });
+}

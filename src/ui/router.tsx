@@ -15,6 +15,14 @@ export type ScreenChunks = Readonly<
   Record<RouteName, { readonly ready: boolean; load(): Promise<unknown> }>
 >;
 
+/**
+ * A driver's screen and, beside it, the repositories its opening calls: both are asked for at
+ * once, so the first request does not wait for a second round trip.
+ */
+function withDriverBackend<M>(screen: Promise<M>): Promise<M> {
+  return Promise.all([screen, import('../core/driver_backend')]).then(([module]) => module);
+}
+
 // Every screen but the first is its own chunk, loaded when first needed.
 const screens = {
   StartUpViewRoute: ScreenChunk.ready(StartUpView),
@@ -24,9 +32,13 @@ const screens = {
   ),
   BannedViewRoute: new ScreenChunk(() => import('./views/driver/banned/banned_view')),
   AboutViewRoute: new ScreenChunk(() => import('./views/driver/about/about_view')),
-  HomeViewRoute: new ScreenChunk(() => import('./views/driver/home/home_view')),
-  OrderViewRoute: new ScreenChunk(() => import('./views/driver/orders/order_view')),
-  OrdersViewRoute: new ScreenChunk(() => import('./views/driver/orders/orders_view')),
+  HomeViewRoute: new ScreenChunk(() => withDriverBackend(import('./views/driver/home/home_view'))),
+  OrderViewRoute: new ScreenChunk(() =>
+    withDriverBackend(import('./views/driver/orders/order_view')),
+  ),
+  OrdersViewRoute: new ScreenChunk(() =>
+    withDriverBackend(import('./views/driver/orders/orders_view')),
+  ),
 } satisfies ScreenChunks;
 
 // The chunks as the preloading below asks for them.
