@@ -1,17 +1,10 @@
 // The one check every inspected answer goes through: statuses to exception types, the
 // backend's own message shown to the driver, and the wipe of the login on 403.
-import { createElement } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { locator } from '../../locator';
 import { debugPrint } from '../../logger';
 import { overlays } from '../../ui/overlay/overlays';
 import { NetworkException, ServerException, UnauthorizedException } from '../exceptions/exceptions';
-import { isJsonObject, jsonValueText, type JsonObject } from '../models';
+import { isJsonObject, jsonValueText, type JsonObject } from '../models/json';
 import { KeyStorageService, StorageKeys } from '../services/key_storage/key_storage_service';
 import { NavigationService } from '../services/navigation/navigation_service';
 
@@ -40,26 +33,11 @@ export function errorSummary(body: JsonObject): string | undefined {
 }
 
 /** The modal notice with the backend's message; resolves when it is closed. */
-function showNotice(message: string): Promise<void> {
-  const handle = overlays.open(
-    (close) =>
-      createElement(
-        Dialog,
-        { open: true, onClose: close, scroll: 'paper', 'aria-labelledby': 'network-notice-title' },
-        createElement(DialogTitle, { id: 'network-notice-title' }, 'تنويه!'),
-        createElement(
-          DialogContent,
-          null,
-          createElement(DialogContentText, { sx: { whiteSpace: 'pre-line' } }, message),
-        ),
-        createElement(
-          DialogActions,
-          { sx: { justifyContent: 'center' } },
-          createElement(Button, { onClick: close }, 'موافق'),
-        ),
-      ),
-    { onBack: () => handle.close() },
-  );
+async function showNotice(message: string): Promise<void> {
+  const { networkNotice } = await import('./network_notice');
+  const handle = overlays.open((close) => networkNotice(message, close), {
+    onBack: () => handle.close(),
+  });
   return handle.closed;
 }
 
