@@ -1,5 +1,5 @@
 // How remote sources read the backend's answers; a wrong shape is a fault for the caller.
-import { isJsonObject, type JsonObject, type JsonValue } from '../models';
+import { isJsonObject, type JsonObject, type JsonValue } from '../models/json';
 import { shapeFault } from '../exceptions/faults';
 import type { ParamMap } from '../services/http/http_service';
 

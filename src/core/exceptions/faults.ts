@@ -1,6 +1,6 @@
 // Faults are programming or shape errors (a value of the wrong type, a record that does not
 // decode); they pass through the layers unchanged, while exceptions are mapped.
-import { DeserializationError, RecordBuildError } from '../models';
+import { DeserializationError, RecordBuildError } from '../models/errors';
 
 export function isFault(error: unknown): boolean {
   return (

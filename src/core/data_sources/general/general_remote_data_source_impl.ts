@@ -1,7 +1,9 @@
 import { locator } from '../../../locator';
 import { ApiRoutes } from '../../constant/api_routes';
 import { shapeFault } from '../../exceptions/faults';
-import { Meta, Setting, User } from '../../models';
+import { Meta } from '../../models/meta/meta';
+import { Setting } from '../../models/meta/setting';
+import { User } from '../../models/user/user';
 import { HttpService, type ParamMap } from '../../services/http/http_service';
 import { dataList, objectAnswer } from '../answers';
 import type { GeneralRemoteDataSource } from './general_remote_data_source';

@@ -1,6 +1,6 @@
 // What the request and answer traces may show: never a bearer token, a password, a one-time
 // code or a messaging token.
-import { decodeJson, isJsonObject, jsonValueText } from '../../models';
+import { decodeJson, isJsonObject, jsonValueText } from '../../models/json';
 import type { HttpAnswer } from './http_client';
 
 /** Members left out of every logged value, at any depth. */

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { DeserializationError, User, type Meta } from '../../models';
+import { DeserializationError } from '../../models/errors';
+import type { Meta } from '../../models/meta/meta';
+import { User } from '../../models/user/user';
 import { locator, type Token } from '../../../locator';
 import { Logger } from '../../../logger';
 import { InMemoryPreferences, PreferencesStore } from '../../../platform/preferences';

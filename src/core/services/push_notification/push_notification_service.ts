@@ -2,7 +2,7 @@ import { locator } from '../../../locator';
 import { debugPrint } from '../../../logger';
 import { printUncaught } from '../../../error_guard';
 import { FirebaseServices, type PushMessage } from '../../../platform/firebase';
-import { Notification } from '../../models';
+import { Notification } from '../../models/notification/notification';
 import { GeneralRepository } from '../../repositories/general/general_repository';
 import { KeyStorageService } from '../key_storage/key_storage_service';
 import { LocalNotificationService } from '../local_notification/local_notification_service';
