@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
-import { AppLocalizationsProvider } from '../../generated/app_localizations_react';
+import { AppLocaleContext } from '../../generated/app_locale_context';
 
-/** Loads the message catalogue for the app's fixed locale around the screens. */
+/**
+ * Gives the screens the app's fixed locale; each screen's text comes from the message catalogue
+ * for it, which loads with the first screen that shows any (not with the start-up code).
+ */
 export function AppLocalizationsScope({
   locale,
   children,
@@ -9,5 +12,5 @@ export function AppLocalizationsScope({
   locale: { languageCode: string; countryCode: string };
   children: ReactNode;
 }) {
-  return <AppLocalizationsProvider locale={locale}>{children}</AppLocalizationsProvider>;
+  return <AppLocaleContext.Provider value={locale}>{children}</AppLocaleContext.Provider>;
 }

@@ -44,7 +44,7 @@ describe('the screen width of a page', () => {
     expect(kept?.width).toBe(360);
   });
 
-  const loginColumn = () => screen.getByRole('tablist').closest('.MuiTabs-root')!.parentElement!;
+  const loginColumn = () => screen.getByRole('tablist').parentElement!;
   const verifyColumn = () =>
     screen.getByText('الرجاء الإنتظار سوف تصلك رسالة تحقق (تستغرق من دقيقة الى دقيقتين)')
       .parentElement!;
