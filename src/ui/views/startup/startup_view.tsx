@@ -1,7 +1,8 @@
-import { Box, CircularProgress } from '@mui/material';
+import { Box } from '@mui/material';
 import { useScreenContext } from '../../shared/screen_context';
 import { useViewModel } from '../../shared/view_model_binding';
 import { AppLogo } from '../../components/stateless/app_logo';
+import { StartUpProgress } from './startup_progress';
 import { StartUpViewModel } from './startup_view_model';
 
 export function StartUpView() {
@@ -23,9 +24,7 @@ export function StartUpView() {
       }}
     >
       <AppLogo height={160} width={160} radius={24} />
-      {model.busy ? (
-        <CircularProgress color="secondary" size={28} aria-label="جار التحميل" />
-      ) : null}
+      {model.busy ? <StartUpProgress size={28} label="جار التحميل" /> : null}
     </Box>
   );
 }
