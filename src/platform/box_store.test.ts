@@ -44,6 +44,26 @@ describe('FileBoxStore', () => {
     expect(await files.readFile(ORDERS_FILE)).toEqual(Uint8Array.from(HEADER));
   });
 
+  it('opens a box new to the install without waiting for its file to be written', async () => {
+    let openGate!: () => void;
+    const gate = new Promise<void>((resolve) => (openGate = resolve));
+    const gated = new (class extends InMemoryFileSystem {
+      override async writeFile(path: string, data: Uint8Array): Promise<void> {
+        await gate;
+        return super.writeFile(path, data);
+      }
+    })(HOME);
+    const box = await storeOver(gated).openBox<OrderH>('orders');
+    expect(box.length).toBe(0);
+    expect(await gated.readFile(ORDERS_FILE)).toBeUndefined();
+    // A record put meanwhile is written after the empty file, not lost behind it.
+    const put = box.put('o1', new OrderH('1'));
+    openGate();
+    await put;
+    const reopened = await storeOver(gated).openBox<OrderH>('orders');
+    expect(reopened.keys()).toEqual(['o1']);
+  });
+
   it('keeps records across a restart, each knowing its key and box', async () => {
     const first = await storeOver(files).openBox<OrderH>('orders');
     const address = Address.build((b) => {

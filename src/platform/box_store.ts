@@ -210,7 +210,9 @@ export class FileBoxStore implements BoxStore, AdapterLookup {
       }
       box.fill(entries);
     }
-    if (fresh) await box.persist();
+    // A box new to this install is written behind the opening: start-up need not wait for an
+    // empty file (a write that fails is tried again with the first put, which then rejects).
+    if (fresh) box.persist().catch(() => undefined);
     // A box that went on in memory while this opening was slow keeps its place.
     const opened = this.boxes.get(name);
     if (opened) return opened;
