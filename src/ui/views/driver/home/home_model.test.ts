@@ -6,7 +6,7 @@ import {
 } from '../../../../test/fixtures';
 import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
 import { captureLogs } from '../../../../core/services/http/testing/fakes';
-import { HomeModel } from './home_model';
+import { HomeModel, OPENING_TRANSACTIONS_FRESH_MS } from './home_model';
 
 const profile = (overrides = {}) =>
   on('GET', '/me', () => json(makeUserMap({ is_notifiable: true, ...overrides })));
@@ -86,6 +86,61 @@ describe('HomeModel.init', () => {
     expect(model.initialised).toBe(false);
     expect(puts).toEqual([]);
     expect(world.firebase.calls).not.toContain('getToken');
+  });
+
+  it('asks for the three at once, before the profile has answered', async () => {
+    let answerProfile!: () => void;
+    const profileAnswered = new Promise<void>((resolve) => (answerProfile = resolve));
+    const world = setUpViewModelWorld(
+      [
+        on('GET', '/me', async () => {
+          await profileAnswered;
+          return json(makeUserMap({ is_notifiable: true }));
+        }),
+        statistics,
+        transactions(5),
+      ],
+      { token: 'T' },
+    );
+    const model = new HomeModel();
+    const opening = model.init();
+    await vi.waitFor(() =>
+      expect(world.requests).toEqual([
+        'GET /me',
+        'GET /driver/driver-transactions/statistics',
+        'GET /driver/driver-transactions',
+      ]),
+    );
+    expect(model.user).toBeUndefined();
+    expect(model.statistics).toBeUndefined();
+    answerProfile();
+    await opening;
+    expect(model.user?.is_notifiable).toBe(true);
+    expect(model.statistics?.total_orders_count).toBe(16);
+    expect(model.transactions.map((t) => t.profit)).toEqual([5]);
+  });
+
+  it("takes the opening's transactions for the list's first page, then asks after each page", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const world = setUpViewModelWorld([profile(), statistics, transactions(5)], { token: 'T' });
+    const asked = () => world.requests.filter((r) => r === 'GET /driver/driver-transactions');
+    const model = new HomeModel();
+    await model.init();
+    expect(asked()).toHaveLength(1);
+    await model.loadTransactionsAfterPage();
+    expect(asked()).toHaveLength(1);
+    await model.loadTransactionsAfterPage();
+    expect(asked()).toHaveLength(2);
+
+    // An opening long before the first page (the driver switched on later): asked again.
+    const late = new HomeModel();
+    await late.init();
+    vi.setSystemTime(Date.now() + OPENING_TRANSACTIONS_FRESH_MS);
+    await late.loadTransactionsAfterPage();
+    expect(asked()).toHaveLength(4);
   });
 
   it('a failed transactions fetch keeps the list it had and still notifies', async () => {

@@ -11,6 +11,9 @@ import { PermissionsService } from '../../../../core/services/permissions/permis
 import { FirebaseServices } from '../../../../platform/firebase';
 import { BaseViewModel } from '../../../shared/base_view_model';
 
+/** How long the opening's transactions stand for the list's first page. */
+export const OPENING_TRANSACTIONS_FRESH_MS = 10_000;
+
 /** The home screen's logic; the order lists below reach it to refresh the earnings. */
 export class HomeModel extends BaseViewModel {
   transactions: readonly DriverTransaction[] = [];
@@ -48,37 +51,62 @@ export class HomeModel extends BaseViewModel {
 
   private async open(): Promise<void> {
     this.setBusy(true);
-    await this.LoadUser();
-    await this.loadStatistics();
-    await this.loadTransactions();
+    // The three are asked for at once and taken in turn: the screen waits for one round trip
+    // instead of three. A failure still stops the opening where it is taken.
+    const user = this.permissions.isLoggedIn
+      ? locator.get(UsersRepository).fetchProfile()
+      : undefined;
+    const statistics = locator.get(StatisticsRepository).fetchStatistics();
+    const transactions = this.fetchTransactions();
+    for (const answer of [user, statistics, transactions]) answer?.catch(() => undefined);
+    await this.LoadUser(user);
+    await this.loadStatistics(statistics);
+    await this.loadTransactions(transactions);
+    this.openedTransactionsAt = Date.now();
     this.initialised = true;
     this.setBusy(false);
     void this.UpdateUserFCM();
   }
 
-  async LoadUser(): Promise<void> {
+  /** When the opening's transactions came in; the list's first page need not ask again. */
+  private openedTransactionsAt?: number;
+
+  async LoadUser(answer?: Promise<User>): Promise<void> {
     if (!this.permissions.isLoggedIn) return;
-    const user = await locator.get(UsersRepository).fetchProfile();
+    const user = await (answer ?? locator.get(UsersRepository).fetchProfile());
     this.keyStorage.user = user;
     this.user = user;
   }
 
-  async loadStatistics(): Promise<void> {
+  async loadStatistics(answer?: Promise<Statistics>): Promise<void> {
     debugPrint('statistics:');
-    this.statistics = await locator.get(StatisticsRepository).fetchStatistics();
+    this.statistics = await (answer ?? locator.get(StatisticsRepository).fetchStatistics());
     debugPrint('statistics', this.statistics);
   }
 
-  async loadTransactions(): Promise<void> {
+  async loadTransactions(answer?: Promise<readonly DriverTransaction[]>): Promise<void> {
     try {
-      this.transactions = await locator
-        .get(DriverTransactionRepository)
-        .fetchDriverTransactions({ sorts: 'is_locked' });
+      this.transactions = await (answer ?? this.fetchTransactions());
     } catch (error) {
       debugPrint(error);
     }
     this.notifyListeners();
     debugPrint('driver_transactions.length', this.transactions.length);
+  }
+
+  /**
+   * What the order lists call after each page: the transactions again, except for the first
+   * page after the opening, which comes moments after the opening fetched them.
+   */
+  async loadTransactionsAfterPage(): Promise<void> {
+    const opened = this.openedTransactionsAt;
+    this.openedTransactionsAt = undefined;
+    if (opened !== undefined && Date.now() - opened < OPENING_TRANSACTIONS_FRESH_MS) return;
+    return this.loadTransactions();
+  }
+
+  private fetchTransactions(): Promise<DriverTransaction[]> {
+    return locator.get(DriverTransactionRepository).fetchDriverTransactions({ sorts: 'is_locked' });
   }
 
   /** Registers this device's messaging token so that order alerts reach it. */

@@ -97,7 +97,7 @@ export class PagedOrderListState extends BaseViewModel {
       } else {
         this.controller.appendLastPage(page, generation);
       }
-      void this.home?.loadTransactions();
+      void this.home?.loadTransactionsAfterPage();
     } catch (error) {
       debugPrint('_fetchPage error');
       debugPrint(error);
