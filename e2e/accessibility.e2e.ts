@@ -1,10 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
-import { test, expect, storedKeys, type DevBackend } from './fixtures';
+import {
+  test,
+  accounts,
+  expect,
+  logInToHome as logIn,
+  routePage as route,
+  storedKeys,
+  type DevBackend,
+} from './fixtures';
 
 const screens = `${process.env.E2E_OUTPUT ?? 'test-results'}/screens`;
-const available = { email: 'driver@example.com', password: 'driver-pass-1' };
+const available = accounts.driver;
 const idle = { email: 'idle.driver@example.com', password: 'driver-pass-2' };
 const preparingOrders = '/api/v1/driver/preparing-orders';
 
@@ -151,8 +159,17 @@ async function touchTargets(page: Page): Promise<Target[]> {
 const arabic = /[\u0600-\u06FF]/;
 
 async function expectAccessible(page: Page, info: TestInfo, name: string, withControls = true) {
-  // Let transitions (drawer, dialog, ripple) settle so colours are read at rest.
-  await page.waitForTimeout(400);
+  // Let transitions (drawer, dialog, snack bar, ripple) end so colours are read at rest;
+  // spinners run forever and are left alone.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await page.waitForTimeout(100);
   const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   const contrast = await contrastViolations(page);
   await page.screenshot({ path: `${screens}/a11y-${name}-${info.project.name}.png` });
@@ -166,16 +183,6 @@ async function expectAccessible(page: Page, info: TestInfo, name: string, withCo
   expect(unnamed, `${name}: controls without an Arabic name`).toEqual([]);
 }
 
-async function logIn(page: Page, who: { email: string; password: string }) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'الدخول عبر البريد' }).click();
-  await page.getByLabel('البريد الإلكتروني').fill(who.email);
-  await page.getByLabel('كلمة المرور').fill(who.password);
-  await page.getByRole('button', { name: 'الدخول بالبريد' }).click();
-  await expect(page).toHaveURL(/\/home-view-route$/);
-}
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 const home = (page: Page) => route(page, 'HomeViewRoute');
 const tile = (scope: Locator, friendlyId: string) =>
   scope.getByRole('button', { name: new RegExp(friendlyId) });

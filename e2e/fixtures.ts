@@ -22,18 +22,23 @@ export class DevBackend {
   async requests(limit = 50): Promise<Array<Record<string, unknown>>> {
     const answer = await this.request.get(`${this.url}/__dev/requests?limit=${limit}`);
     const body = (await answer.json()) as unknown;
-    return (Array.isArray(body) ? body : ((body as { requests?: unknown[] }).requests ?? [])) as Array<
-      Record<string, unknown>
-    >;
+    return (
+      Array.isArray(body) ? body : ((body as { requests?: unknown[] }).requests ?? [])
+    ) as Array<Record<string, unknown>>;
   }
 
   async lastPin(phone: string): Promise<string> {
-    const answer = await this.request.get(`${this.url}/__dev/pins?phone=${encodeURIComponent(phone)}`);
+    const answer = await this.request.get(
+      `${this.url}/__dev/pins?phone=${encodeURIComponent(phone)}`,
+    );
     const body = (await answer.json()) as { pin?: string };
     return body.pin ?? '';
   }
 
-  async push(data: Record<string, string>, kind: 'foreground' | 'opened' = 'foreground'): Promise<number> {
+  async push(
+    data: Record<string, string>,
+    kind: 'foreground' | 'opened' = 'foreground',
+  ): Promise<number> {
     const answer = await this.request.post(`${this.url}/__dev/push`, { data: { kind, data } });
     return ((await answer.json()) as { delivered: number }).delivered;
   }
@@ -59,8 +64,37 @@ export async function storedKeys(page: Page): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
+      if (key.startsWith('CapacitorStorage.'))
+        out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
     }
     return out;
   });
 }
+
+/** The development backend's demo accounts. */
+export const accounts = {
+  driver: { email: 'driver@example.com', password: 'driver-pass-1' },
+  idleDriver: { email: 'idle.driver@example.com', password: 'driver-pass-2' },
+  customer: { email: 'customer@example.com', password: 'customer-pass-1' },
+} as const;
+
+export type Account = { readonly email: string; readonly password: string };
+
+/** Fills and sends the e-mail form of the login screen, which must be showing. */
+export async function sendEmailLogin(page: Page, who: Account): Promise<void> {
+  await page.getByRole('tab', { name: 'الدخول عبر البريد' }).click();
+  await page.getByLabel('البريد الإلكتروني').fill(who.email);
+  await page.getByLabel('كلمة المرور').fill(who.password);
+  await page.getByRole('button', { name: 'الدخول بالبريد' }).click();
+}
+
+/** Opens the app, logs in by e-mail and waits for the home screen. */
+export async function logInToHome(page: Page, who: Account = accounts.driver): Promise<void> {
+  await page.goto('/');
+  await sendEmailLogin(page, who);
+  await expect(page).toHaveURL(/\/home-view-route$/);
+}
+
+/** The newest page of the stack with that route. */
+export const routePage = (page: Page, name: string) =>
+  page.locator(`[data-route="${name}"]`).last();

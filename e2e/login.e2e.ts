@@ -17,11 +17,17 @@ async function loginByEmail(page: Page, email: string, password: string) {
 }
 
 test.describe('start-up and e-mail login', () => {
-  test('with no stored login the login screen opens on the phone tab', async ({ page, backend }, info) => {
+  test('with no stored login the login screen opens on the phone tab', async ({
+    page,
+    backend,
+  }, info) => {
     void backend;
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('tab', { name: 'الدخول عبر الهاتف' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'الدخول عبر الهاتف' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(page.getByRole('button', { name: 'إستمرار' })).toBeVisible();
     await page.screenshot({ path: `test-results/screens/login-phone-${info.project.name}.png` });
     await page.getByRole('tab', { name: 'الدخول عبر البريد' }).click();
@@ -46,7 +52,9 @@ test.describe('start-up and e-mail login', () => {
 
   test('a non-driver stays on the login screen without a message', async ({ page, backend }) => {
     await loginByEmail(page, customer.email, customer.password);
-    await expect.poll(async () => (await backend.requests()).some((r) => r.path === '/api/v1/me')).toBe(true);
+    await expect
+      .poll(async () => (await backend.requests()).some((r) => r.path === '/api/v1/me'))
+      .toBe(true);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
@@ -80,7 +88,10 @@ test.describe('start-up and e-mail login', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test('the e-mail and password checks show after the first interaction', async ({ page, backend }) => {
+  test('the e-mail and password checks show after the first interaction', async ({
+    page,
+    backend,
+  }) => {
     void backend;
     await openEmailTab(page);
     await expect(page.getByText('الرجاء كتابة البريد بصورة صحيحة')).toHaveCount(0);
@@ -181,7 +192,10 @@ test.describe('phone login', () => {
     await expect(page).toHaveURL(/\/phone-verify-view-route$/);
   });
 
-  test('another country from the flag dialog starts the number with its dial code', async ({ page, backend }) => {
+  test('another country from the flag dialog starts the number with its dial code', async ({
+    page,
+    backend,
+  }) => {
     void backend;
     await page.goto('/');
     await page.getByRole('button', { name: /^الدولة: / }).click();
@@ -246,7 +260,10 @@ test('the drawer opens the about route on top; the browser back returns home, "�
   await expect(page).toHaveURL(/\/home-view-route$/);
   const openAbout = async () => {
     await page.getByRole('button', { name: 'القائمة' }).click();
-    await page.getByRole('navigation', { name: 'القائمة الجانبية' }).getByText('عن التطبيق').click();
+    await page
+      .getByRole('navigation', { name: 'القائمة الجانبية' })
+      .getByText('عن التطبيق')
+      .click();
     await expect(page).toHaveURL(/\/about-view-route$/);
   };
   await openAbout();
@@ -254,7 +271,10 @@ test('the drawer opens the about route on top; the browser back returns home, "�
   await expect(page).toHaveURL(/\/home-view-route$/);
   await openAbout();
   // The about screen has the drawer too: its home entry replaces the about screen.
-  await page.locator('[data-route="AboutViewRoute"]').getByRole('button', { name: 'القائمة' }).click();
+  await page
+    .locator('[data-route="AboutViewRoute"]')
+    .getByRole('button', { name: 'القائمة' })
+    .click();
   await page.getByRole('navigation', { name: 'القائمة الجانبية' }).getByText('الرئيسية').click();
   await expect(page).toHaveURL(/\/home-view-route$/);
   await expect(page.locator('[data-route="AboutViewRoute"]')).toHaveCount(0);

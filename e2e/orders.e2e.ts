@@ -1,20 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, type DevBackend } from './fixtures';
+import {
+  test,
+  expect,
+  accounts,
+  logInToHome as logIn,
+  routePage as route,
+  type DevBackend,
+} from './fixtures';
 
-const available = { email: 'driver@example.com', password: 'driver-pass-1' };
-const idle = { email: 'idle.driver@example.com', password: 'driver-pass-2' };
+const available = accounts.driver;
+const idle = accounts.idleDriver;
 const pagePaths = ['/api/v1/driver/preparing-orders', '/api/v1/driver/orders'];
 
-async function logIn(page: Page, who: { email: string; password: string }) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'الدخول عبر البريد' }).click();
-  await page.getByLabel('البريد الإلكتروني').fill(who.email);
-  await page.getByLabel('كلمة المرور').fill(who.password);
-  await page.getByRole('button', { name: 'الدخول بالبريد' }).click();
-  await expect(page).toHaveURL(/\/home-view-route$/);
-}
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 const home = (page: Page) => route(page, 'HomeViewRoute');
 const orderScreen = (page: Page) => route(page, 'OrderViewRoute');
 

@@ -1,26 +1,22 @@
 import type { Page } from '@playwright/test';
-import { test, expect, storedKeys, type DevBackend } from './fixtures';
+import {
+  test,
+  expect,
+  accounts,
+  logInToHome,
+  sendEmailLogin,
+  storedKeys,
+  type DevBackend,
+} from './fixtures';
 
-const driver = { email: 'driver@example.com', password: 'driver-pass-1' };
-const customer = { email: 'customer@example.com', password: 'customer-pass-1' };
+const { driver, customer } = accounts;
 
 const permissionTitle = 'تنبيهات الطلبات الجديدة';
 const allow = 'السماح بالإشعارات';
 const later = 'ليس الآن';
 
-/** Logs in by e-mail from the login screen, which must be showing (no reload). */
-async function logInHere(page: Page, who: { email: string; password: string }) {
-  await page.getByRole('tab', { name: 'الدخول عبر البريد' }).click();
-  await page.getByLabel('البريد الإلكتروني').fill(who.email);
-  await page.getByLabel('كلمة المرور').fill(who.password);
-  await page.getByRole('button', { name: 'الدخول بالبريد' }).click();
-}
-
-async function logIn(page: Page, who = driver) {
-  await page.goto('/');
-  await logInHere(page, who);
-  await expect(page).toHaveURL(/\/home-view-route$/);
-}
+const logInHere = sendEmailLogin;
+const logIn = logInToHome;
 
 async function signOut(page: Page) {
   await page.getByRole('button', { name: 'القائمة' }).last().click();

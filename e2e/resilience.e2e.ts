@@ -1,17 +1,9 @@
-import { test, expect } from './fixtures';
+import { test, expect, logInToHome } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const screens = `${process.env.E2E_OUTPUT ?? 'test-results'}/screens`;
-const driver = { email: 'driver@example.com', password: 'driver-pass-1' };
 
-async function loginByEmail(page: Page) {
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'الدخول عبر البريد' }).click();
-  await page.getByLabel('البريد الإلكتروني').fill(driver.email);
-  await page.getByLabel('كلمة المرور').fill(driver.password);
-  await page.getByRole('button', { name: 'الدخول بالبريد' }).click();
-  await expect(page).toHaveURL(/\/home-view-route$/);
-}
+const loginByEmail = (page: Page) => logInToHome(page);
 
 async function openVerification(page: Page) {
   await page.goto('/');

@@ -1,6 +1,9 @@
 import { test, expect } from './fixtures';
 
-test('the app opens in Arabic, right to left, in Tajawal, on the start-up logo', async ({ page, backend }, info) => {
+test('the app opens in Arabic, right to left, in Tajawal, on the start-up logo', async ({
+  page,
+  backend,
+}, info) => {
   // A slow meta answer holds the start-up screen long enough to look at it.
   await backend.fault({ path: '/api/v1/meta', count: 1, delayMs: 2500 });
   await page.goto('/');
