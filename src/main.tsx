@@ -13,6 +13,7 @@ import { ApiRoutes } from './core/constant/api_routes';
 import { installErrorGuard, printUncaught } from './error_guard';
 import { showStartRefusal } from './ui/views/startup/start_refusal';
 import { preloadLikelyScreen } from './ui/views/startup/likely_screen';
+import { OrdersLocalDataSource } from './core/data_sources/orders_local/orders_local_data_source';
 
 async function platformReady(): Promise<void> {
   if (document.readyState === 'loading') {
@@ -57,8 +58,10 @@ export async function main(): Promise<void> {
   const firebase = await initializeFirebase();
   locator.registerSingleton(FirebaseServices, firebase);
   await setupLocator();
-  // The next screen's code is on its way while start-up opens the store and asks for the meta.
+  // The next screen's code is on its way while start-up opens the store and asks for the meta;
+  // the store starts opening now, behind the first frame (start-up still waits for it first).
   preloadLikelyScreen();
+  void locator.get(OrdersLocalDataSource).init().catch(() => undefined);
   setupLogger();
   const app = await initializeApp();
   const container = document.getElementById('root');
