@@ -202,6 +202,9 @@ describe('a page that fails to draw', () => {
 });
 
 describe('back on the first page', () => {
+  // The country picker's code loads with its first opening; here it is in the cache already.
+  beforeAll(() => import('./components/stateless/phone/country_picker'), 15_000);
+
   function Phone() {
     const [value, setValue] = useState({ dialCode: '+218', isoCode: 'LY', number: '' });
     return <PhoneNumberField value={value} onChange={setValue} placeholder="رقم الهاتف" />;
@@ -245,7 +248,7 @@ describe('back on the first page', () => {
     const { navigator, history } = showFirstPage(page);
     expect(history.paths).toHaveLength(1);
     await open();
-    expect(shown()).not.toBeNull();
+    await waitFor(() => expect(shown()).not.toBeNull());
     expect(history.paths).toHaveLength(2); // the entry that brings the back to the app
     act(() => history.systemBack());
     await waitFor(() => expect(shown()).toBeNull());
@@ -259,7 +262,7 @@ describe('back on the first page', () => {
   it('a layer closed by a tap gives its history entry back', async () => {
     const { history } = showFirstPage(() => <Phone />);
     await userEvent.click(screen.getByRole('button', { name: /^الدولة: / }));
-    await userEvent.click(screen.getByText('ليبيا'));
+    await userEvent.click(await screen.findByText('ليبيا'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(history.paths).toHaveLength(1);
     expect(history.exited).toBe(0);

@@ -13,6 +13,9 @@ function Field() {
 }
 
 describe('PhoneNumberField', () => {
+  // The picker's code loads with its first opening; here it is in the module cache already.
+  beforeAll(() => import('./country_picker'), 15_000);
+
   it('names no country before the picker opens, then the one picked there', async () => {
     const intl = Intl as { DisplayNames: typeof Intl.DisplayNames };
     const Original = intl.DisplayNames;
@@ -32,8 +35,8 @@ describe('PhoneNumberField', () => {
     expect(made).toBe(0);
 
     await userEvent.click(screen.getByRole('button', { name: /^الدولة: / }));
+    const picker = await screen.findByRole('dialog', { name: 'اختر الدولة' });
     expect(made).toBe(1);
-    const picker = screen.getByRole('dialog', { name: 'اختر الدولة' });
     await userEvent.type(screen.getByRole('textbox', { name: 'بحث' }), 'تونس');
     await userEvent.click(within(picker).getByText('تونس'));
     expect(await screen.findByRole('button', { name: 'الدولة: تونس +216' })).toBeInTheDocument();
