@@ -12,7 +12,7 @@ import { setupLocator } from './setup_locator';
 import { ApiRoutes } from './core/constant/api_routes';
 import { installErrorGuard, printUncaught } from './error_guard';
 import { showStartRefusal } from './ui/views/startup/start_refusal';
-import { preloadLikelyScreen } from './ui/views/startup/likely_screen';
+import { afterStartUp, preloadLikelyScreen } from './ui/views/startup/likely_screen';
 import { OrdersLocalDataSource } from './core/data_sources/orders_local/orders_local_data_source';
 
 async function platformReady(): Promise<void> {
@@ -61,7 +61,10 @@ export async function main(): Promise<void> {
   // The next screen's code is on its way while start-up opens the store and asks for the meta;
   // the store starts opening now, behind the first frame (start-up still waits for it first).
   preloadLikelyScreen();
-  void locator.get(OrdersLocalDataSource).init().catch(() => undefined);
+  void locator
+    .get(OrdersLocalDataSource)
+    .init()
+    .catch(() => undefined);
   setupLogger();
   const app = await initializeApp();
   const container = document.getElementById('root');
@@ -76,7 +79,11 @@ export async function main(): Promise<void> {
   // Development builds (tests and demos, rebuilt all the time) run without the worker, so that
   // no run is served the build before it.
   if (!__DEV_BACKEND__ && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
-    void import('./app_update').then((updates) => updates.registerAppUpdates(), printUncaught);
+    // Once start-up has shown its screen: on a slow network it must not wait behind this.
+    afterStartUp(
+      () =>
+        void import('./app_update').then((updates) => updates.registerAppUpdates(), printUncaught),
+    );
   }
 
   if (__DEV_BACKEND__ && firebase instanceof LocalFirebaseServices) {

@@ -1,7 +1,8 @@
 import { locator } from '../../../locator';
 import { KeyStorageService } from '../../../core/services/key_storage/key_storage_service';
-import { NavigationService } from '../../../core/services/navigation/navigation_service';
+import { AppRouter, NavigationService } from '../../../core/services/navigation/navigation_service';
 import type { RouteName } from '../../../core/services/navigation/routes';
+import type { StackNavigator } from '../../navigator';
 
 /** Where start-up most likely goes: home when a token is stored, else the login screen. */
 export function likelyScreen(token: string): RouteName {
@@ -14,4 +15,27 @@ export function likelyScreen(token: string): RouteName {
  */
 export function preloadLikelyScreen(): void {
   locator.get(NavigationService).preload(likelyScreen(locator.get(KeyStorageService).token));
+}
+
+/**
+ * Runs `run` once start-up has left its screen for the one it decided on: work that can wait
+ * (the app's update check) does not take the slow network from the first screen's code.
+ */
+export function afterStartUp(
+  run: () => void,
+  router: Pick<StackNavigator, 'subscribe' | 'currentRouteName'> = locator.get(
+    AppRouter,
+  ) as unknown as StackNavigator,
+): void {
+  const done = () =>
+    router.currentRouteName !== undefined && router.currentRouteName !== 'StartUpViewRoute';
+  if (done()) {
+    run();
+    return;
+  }
+  const stop = router.subscribe(() => {
+    if (!done()) return;
+    stop();
+    run();
+  });
 }
