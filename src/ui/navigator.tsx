@@ -3,6 +3,7 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ErrorBoundary } from 'react-error-boundary';
 import {
+  Activity,
   Suspense,
   useCallback,
   useMemo,
@@ -40,6 +41,8 @@ export interface HistoryPort {
 
 export class StackNavigator implements AppRouterApi {
   private entries: StackEntry[] = [];
+  /** A page drawn ahead of its push, hidden, its effects waiting (see prepare). */
+  private prepared: { entry: StackEntry; result: Promise<unknown> } | undefined;
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private readonly layers = new Map<number, (() => void)[]>();
@@ -102,6 +105,20 @@ export class StackNavigator implements AppRouterApi {
 
   snapshot = (): readonly StackEntry[] => this.entries;
 
+  preparedSnapshot = (): StackEntry | undefined => this.prepared?.entry;
+
+  /**
+   * Draws the page of a route that is likely to be pushed next (one without arguments), hidden
+   * and with its effects held back, so that the push shows it at once. A push of another route
+   * drops it.
+   */
+  prepare(route: RouteRef): void {
+    if (this.prepared?.entry.route.name === route.name) return;
+    this.builderFor(route);
+    this.prepared = this.makeEntry(route);
+    this.changed();
+  }
+
   builderFor(route: RouteRef): PageBuilder {
     const builder = this.pages.get(route.name);
     if (!builder) throw new Error(`No page for route ${route.name}`);
@@ -114,7 +131,7 @@ export class StackNavigator implements AppRouterApi {
 
   push(route: RouteRef): Promise<unknown> {
     this.builderFor(route);
-    const { entry, result } = this.makeEntry(route);
+    const { entry, result } = this.takeEntry(route);
     this.entries = [...this.entries, entry];
     this.syncHistory();
     this.changed();
@@ -123,7 +140,7 @@ export class StackNavigator implements AppRouterApi {
 
   replace(route: RouteRef): Promise<unknown> {
     this.builderFor(route);
-    const { entry, result } = this.makeEntry(route);
+    const { entry, result } = this.takeEntry(route);
     const old = this.top;
     this.entries = [...this.entries.slice(0, -1), entry];
     if (old) this.finish(old, undefined);
@@ -134,7 +151,7 @@ export class StackNavigator implements AppRouterApi {
 
   popAllAndPush(route: RouteRef): Promise<unknown> {
     this.builderFor(route);
-    const { entry, result } = this.makeEntry(route);
+    const { entry, result } = this.takeEntry(route);
     const old = this.entries;
     this.entries = [entry];
     for (const e of old.reverse()) this.finish(e, undefined);
@@ -215,6 +232,17 @@ export class StackNavigator implements AppRouterApi {
     } else {
       this.history.replace(top.path);
     }
+  }
+
+  /** The prepared page when it is this route's, else a new one. */
+  private takeEntry(route: RouteRef): { entry: StackEntry; result: Promise<unknown> } {
+    const prepared = this.prepared;
+    this.prepared = undefined;
+    const args = (route as { args?: unknown }).args;
+    if (prepared && prepared.entry.route.name === route.name && args === undefined) {
+      return prepared;
+    }
+    return this.makeEntry(route);
   }
 
   private makeEntry(route: RouteRef): { entry: StackEntry; result: Promise<unknown> } {
@@ -424,11 +452,14 @@ export function ScreenErrorBoundary({
 function Page({
   entry,
   visible,
+  prepared,
   builder,
   onRestart,
 }: {
   entry: StackEntry;
   visible: boolean;
+  /** Drawn ahead of its push: hidden, its effects held back until it is pushed. */
+  prepared: boolean;
   builder: PageBuilder;
   onRestart: () => void;
 }) {
@@ -446,7 +477,9 @@ function Page({
       <PageScopeProvider scope={entry.scope} width={width}>
         {/* One failing page leaves the pages below it mounted and working. */}
         <ScreenErrorBoundary onRestart={onRestart}>
-          <Suspense fallback={null}>{content}</Suspense>
+          <Activity mode={prepared ? 'hidden' : 'visible'}>
+            <Suspense fallback={null}>{content}</Suspense>
+          </Activity>
         </ScreenErrorBoundary>
       </PageScopeProvider>
     </div>
@@ -455,6 +488,13 @@ function Page({
 
 export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
+  const prepared = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.preparedSnapshot,
+    navigator.preparedSnapshot,
+  );
+  // One list, so that a prepared page keeps its drawn subtree when it is pushed.
+  const pages = prepared ? [...entries, prepared] : entries;
   const width = useScreenWidth();
   // Taken while drawing, so that code without a screen sees a resize in the same frame.
   navigator.setWidth(width);
@@ -464,11 +504,12 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
   );
   return (
     <>
-      {entries.map((entry, index) => (
+      {pages.map((entry, index) => (
         <Page
           key={entry.id}
           entry={entry}
-          visible={index === entries.length - 1}
+          visible={entry !== prepared && index === entries.length - 1}
+          prepared={entry === prepared}
           builder={navigator.builderFor(entry.route)}
           onRestart={restart}
         />

@@ -135,6 +135,8 @@ function pageMap(): Map<RouteName, PageBuilder> {
 export class ChunkedStackNavigator extends StackNavigator {
   private waiting = 0;
   private turn: Promise<void> = Promise.resolve();
+  /** Counts the pushes asked for, so that a late preparation sees it came too late. */
+  private moves = 0;
 
   constructor(
     pages: ReadonlyMap<RouteName, PageBuilder>,
@@ -161,9 +163,23 @@ export class ChunkedStackNavigator extends StackNavigator {
     this.chunks[name].load().catch(() => undefined);
   }
 
+  /** Loads the chunk, then draws the page ahead, unless the stack moved on meanwhile. */
+  override prepare(route: RouteRef): void {
+    const chunk = this.chunks[route.name];
+    if (this.waiting === 0 && chunk.ready) {
+      super.prepare(route);
+      return;
+    }
+    const moves = this.moves;
+    chunk.load().then(() => {
+      if (this.moves === moves) super.prepare(route);
+    }, ignore);
+  }
+
   private whenReady(route: RouteRef, apply: () => Promise<unknown>): Promise<unknown> {
     // A route the table cannot build is refused at once, as before.
     this.builderFor(route);
+    this.moves++;
     const chunk = this.chunks[route.name];
     if (this.waiting === 0 && chunk.ready) return apply();
     this.waiting++;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Suspense } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { routeNames, type RouteName, type RouteRef } from '../core/services/navigation/routes';
 import {
   memoryHistory,
@@ -160,5 +160,73 @@ describe('ChunkedStackNavigator', () => {
     await flush();
     expect(screen.getByText('LoginViewRoute')).toBeInTheDocument();
     expect(screen.queryByText(screenErrorMessage)).toBeNull();
+  });
+});
+
+describe('a page drawn ahead of its push', () => {
+  function setUp() {
+    const log: string[] = [];
+    let drawn = 0;
+    function Login() {
+      const [draw] = useState(() => ++drawn);
+      useEffect(() => {
+        log.push(`effects of draw ${draw}`);
+      }, [draw]);
+      return <p>{`login, draw ${draw}`}</p>;
+    }
+    const { chunk, calls } = controlledChunk('unused');
+    const chunks = Object.fromEntries(
+      routeNames.map((name) => [
+        name,
+        name === 'LoginViewRoute' ? chunk : ScreenChunk.ready(() => <p>{name}</p>),
+      ]),
+    ) as Record<RouteName, ScreenChunk<object>>;
+    const pages = new Map<RouteName, PageBuilder>(
+      routeNames.map((name) => [
+        name,
+        name === 'LoginViewRoute'
+          ? () => <Login />
+          : () => <ChunkScreen chunk={chunks[name]} props={{}} />,
+      ]),
+    );
+    const history = memoryHistory();
+    const router = new ChunkedStackNavigator(pages, chunks as ScreenChunks, history);
+    router.attach(history);
+    void router.push({ name: 'StartUpViewRoute' });
+    render(<NavigatorView navigator={router} />);
+    return { router, log, calls };
+  }
+
+  it('is drawn hidden with its effects held back, and the push shows that same draw', async () => {
+    const { router, log, calls } = setUp();
+    act(() => router.prepare({ name: 'LoginViewRoute' }));
+    calls[0].arrive();
+    await flush();
+    expect(screen.getByText('login, draw 1')).not.toBeVisible();
+    expect(log).toEqual([]);
+    expect(screen.getByText('StartUpViewRoute')).toBeVisible();
+
+    act(() => void router.popAllAndPush({ name: 'LoginViewRoute' }));
+    expect(screen.getByText('login, draw 1')).toBeVisible();
+    expect(log).toEqual(['effects of draw 1']);
+    expect(router.stack.map((e) => e.route.name)).toEqual(['LoginViewRoute']);
+  });
+
+  it('is dropped by a push of another route, and never came when the stack moved first', async () => {
+    const { router, log, calls } = setUp();
+    act(() => router.prepare({ name: 'LoginViewRoute' }));
+    // The decision came before the login code did: nothing is drawn ahead any more.
+    act(() => void router.popAllAndPush({ name: 'HomeViewRoute' }));
+    calls[0].arrive();
+    await flush();
+    expect(screen.queryByText(/^login/)).toBeNull();
+    expect(screen.getByText('HomeViewRoute')).toBeVisible();
+
+    act(() => router.prepare({ name: 'LoginViewRoute' }));
+    await flush();
+    expect(screen.getByText('login, draw 1')).not.toBeVisible();
+    act(() => void router.push({ name: 'AboutViewRoute' }));
+    expect(screen.queryByText(/^login/)).toBeNull();
+    expect(log).toEqual([]);
   });
 });

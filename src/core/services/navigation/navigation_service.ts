@@ -12,6 +12,8 @@ export interface AppRouter {
   readonly currentRouteName: string | undefined;
   /** Starts loading a screen's code ahead of its push; routers without lazy screens omit it. */
   preload?(name: RouteName): void;
+  /** Also draws the screen's page ahead, hidden, for a push that is likely to follow. */
+  prepare?(route: RouteRef): void;
 }
 
 export const AppRouter = token<AppRouter>('AppRouter');
@@ -40,5 +42,14 @@ export class NavigationService {
   /** Loads a screen's code now, so that navigating to it later shows it at once. */
   preload(name: RouteName): void {
     this.router.preload?.(name);
+  }
+
+  /**
+   * Loads a screen (one without arguments) and draws its page ahead, hidden, its effects held
+   * back: the push that is likely to follow shows it at once. A push of another route drops it.
+   */
+  prepare(name: 'LoginViewRoute' | 'HomeViewRoute'): void {
+    if (this.router.prepare) this.router.prepare({ name });
+    else this.preload(name);
   }
 }

@@ -1,20 +1,20 @@
 import { locator } from '../../../locator';
 import { KeyStorageService } from '../../../core/services/key_storage/key_storage_service';
 import { AppRouter, NavigationService } from '../../../core/services/navigation/navigation_service';
-import type { RouteName } from '../../../core/services/navigation/routes';
 import type { StackNavigator } from '../../navigator';
 
 /** Where start-up most likely goes: home when a token is stored, else the login screen. */
-export function likelyScreen(token: string): RouteName {
+export function likelyScreen(token: string): 'HomeViewRoute' | 'LoginViewRoute' {
   return token !== '' ? 'HomeViewRoute' : 'LoginViewRoute';
 }
 
 /**
- * Loads that screen's code while start-up opens the store and asks for the meta record, so it
- * is there when the decision comes. Only a guess: the decision itself is start-up's.
+ * Loads that screen's code and draws its page ahead, hidden, while start-up opens the store and
+ * asks for the meta record, so that it shows at once when the decision comes. Only a guess: the
+ * decision itself is start-up's, and the page's effects (its view model's opening) wait for it.
  */
 export function preloadLikelyScreen(): void {
-  locator.get(NavigationService).preload(likelyScreen(locator.get(KeyStorageService).token));
+  locator.get(NavigationService).prepare(likelyScreen(locator.get(KeyStorageService).token));
 }
 
 /**
