@@ -1,7 +1,8 @@
-import { Box, ButtonBase, TextField, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { useState } from 'react';
 import libyanFlag from 'flag-icons/flags/4x3/ly.svg?url';
 import { useLocalLayer } from '../../../shared/screen_context';
+import { TextEntry } from '../text_entry';
 import type * as PickerModule from './country_picker';
 
 type Picker = typeof PickerModule;
@@ -84,24 +85,20 @@ export function PhoneNumberField({
           {value.dialCode}
         </Typography>
       </ButtonBase>
-      <TextField
-        fullWidth
-        variant="standard"
+      <TextEntry
         value={value.number}
         placeholder={placeholder}
         error={error}
         helperText={helperText}
         onChange={(e) => onChange({ ...value, number: e.target.value.slice(0, maxLength) })}
-        slotProps={{
-          htmlInput: {
-            maxLength,
-            inputMode: 'decimal',
-            autoComplete: 'tel-national',
-            dir: 'ltr',
-            'aria-label': placeholder,
-          },
-          formHelperText: { dir: 'rtl', sx: { textAlign: 'start' } },
+        htmlInput={{
+          maxLength,
+          inputMode: 'decimal',
+          autoComplete: 'tel-national',
+          dir: 'ltr',
+          'aria-label': placeholder,
         }}
+        helperTextProps={{ dir: 'rtl', sx: { textAlign: 'start' } }}
         sx={{ '& input': { height: 24, py: 1 } }}
       />
       {picker ? (

@@ -1,11 +1,12 @@
 import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
-import { Box, Button, Card, CircularProgress, TextField } from '@mui/material';
+import { Box, Button, Card, CircularProgress } from '@mui/material';
 import { useState } from 'react';
 import { phonePattern } from '../../../../core/mixins/validators';
 import { useAppLocalizations } from '../../../../generated/app_localizations_react';
 import { AppLogo } from '../../../components/stateless/app_logo';
 import { FixedTabs } from '../../../components/stateless/fixed_tabs';
+import { TextEntry } from '../../../components/stateless/text_entry';
 import {
   PhoneNumberField,
   type PhoneNumberValue,
@@ -101,9 +102,7 @@ function EmailTab({ model }: { model: LoginViewModel }) {
   return (
     <Box component="form" noValidate onSubmit={(e) => e.preventDefault()}>
       <Card sx={{ px: 1.5, py: 1, mb: 1.5 }}>
-        <TextField
-          fullWidth
-          variant="standard"
+        <TextEntry
           type="email"
           placeholder="البريد الإلكتروني"
           value={email}
@@ -114,16 +113,13 @@ function EmailTab({ model }: { model: LoginViewModel }) {
           onBlur={() => setTouched((t) => ({ ...t, email: true }))}
           error={emailError}
           helperText={emailError ? emailMessage : ' '}
-          slotProps={{
-            htmlInput: { 'aria-label': 'البريد الإلكتروني', dir: 'ltr', autoComplete: 'username' },
-            input: { disableUnderline: true, endAdornment: <EmailIcon color="action" /> },
-          }}
+          htmlInput={{ 'aria-label': 'البريد الإلكتروني', dir: 'ltr', autoComplete: 'username' }}
+          disableUnderline
+          endAdornment={<EmailIcon color="action" />}
         />
       </Card>
       <Card sx={{ px: 1.5, py: 1, mb: 2 }}>
-        <TextField
-          fullWidth
-          variant="standard"
+        <TextEntry
           type="password"
           placeholder="كلمة المرور"
           value={password}
@@ -134,10 +130,9 @@ function EmailTab({ model }: { model: LoginViewModel }) {
           onBlur={() => setTouched((t) => ({ ...t, password: true }))}
           error={passwordError}
           helperText={passwordError ? passwordMessage : ' '}
-          slotProps={{
-            htmlInput: { 'aria-label': 'كلمة المرور', autoComplete: 'current-password' },
-            input: { disableUnderline: true, endAdornment: <LockIcon color="action" /> },
-          }}
+          htmlInput={{ 'aria-label': 'كلمة المرور', autoComplete: 'current-password' }}
+          disableUnderline
+          endAdornment={<LockIcon color="action" />}
         />
       </Card>
       <LoadingOrButton busy={model.busy} label=" الدخول بالبريد" onClick={onLogin} />
