@@ -1,5 +1,6 @@
 import {
   makeDriverTransactionMap,
+  makeOrdersPageAnswer,
   makePageAnswer,
   makeStatisticsAnswer,
   makeUserMap,
@@ -142,6 +143,34 @@ describe('HomeModel.init', () => {
     await late.loadTransactionsAfterPage();
     expect(asked()).toHaveLength(4);
   });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'an available driver (%s) has the first page of available orders asked for by the opening',
+    async (available, pages) => {
+      const world = setUpViewModelWorld(
+        [
+          profile({ is_notifiable: available }),
+          statistics,
+          transactions(5),
+          on('GET', '/driver/preparing-orders', () => json(makeOrdersPageAnswer(3))),
+        ],
+        { token: 'T' },
+      );
+      const model = new HomeModel();
+      await model.init();
+      expect(world.requests.filter((r) => r === 'GET /driver/preparing-orders')).toHaveLength(
+        pages,
+      );
+      const first = model.takeFirstPage();
+      expect(first === undefined).toBe(!available);
+      if (first) expect(await first).toHaveLength(3);
+      // Taken once: a list built again asks for itself.
+      expect(model.takeFirstPage()).toBeUndefined();
+    },
+  );
 
   it('a failed transactions fetch keeps the list it had and still notifies', async () => {
     let fail = false;

@@ -1,6 +1,7 @@
 import { locator } from '../../../../locator';
 import { debugPrint } from '../../../../logger';
-import type { DriverTransaction, Statistics, User } from '../../../../core/models';
+import type { DriverTransaction, Order, Statistics, User } from '../../../../core/models';
+import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
 import { DriverTransactionRepository } from '../../../../core/repositories/driver_transaction/driver_transaction_repository';
 import { GeneralRepository } from '../../../../core/repositories/general/general_repository';
 import { StatisticsRepository } from '../../../../core/repositories/statistics/statistics_repository';
@@ -10,6 +11,9 @@ import type { ParamMap } from '../../../../core/services/http/http_service';
 import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
 import { FirebaseServices } from '../../../../platform/firebase';
 import { BaseViewModel } from '../../../shared/base_view_model';
+
+/** The query of the available orders' first page (the list's own, see PagedOrderListState). */
+export const firstPageQuery = { page: '1', sorts: '-created_at' } as const;
 
 /** How long the opening's transactions stand for the list's first page. */
 export const OPENING_TRANSACTIONS_FRESH_MS = 10_000;
@@ -60,6 +64,11 @@ export class HomeModel extends BaseViewModel {
     const transactions = this.fetchTransactions();
     for (const answer of [user, statistics, transactions]) answer?.catch(() => undefined);
     await this.LoadUser(user);
+    // An available driver's screen shows the available orders next: their first page is asked
+    // for now, beside the figures, and the list takes it when it is built.
+    if (this.available)
+      this.firstPage = locator.get(OrdersRepository).fetchPreparingOrders(firstPageQuery);
+    this.firstPage?.catch(() => undefined);
     await this.loadStatistics(statistics);
     await this.loadTransactions(transactions);
     this.openedTransactionsAt = Date.now();
@@ -70,6 +79,16 @@ export class HomeModel extends BaseViewModel {
 
   /** When the opening's transactions came in; the list's first page need not ask again. */
   private openedTransactionsAt?: number;
+
+  /** The available orders' first page, asked for by the opening; taken once by the list. */
+  private firstPage?: Promise<Order[]>;
+
+  /** The first page of the available orders that the opening asked for, if it did (once). */
+  takeFirstPage(): Promise<Order[]> | undefined {
+    const page = this.firstPage;
+    this.firstPage = undefined;
+    return page;
+  }
 
   async LoadUser(answer?: Promise<User>): Promise<void> {
     if (!this.permissions.isLoggedIn) return;

@@ -1,6 +1,9 @@
 import { makeErrorAnswer, makeOrdersPageAnswer, makeUserMap } from '../../../../test/fixtures';
 import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
 import { RepositoryException, UnauthorizedException } from '../../../../core/exceptions/exceptions';
+import type { Order } from '../../../../core/models';
+import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
+import { locator } from '../../../../locator';
 import { HomeModel } from '../home/home_model';
 import { claimOfflineQuestion, claimQuestion, PagedOrderListState } from './paged_order_list_state';
 
@@ -44,6 +47,25 @@ async function loadPages(state: PagedOrderListState, count: number) {
 }
 
 describe('PagedOrderListState page loading', () => {
+  it("takes the first page home's opening asked for, and asks for the next ones", async () => {
+    const w = world([3, 4]);
+    const opening = home();
+    // What home's opening does for an available driver.
+    let asked: Promise<Order[]> | undefined = locator
+      .get(OrdersRepository)
+      .fetchPreparingOrders({ page: '1', sorts: '-created_at' });
+    opening.takeFirstPage = () => {
+      const page = asked;
+      asked = undefined;
+      return page;
+    };
+    const state = new PagedOrderListState('pending', opening);
+    await loadPages(state, 2);
+    expect(w.seen.map((s) => s.query.page)).toEqual(['1', '2']);
+    expect(state.controller.value.items).toHaveLength(3 + 4);
+    expect(opening.reloads).toBe(2);
+  });
+
   it.each([
     ['pending', '/driver/preparing-orders', { page: '1', sorts: '-created_at' }],
     [

@@ -83,8 +83,11 @@ export class PagedOrderListState extends BaseViewModel {
     const generation = this.controller.generation;
     try {
       const orders = locator.get(OrdersRepository);
+      // Home's opening may have asked for the first page of the available orders already.
+      const asked = this.pending && pageKey === 1 ? this.home?.takeFirstPage() : undefined;
       const page = this.pending
-        ? await orders.fetchPreparingOrders({ page: String(pageKey), sorts: '-created_at' })
+        ? await (asked ??
+            orders.fetchPreparingOrders({ page: String(pageKey), sorts: '-created_at' }))
         : await orders.fetchOrders({
             page: String(pageKey),
             filters: ownOrdersFilter,
