@@ -7,11 +7,16 @@ export interface PackageInfo {
   readonly buildNumber: string;
 }
 
+/** The package information when it is known without asking the platform (the web build's). */
+export function packageInfoNow(): PackageInfo | undefined {
+  if (Capacitor.isNativePlatform()) return undefined;
+  return { appName: 'Orvane driver', version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ };
+}
+
 /** The installed app's package information; the web build carries its own. */
 export async function getPackageInfo(): Promise<PackageInfo> {
-  if (Capacitor.isNativePlatform()) {
-    const info = await CapacitorApp.getInfo();
-    return { appName: info.name, version: info.version, buildNumber: info.build };
-  }
-  return { appName: 'Orvane driver', version: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ };
+  const known = packageInfoNow();
+  if (known) return known;
+  const info = await CapacitorApp.getInfo();
+  return { appName: info.name, version: info.version, buildNumber: info.build };
 }

@@ -78,3 +78,16 @@ describe('LoginViewModel.loginWithEmail', () => {
     expect(sent).toEqual(fields);
   });
 });
+
+describe('LoginViewModel set-up', () => {
+  it('on the web sets busy, reads the package information and clears busy in one step', () => {
+    const world = setUpViewModelWorld([]);
+    const model = new LoginViewModel();
+    const seen: boolean[] = [];
+    model.addListener(() => seen.push(model.busy));
+    void model.init(world.screen);
+    // Nothing waited: the first frame of the screen has its buttons, not the indicator.
+    expect(seen).toEqual([true, false]);
+    expect(model.packageInfo?.appName).toBe('Orvane driver');
+  });
+});

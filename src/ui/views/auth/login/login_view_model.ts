@@ -10,7 +10,7 @@ import { PhoneVerifyViewRouteArgs } from '../../../../core/services/navigation/r
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
 import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
 import { SnackBarService } from '../../../../core/services/snack_bar/snack_bar_service';
-import { getPackageInfo, type PackageInfo } from '../../../../platform/app_info';
+import { getPackageInfo, packageInfoNow, type PackageInfo } from '../../../../platform/app_info';
 import { BaseViewModel } from '../../../shared/base_view_model';
 
 export const wrongLoginMessage = 'خطأ في كلمة المرور او البريد الإلكتروني';
@@ -27,7 +27,9 @@ export class LoginViewModel extends Validators(BaseViewModel) {
     this.context = context;
     this.setBusy(true);
     try {
-      this.packageInfo = await getPackageInfo();
+      // Known at once on the web: busy is set and cleared in one step, so the screen's first
+      // frame already has its buttons (no frame with the progress indicator in their place).
+      this.packageInfo = packageInfoNow() ?? (await getPackageInfo());
     } finally {
       this.setBusy(false);
     }
