@@ -2,10 +2,10 @@
 // their tabs to place the underline, which forces a layout on the first frame and a second
 // draw after it; with equal widths the underline's place is known without measuring.
 import { Box, ButtonBase, useTheme } from '@mui/material';
-import { useRef, type KeyboardEvent } from 'react';
+import { memo, useRef, type KeyboardEvent } from 'react';
 import { primaryTextColor } from '../../shared/themes';
 
-export function FixedTabs({
+export const FixedTabs = memo(function FixedTabs({
   labels,
   value,
   onChange,
@@ -95,4 +95,4 @@ export function FixedTabs({
       />
     </Box>
   );
-}
+});

@@ -1,7 +1,7 @@
 import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, Card, CircularProgress } from '@mui/material';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { phonePattern } from '../../../../core/mixins/validators';
 import { useAppLocalizations } from '../../../../generated/app_localizations_react';
 import { AppLogo } from '../../../components/stateless/app_logo';
@@ -44,7 +44,9 @@ function LoadingOrButton({
   );
 }
 
-function PhoneTab({ model }: { model: LoginViewModel }) {
+// The tabs redraw only when busy changes: the view model notifies as it sets and clears busy
+// (also in one step, at set-up), and the whole form need not be drawn again for that.
+const PhoneTab = memo(function PhoneTab({ model, busy }: { model: LoginViewModel; busy: boolean }) {
   const texts = useAppLocalizations();
   const [phone, setPhone] = useState<PhoneNumberValue>({
     dialCode: '+218',
@@ -81,12 +83,12 @@ function PhoneTab({ model }: { model: LoginViewModel }) {
           helperText={error ?? ' '}
         />
       </Card>
-      <LoadingOrButton busy={model.busy} label="إستمرار" onClick={onContinue} />
+      <LoadingOrButton busy={busy} label="إستمرار" onClick={onContinue} />
     </Box>
   );
-}
+});
 
-function EmailTab({ model }: { model: LoginViewModel }) {
+const EmailTab = memo(function EmailTab({ model, busy }: { model: LoginViewModel; busy: boolean }) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [touched, setTouched] = useState({ email: false, password: false });
@@ -135,10 +137,10 @@ function EmailTab({ model }: { model: LoginViewModel }) {
           endAdornment={<LockIcon color="action" />}
         />
       </Card>
-      <LoadingOrButton busy={model.busy} label=" الدخول بالبريد" onClick={onLogin} />
+      <LoadingOrButton busy={busy} label=" الدخول بالبريد" onClick={onLogin} />
     </Box>
   );
-}
+});
 
 export function LoginView() {
   const context = useScreenContext();
@@ -146,6 +148,10 @@ export function LoginView() {
   const [tab, setTab] = useState(0);
   // The e-mail form is built when its tab is first chosen, then kept with what was typed.
   const [emailOpened, setEmailOpened] = useState(false);
+  const chooseTab = useCallback((next: number) => {
+    setTab(next);
+    if (next === 1) setEmailOpened(true);
+  }, []);
   const width = context.width;
   const columnWidth = isNotWideScreen(width) ? width / 1.2 : width / 3;
   return (
@@ -156,15 +162,7 @@ export function LoginView() {
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
         <AppLogo height={140} width={140} radius={20} />
         <Box sx={{ width: columnWidth }}>
-          <FixedTabs
-            labels={loginTabs}
-            value={tab}
-            idPrefix="login"
-            onChange={(next) => {
-              setTab(next);
-              if (next === 1) setEmailOpened(true);
-            }}
-          />
+          <FixedTabs labels={loginTabs} value={tab} idPrefix="login" onChange={chooseTab} />
           <Box sx={{ pt: 2 }}>
             <div
               role="tabpanel"
@@ -172,7 +170,7 @@ export function LoginView() {
               aria-labelledby="login-tab-0"
               hidden={tab !== 0}
             >
-              <PhoneTab model={model} />
+              <PhoneTab model={model} busy={model.busy} />
             </div>
             <div
               role="tabpanel"
@@ -180,7 +178,7 @@ export function LoginView() {
               aria-labelledby="login-tab-1"
               hidden={tab !== 1}
             >
-              {emailOpened ? <EmailTab model={model} /> : null}
+              {emailOpened ? <EmailTab model={model} busy={model.busy} /> : null}
             </div>
           </Box>
         </Box>
