@@ -305,3 +305,32 @@ describe('HomeModel.refresh', () => {
     expect(world.requests.filter((r) => r === 'GET /me')).toHaveLength(1);
   });
 });
+
+describe('HomeModel first page asked at the opening', () => {
+  it('is handed to a list built at once, not to one built long after', async () => {
+    const world = setUpViewModelWorld(
+      [
+        profile(),
+        statistics,
+        transactions(),
+        on('GET', '/driver/preparing-orders', () => json({ data: [], meta: {} })),
+      ],
+      { token: 'T' },
+    );
+    world.firebase.token = new Error('none');
+    const fresh = new HomeModel();
+    await fresh.init();
+    expect(fresh.takeFirstPage()).toBeInstanceOf(Promise);
+    expect(fresh.takeFirstPage()).toBeUndefined();
+
+    const late = new HomeModel();
+    await late.init();
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now + 60_000);
+    try {
+      expect(late.takeFirstPage()).toBeUndefined();
+    } finally {
+      clock.mockRestore();
+    }
+  });
+});

@@ -87,6 +87,10 @@ export class HomeModel extends BaseViewModel {
   takeFirstPage(): Promise<Order[]> | undefined {
     const page = this.firstPage;
     this.firstPage = undefined;
+    // A list built long after the opening (availability switched back on) asks afresh.
+    const opened = this.openedTransactionsAt;
+    if (opened === undefined || Date.now() - opened >= OPENING_TRANSACTIONS_FRESH_MS)
+      return undefined;
     return page;
   }
 
