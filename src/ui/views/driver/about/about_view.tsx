@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { printUncaught } from '../../../../error_guard';
 import { WithCustomerDrawer } from '../../../components/stateless/drawer/customer_drawer_menu';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
+import { ScreenColumn } from '../../../components/stateless/screen_column';
 import { useViewModel } from '../../../shared/view_model_binding';
 import { AboutAppView } from './about_app_view';
 import { AboutModel } from './about_model';
@@ -146,17 +147,10 @@ export function AboutView() {
   useViewModel(() => new AboutModel(), { onReady: (m) => void m.init().catch(printUncaught) });
   return (
     <WithCustomerDrawer>
-      <Box
-        sx={{
-          height: '100dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: 'background.default',
-        }}
-      >
+      <ScreenColumn>
         <MyAppBar elevation={0} />
         <AboutTabs />
-      </Box>
+      </ScreenColumn>
     </WithCustomerDrawer>
   );
 }

@@ -4,6 +4,7 @@ import { printUncaught } from '../../../../error_guard';
 import { WithCustomerDrawer } from '../../../components/stateless/drawer/customer_drawer_menu';
 import { LoadingCircularProgressIndicator } from '../../../components/stateless/indicators';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
+import { ScreenColumn } from '../../../components/stateless/screen_column';
 import { NotificationPermissionPrompt } from '../../../components/stateless/notification_permission_prompt';
 import { Helper } from '../../../shared/helper';
 import { useRefreshMoments } from '../../../shared/refresh_moments';
@@ -134,14 +135,7 @@ export function HomeView() {
   return (
     <WithCustomerDrawer>
       <ViewModelProvider model={model}>
-        <Box
-          sx={{
-            height: '100dvh',
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: 'background.default',
-          }}
-        >
+        <ScreenColumn>
           <MyAppBar title="" />
           {model.initialised ? <NotificationPermissionPrompt /> : null}
           {model.initialised ? (
@@ -168,7 +162,7 @@ export function HomeView() {
           ) : (
             <LoadingCircularProgressIndicator />
           )}
-        </Box>
+        </ScreenColumn>
       </ViewModelProvider>
     </WithCustomerDrawer>
   );

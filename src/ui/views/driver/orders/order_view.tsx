@@ -21,6 +21,7 @@ import { UrlLauncherService } from '../../../../core/services/url_launcher/url_l
 import { useAppLocalizations } from '../../../../generated/app_localizations_react';
 import { LoadingCircularProgressIndicator } from '../../../components/stateless/indicators';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
+import { ScreenColumn } from '../../../components/stateless/screen_column';
 import {
   CreatedAtLine,
   DetailsLine,
@@ -247,21 +248,14 @@ export function OrderView({ id }: { id: string }) {
   });
   const order = model.order;
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
+    <ScreenColumn>
       <MyAppBar />
       {model.busy || !order ? (
         <LoadingCircularProgressIndicator />
       ) : (
         <OrderBody model={model} order={order} />
       )}
-    </Box>
+    </ScreenColumn>
   );
 }
 

@@ -14,6 +14,7 @@ import {
   LoadingCircularProgressIndicator,
 } from '../../../components/stateless/indicators';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
+import { ScreenColumn } from '../../../components/stateless/screen_column';
 import { useRefreshMoments } from '../../../shared/refresh_moments';
 import { useScreenContext } from '../../../shared/screen_context';
 import { useMaybeAncestorViewModel, useViewModel } from '../../../shared/view_model_binding';
@@ -158,14 +159,7 @@ export function PagedOrderListView({ listType }: { listType: string }) {
 /** A list of orders on a page of its own, opened by route. */
 export function OrdersPage({ available }: { available: boolean }) {
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'background.default',
-      }}
-    >
+    <ScreenColumn>
       <MyAppBar />
       <Box
         component="main"
@@ -173,7 +167,7 @@ export function OrdersPage({ available }: { available: boolean }) {
       >
         <OrdersView listType={available ? 'pending' : 'driver_orders'} />
       </Box>
-    </Box>
+    </ScreenColumn>
   );
 }
 
