@@ -218,9 +218,8 @@ describe('back on the first page', () => {
     );
   }
 
-  function showFirstPage(page: () => ReactNode) {
+  function showFirstPage(page: () => ReactNode, history = memoryHistory()) {
     setUpViewModelWorld([]);
-    const history = memoryHistory();
     const navigator = new StackNavigator(
       new Map<RouteName, PageBuilder>([['LoginViewRoute', page]]),
       history,
@@ -257,6 +256,24 @@ describe('back on the first page', () => {
     expect(history.paths).toHaveLength(1);
     act(() => history.systemBack());
     expect(history.exited).toBe(1);
+  });
+
+  it('a drawer opened again before the step back of its closing landed still gets its entry', async () => {
+    const history = memoryHistory({ backLater: true });
+    const { navigator } = showFirstPage(() => <Home />, history);
+    const menu = () => screen.queryByRole('navigation', { name: 'القائمة الجانبية' });
+    await userEvent.click(screen.getByRole('button', { name: 'القائمة' }));
+    await waitFor(() => expect(menu()).not.toBeNull());
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(menu()).toBeNull());
+    await userEvent.click(await screen.findByRole('button', { name: 'القائمة' }));
+    await waitFor(() => expect(menu()).not.toBeNull());
+    act(() => history.land());
+    expect(history.paths).toHaveLength(2);
+    act(() => history.systemBack());
+    await waitFor(() => expect(menu()).toBeNull());
+    expect(history.exited).toBe(0);
+    expect(navigator.currentRouteName).toBe('LoginViewRoute');
   });
 
   it('a layer closed by a tap gives its history entry back', async () => {

@@ -66,6 +66,7 @@ export class StackNavigator implements AppRouterApi {
     this.detachHistory?.();
     this.history = history;
     this.hasTopEntry = false;
+    this.ignoreNextBack = 0;
     const stopBack = history.onBack(() => this.onSystemBack());
     // A dialog that back closes needs the history entry that brings the back to us.
     const stopOverlays = overlays.subscribe(() => this.syncTopEntry());
@@ -187,10 +188,9 @@ export class StackNavigator implements AppRouterApi {
 
   private onSystemBack(): void {
     if (this.ignoreNextBack > 0) {
-      // Our own step back to the base entry has landed: now show the top path there.
+      // Our own step back to the base entry has landed: catch up with what changed meanwhile.
       this.ignoreNextBack--;
-      const top = this.top;
-      if (top) this.history.replace(top.path);
+      this.syncHistory();
       return;
     }
     if (this.hasTopEntry) {
@@ -221,6 +221,9 @@ export class StackNavigator implements AppRouterApi {
   private syncHistory(): void {
     const top = this.top;
     if (!top) return;
+    // The browser goes back later, to the entry it aimed at then: a push before it lands would
+    // be left above us. The landing syncs again.
+    if (this.ignoreNextBack > 0) return;
     const wantsTop = this.wantsTopEntry();
     if (wantsTop && !this.hasTopEntry) {
       this.history.push(top.path);
@@ -289,13 +292,18 @@ export class StackNavigator implements AppRouterApi {
   }
 }
 
-/** History for tests: back() and systemBack() behave like the browser's popstate. */
-export function memoryHistory(): HistoryPort & {
+/**
+ * History for tests: back() and systemBack() behave like the browser's popstate. With
+ * `backLater`, back() lands only at land(), on the entry it aimed at when called, as a browser's does.
+ */
+export function memoryHistory({ backLater = false } = {}): HistoryPort & {
   paths: string[];
   exited: number;
   systemBack(): void;
+  land(): void;
 } {
   let listener: (() => void) | undefined;
+  let aimedAt: number | undefined;
   const port = {
     paths: ['/'] as string[],
     exited: 0,
@@ -306,10 +314,15 @@ export function memoryHistory(): HistoryPort & {
       port.paths[port.paths.length - 1] = path;
     },
     back() {
-      if (port.paths.length > 1) {
-        port.paths.pop();
-        listener?.();
-      }
+      if (port.paths.length <= 1) return;
+      aimedAt = port.paths.length - 2;
+      if (!backLater) port.land();
+    },
+    land() {
+      if (aimedAt === undefined) return;
+      port.paths = port.paths.slice(0, aimedAt + 1);
+      aimedAt = undefined;
+      listener?.();
     },
     /** The user presses back in the browser: from the only entry, that leaves the app unseen. */
     systemBack() {
