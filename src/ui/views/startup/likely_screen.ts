@@ -2,6 +2,7 @@ import { locator } from '../../../locator';
 import { KeyStorageService } from '../../../core/services/key_storage/key_storage_service';
 import { AppRouter, NavigationService } from '../../../core/services/navigation/navigation_service';
 import type { StackNavigator } from '../../navigator';
+import { askEarlyAnswers } from '../driver/home/early_answers';
 
 /** Where start-up most likely goes: home when a token is stored, else the login screen. */
 export function likelyScreen(token: string): 'HomeViewRoute' | 'LoginViewRoute' {
@@ -14,7 +15,10 @@ export function likelyScreen(token: string): 'HomeViewRoute' | 'LoginViewRoute' 
  * decision itself is start-up's, and the page's effects (its view model's opening) wait for it.
  */
 export function preloadLikelyScreen(): void {
-  locator.get(NavigationService).prepare(likelyScreen(locator.get(KeyStorageService).token));
+  const screen = likelyScreen(locator.get(KeyStorageService).token);
+  locator.get(NavigationService).prepare(screen);
+  // Home's first answers too: the meta request is only one round trip of theirs.
+  if (screen === 'HomeViewRoute') askEarlyAnswers();
 }
 
 /**

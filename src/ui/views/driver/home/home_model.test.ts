@@ -8,6 +8,7 @@ import {
 import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
 import { captureLogs } from '../../../../core/services/http/testing/fakes';
 import { HomeModel, OPENING_TRANSACTIONS_FRESH_MS } from './home_model';
+import { askEarlyAnswers, EARLY_ANSWERS_FRESH_MS } from './early_answers';
 
 const profile = (overrides = {}) =>
   on('GET', '/me', () => json(makeUserMap({ is_notifiable: true, ...overrides })));
@@ -332,5 +333,78 @@ describe('HomeModel first page asked at the opening', () => {
     } finally {
       clock.mockRestore();
     }
+  });
+});
+
+describe('HomeModel taking the answers start-up asked for', () => {
+  const storedDriver = (available: boolean) =>
+    JSON.stringify(makeUserMap({ roles: ['driver'], is_notifiable: available }));
+  const firstPage = on('GET', '/driver/preparing-orders', () => json({ data: [], meta: {} }));
+
+  it.each([
+    // stored available, available now, the first page's requests
+    [true, true, 1],
+    [false, true, 1], // asked by the opening, once it knows
+    [true, false, 1], // asked early on the stored guess; not shown
+    [false, false, 0],
+  ])(
+    'stored available %s, now %s: one request of each kind, the page %d time(s)',
+    async (stored, now, pages) => {
+      const world = setUpViewModelWorld(
+        [
+          profile({ is_notifiable: now, roles: ['driver'] }),
+          statistics,
+          transactions(3),
+          firstPage,
+        ],
+        { token: 'T', user_key: storedDriver(stored) },
+      );
+      world.firebase.token = new Error('none');
+      askEarlyAnswers();
+      await vi.waitFor(() => expect(world.requests.length).toBeGreaterThanOrEqual(3));
+      const model = new HomeModel();
+      await model.init();
+      const page = model.takeFirstPage();
+      expect(page !== undefined).toBe(now);
+      await page;
+      const count = (r: string) => world.requests.filter((x) => x === r).length;
+      expect([
+        count('GET /me'),
+        count('GET /driver/driver-transactions/statistics'),
+        count('GET /driver/driver-transactions'),
+        count('GET /driver/preparing-orders'),
+      ]).toEqual([1, 1, 1, pages]);
+      expect(model.transactions.map((t) => t.profit)).toEqual([3]);
+    },
+  );
+
+  it.each([
+    ['another login', () => ({ token: 'U' }), 0],
+    ['answers too old', () => ({ token: 'T' }), EARLY_ANSWERS_FRESH_MS],
+  ])('%s: the opening asks afresh', async (_name, later, age) => {
+    const world = setUpViewModelWorld([profile(), statistics, transactions(), firstPage], {
+      token: 'T',
+      user_key: storedDriver(true),
+    });
+    world.firebase.token = new Error('none');
+    askEarlyAnswers();
+    world.storage.token = later().token;
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + age);
+    try {
+      await new HomeModel().init();
+    } finally {
+      clock.mockRestore();
+    }
+    expect(world.requests.filter((r) => r === 'GET /me')).toHaveLength(2);
+  });
+
+  it('nothing is asked without a stored driver', async () => {
+    const world = setUpViewModelWorld([], {
+      token: 'T',
+      user_key: JSON.stringify(makeUserMap({ roles: ['customer'] })),
+    });
+    askEarlyAnswers();
+    await settle();
+    expect(world.requests).toEqual([]);
   });
 });

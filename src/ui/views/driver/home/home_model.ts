@@ -2,7 +2,6 @@ import { locator } from '../../../../locator';
 import { debugPrint } from '../../../../logger';
 import type { DriverTransaction, Order, Statistics, User } from '../../../../core/models';
 import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
-import { DriverTransactionRepository } from '../../../../core/repositories/driver_transaction/driver_transaction_repository';
 import { GeneralRepository } from '../../../../core/repositories/general/general_repository';
 import { StatisticsRepository } from '../../../../core/repositories/statistics/statistics_repository';
 import { UsersRepository } from '../../../../core/repositories/users/users_repository';
@@ -11,9 +10,9 @@ import type { ParamMap } from '../../../../core/services/http/http_service';
 import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
 import { FirebaseServices } from '../../../../platform/firebase';
 import { BaseViewModel } from '../../../shared/base_view_model';
+import { fetchTransactions, firstPageQuery, takeEarlyAnswers } from './early_answers';
 
-/** The query of the available orders' first page (the list's own, see PagedOrderListState). */
-export const firstPageQuery = { page: '1', sorts: '-created_at' } as const;
+export { firstPageQuery };
 
 /** How long the opening's transactions stand for the list's first page. */
 export const OPENING_TRANSACTIONS_FRESH_MS = 10_000;
@@ -55,19 +54,22 @@ export class HomeModel extends BaseViewModel {
 
   private async open(): Promise<void> {
     this.setBusy(true);
-    // The three are asked for at once and taken in turn: the screen waits for one round trip
-    // instead of three. A failure still stops the opening where it is taken.
+    // The three are asked for at once (by start-up already, when it expected home) and taken in
+    // turn: the screen waits for one round trip instead of three. A failure still stops the
+    // opening where it is taken.
+    const early = takeEarlyAnswers(this.keyStorage.token);
     const user = this.permissions.isLoggedIn
-      ? locator.get(UsersRepository).fetchProfile()
+      ? (early?.user ?? locator.get(UsersRepository).fetchProfile())
       : undefined;
-    const statistics = locator.get(StatisticsRepository).fetchStatistics();
-    const transactions = this.fetchTransactions();
+    const statistics = early?.statistics ?? locator.get(StatisticsRepository).fetchStatistics();
+    const transactions = early?.transactions ?? fetchTransactions();
     for (const answer of [user, statistics, transactions]) answer?.catch(() => undefined);
     await this.LoadUser(user);
     // An available driver's screen shows the available orders next: their first page is asked
-    // for now, beside the figures, and the list takes it when it is built.
+    // for now, beside the figures (unless start-up did), and the list takes it when it is built.
     if (this.available)
-      this.firstPage = locator.get(OrdersRepository).fetchPreparingOrders(firstPageQuery);
+      this.firstPage =
+        early?.firstPage ?? locator.get(OrdersRepository).fetchPreparingOrders(firstPageQuery);
     this.firstPage?.catch(() => undefined);
     await this.loadStatistics(statistics);
     await this.loadTransactions(transactions);
@@ -109,7 +111,7 @@ export class HomeModel extends BaseViewModel {
 
   async loadTransactions(answer?: Promise<readonly DriverTransaction[]>): Promise<void> {
     try {
-      this.transactions = await (answer ?? this.fetchTransactions());
+      this.transactions = await (answer ?? fetchTransactions());
     } catch (error) {
       debugPrint(error);
     }
@@ -126,10 +128,6 @@ export class HomeModel extends BaseViewModel {
     this.openedTransactionsAt = undefined;
     if (opened !== undefined && Date.now() - opened < OPENING_TRANSACTIONS_FRESH_MS) return;
     return this.loadTransactions();
-  }
-
-  private fetchTransactions(): Promise<DriverTransaction[]> {
-    return locator.get(DriverTransactionRepository).fetchDriverTransactions({ sorts: 'is_locked' });
   }
 
   /** Registers this device's messaging token so that order alerts reach it. */
