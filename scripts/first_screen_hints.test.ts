@@ -42,20 +42,8 @@ describe('first screen hints', () => {
     ]);
   });
 
-  it('preloads the Arabic 400 and 500 woff2 files only, at low priority, under the base', () => {
-    const fonts = hintTags(build, '/app/').filter((tag) => tag.attrs?.as === 'font');
-    expect(fonts.map((tag) => tag.attrs?.href)).toEqual([
-      '/app/assets/tajawal-arabic-400-normal-CyCXRvzh.woff2',
-      '/app/assets/tajawal-arabic-500-normal-BZ8ojJNu.woff2',
-    ]);
-    for (const tag of fonts) {
-      expect(tag.attrs).toMatchObject({
-        rel: 'preload',
-        type: 'font/woff2',
-        crossorigin: true,
-        fetchpriority: 'low',
-      });
-    }
+  it('leaves the fonts to the app: they must not share the line with its code', () => {
+    expect(hintTags(build, '/app/').filter((tag) => tag.attrs?.as === 'font')).toEqual([]);
   });
 
   it('gives nothing for a build without the plugins or the fonts', () => {

@@ -1,7 +1,7 @@
 // Hints in the built index.html for what the first screens wait on and the browser would find
 // late: the web code of the Capacitor plugins that start-up calls before its decision (each is
-// otherwise asked for only when first called, one after the other), and the two Arabic Tajawal
-// weights the first screens draw with (otherwise found only once text is laid out).
+// otherwise asked for only when first called, one after the other). The fonts are asked for by
+// the app's code once it runs (src/first_screen_fonts.ts), not to hold that code back.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 
 /** Start-up reads the preferences, checks the connection and opens the orders store. */
@@ -10,9 +10,6 @@ export const START_UP_PLUGIN_CODE: readonly string[] = [
   '@capacitor/network/dist/esm/web.js',
   '@capacitor/filesystem/dist/esm/web.js',
 ];
-
-/** Body text and buttons, tabs and titles: 400 and 500. */
-export const FIRST_SCREEN_FONTS = /(?:^|\/)tajawal-arabic-(?:400|500)-normal-[\w-]+\.woff2$/;
 
 /** The parts of a build's output that the hints are read from. */
 export type BuiltFile =
@@ -47,31 +44,11 @@ export function pluginChunks(files: readonly BuiltFile[]): string[] {
 }
 
 export function hintTags(files: readonly BuiltFile[], base: string): HtmlTagDescriptor[] {
-  const url = (fileName: string) => `${base}${fileName}`;
-  const fonts = files
-    .filter((file) => file.type === 'asset' && FIRST_SCREEN_FONTS.test(file.fileName))
-    .map((file) => file.fileName)
-    .sort();
-  return [
-    ...pluginChunks(files).map((fileName): HtmlTagDescriptor => ({
-      tag: 'link',
-      attrs: { rel: 'modulepreload', crossorigin: true, href: url(fileName) },
-      injectTo: 'head',
-    })),
-    ...fonts.map((fileName): HtmlTagDescriptor => ({
-      tag: 'link',
-      // Low: the fonts must not hold back the app's code; they come while it runs.
-      attrs: {
-        rel: 'preload',
-        as: 'font',
-        type: 'font/woff2',
-        crossorigin: true,
-        fetchpriority: 'low',
-        href: url(fileName),
-      },
-      injectTo: 'head',
-    })),
-  ];
+  return pluginChunks(files).map((fileName): HtmlTagDescriptor => ({
+    tag: 'link',
+    attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+    injectTo: 'head',
+  }));
 }
 
 export function firstScreenHints(): Plugin {
