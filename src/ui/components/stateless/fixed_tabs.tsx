@@ -1,6 +1,7 @@
-// Tabs of equal width with the selected one underlined, drawn as MUI's are. MUI's Tabs measure
-// their tabs to place the underline, which forces a layout on the first frame and a second
-// draw after it; with equal widths the underline's place is known without measuring.
+// Tabs of equal width with the selected one underlined (drawn as MUI's are) or set in a bubble
+// on a rounded bar. MUI's Tabs measure their tabs to place the indicator, which forces a layout
+// on the first frame and a second draw after it; with equal widths its place is known without
+// measuring.
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import { memo, useRef, type KeyboardEvent } from 'react';
 import { primaryTextColor } from '../../shared/themes';
@@ -10,13 +11,16 @@ export const FixedTabs = memo(function FixedTabs({
   value,
   onChange,
   idPrefix,
+  look = 'underline',
 }: {
   labels: readonly string[];
   value: number;
   onChange: (index: number) => void;
   /** Tab i is `${idPrefix}-tab-${i}` and controls `${idPrefix}-panel-${i}`. */
   idPrefix: string;
+  look?: 'underline' | 'bubble';
 }) {
+  const bubble = look === 'bubble';
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const rtl = useTheme().direction === 'rtl';
   const count = labels.length;
@@ -43,7 +47,7 @@ export const FixedTabs = memo(function FixedTabs({
     tabs.current[next]?.focus();
   };
 
-  return (
+  const row = (
     <Box
       role="tablist"
       onKeyDown={onKeyDown}
@@ -73,7 +77,13 @@ export const FixedTabs = memo(function FixedTabs({
               padding: '12px 16px',
               lineHeight: 1.25,
               textAlign: 'center',
-              color: selected ? primaryTextColor(theme) : 'text.secondary',
+              color: selected
+                ? bubble
+                  ? 'primary.contrastText'
+                  : primaryTextColor(theme)
+                : 'text.secondary',
+              transition: theme.transitions.create('color'),
+              ...(bubble && { zIndex: 1, borderRadius: 999, fontWeight: 700 }),
             })}
           >
             {label}
@@ -86,13 +96,20 @@ export const FixedTabs = memo(function FixedTabs({
         sx={(theme) => ({
           position: 'absolute',
           bottom: 0,
-          height: 2,
+          height: bubble ? '100%' : 2,
           width: `${100 / count}%`,
           insetInlineStart: `${(100 * value) / count}%`,
           bgcolor: 'primary.main',
           transition: theme.transitions.create('inset-inline-start'),
+          ...(bubble && { borderRadius: 999, zIndex: 0 }),
         })}
       />
+    </Box>
+  );
+  if (!bubble) return row;
+  return (
+    <Box sx={{ mx: 1.5, mt: 1.5, p: 0.5, borderRadius: 999, bgcolor: 'background.paper' }}>
+      {row}
     </Box>
   );
 });

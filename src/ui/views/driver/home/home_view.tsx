@@ -1,8 +1,9 @@
-import { Box, Card, Divider, Switch, Tab, Tabs, Typography } from '@mui/material';
+import { Box, Card, Divider, Switch, Typography } from '@mui/material';
 import { useState } from 'react';
 import { printUncaught } from '../../../../error_guard';
 import { WithCustomerDrawer } from '../../../components/stateless/drawer/customer_drawer_menu';
 import { LoadingCircularProgressIndicator } from '../../../components/stateless/indicators';
+import { FixedTabs } from '../../../components/stateless/fixed_tabs';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
 import { ScreenColumn } from '../../../components/stateless/screen_column';
 import { NotificationPermissionPrompt } from '../../../components/stateless/notification_permission_prompt';
@@ -85,36 +86,18 @@ function OrderTabs() {
   };
   return (
     <>
-      <Tabs
+      <FixedTabs
+        labels={homeTabs}
         value={selected}
-        onChange={(_e, index: number) => select(index)}
-        variant="fullWidth"
-        sx={{
-          mx: 1.5,
-          mt: 1.5,
-          p: 0.5,
-          borderRadius: 999,
-          bgcolor: 'background.paper',
-          minHeight: 56,
-          '& .MuiTab-root': { zIndex: 1, minHeight: 48, borderRadius: 999, fontWeight: 700 },
-          '& .MuiTab-root.Mui-selected': { color: 'primary.contrastText' },
-        }}
-        slotProps={{ indicator: { sx: { height: '100%', borderRadius: 999, zIndex: 0 } } }}
-      >
-        {homeTabs.map((label, index) => (
-          <Tab
-            key={label}
-            label={label}
-            id={`home-tab-${index}`}
-            aria-controls={`home-tabpanel-${index}`}
-          />
-        ))}
-      </Tabs>
+        idPrefix="home"
+        onChange={select}
+        look="bubble"
+      />
       {listTypes.map((listType, index) => (
         <Box
           key={listType}
           role="tabpanel"
-          id={`home-tabpanel-${index}`}
+          id={`home-panel-${index}`}
           aria-labelledby={`home-tab-${index}`}
           hidden={selected !== index}
           sx={{ flex: 1, minHeight: 0, mt: 1, display: selected === index ? 'block' : 'none' }}
