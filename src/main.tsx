@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
 import { initializeApp } from './initialize_app';
+import { preloadFirstScreenFonts } from './first_screen_fonts';
 import { locator } from './locator';
 import { setupLogger } from './logger';
 import { developmentBackendUrl, firebaseOptions } from './build_settings';
@@ -39,6 +40,9 @@ function showStartFailure(error: unknown): void {
 }
 
 export async function main(): Promise<void> {
+  // Named moments of the start, for the start-up benchmark (bench/startup --marks).
+  performance.mark('app:main');
+  preloadFirstScreenFonts();
   installErrorGuard();
   await platformReady();
   const shellRoot = document.getElementById('root');
@@ -67,6 +71,7 @@ export async function main(): Promise<void> {
     .catch(() => undefined);
   setupLogger();
   const app = await initializeApp();
+  performance.mark('app:render');
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   createRoot(container, {

@@ -7,7 +7,7 @@
 //   npm run bench:startup                 7 runs of each page
 //   npm run bench:startup -- --runs 3     a quick look
 //   npm run bench:startup -- --no-build   the builds of the last run again
-//   npm run bench:startup -- --requests   and each page's requests before visible
+//   npm run bench:startup -- --requests   and each page's requests and named moments before visible
 
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -141,7 +141,10 @@ interface Sample {
   fcpMs: number;
   bytes: number;
   requests: number;
-  /** The requests sent before visible: sent and finished (ms from the start), size, path. */
+  /**
+   * The requests sent before visible (sent and finished, ms from the start, size, path) and,
+   * among them, the app's named moments (`performance.mark`) before visible.
+   */
   list: string[];
 }
 
@@ -206,12 +209,17 @@ async function loadOnce(
       ),
     ]);
     // The frame the target shows in may be the first paint itself, still to be recorded.
-    const { timeOrigin, fcpMs } = await page.evaluate<{
+    const { timeOrigin, fcpMs, marks } = await page.evaluate<{
       timeOrigin: number;
       fcpMs: number;
+      marks: [string, number][];
     }>(`new Promise((done) => {
       const answer = (entry) =>
-        done({ timeOrigin: performance.timeOrigin, fcpMs: entry ? entry.startTime : NaN });
+        done({
+          timeOrigin: performance.timeOrigin,
+          fcpMs: entry ? entry.startTime : NaN,
+          marks: performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]),
+        });
       new PerformanceObserver((list) => {
         const fcp = list.getEntriesByName('first-contentful-paint')[0];
         if (fcp) answer(fcp);
@@ -228,17 +236,20 @@ async function loadOnce(
       if (r.sentAt <= until) count++;
       if (r.finishedAt !== undefined && r.finishedAt <= until) bytes += r.bytes ?? 0;
     }
-    const list = [...requests.values()]
+    const pageMs = (t: number) => (t + offset) * 1000 - timeOrigin;
+    const lines: [number, string][] = [...requests.values()]
       .filter((r) => r.sentAt <= until)
-      .sort((a, b) => a.sentAt - b.sentAt)
       .map((r) => {
         const at = (t: number | undefined) =>
-          t === undefined
-            ? '    …'
-            : String(Math.round((t + offset) * 1000 - timeOrigin)).padStart(5);
+          t === undefined ? '    …' : String(Math.round(pageMs(t))).padStart(5);
         const path = new URL(r.url).pathname;
-        return `${at(r.sentAt)} → ${at(r.finishedAt)} ms ${kb(r.bytes ?? 0).padStart(7)}  ${path}`;
+        const line = `${at(r.sentAt)} → ${at(r.finishedAt)} ms ${kb(r.bytes ?? 0).padStart(7)}  ${path}`;
+        return [pageMs(r.sentAt), line];
       });
+    for (const [name, at] of marks) {
+      if (at <= visibleMs) lines.push([at, `${String(Math.round(at)).padStart(5)}   · ${name}`]);
+    }
+    const list = lines.sort((a, b) => a[0] - b[0]).map(([, line]) => line);
     return { visibleMs, fcpMs, bytes, requests: count, list };
   } finally {
     await context.close();

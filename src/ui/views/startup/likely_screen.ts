@@ -16,9 +16,9 @@ export function likelyScreen(token: string): 'HomeViewRoute' | 'LoginViewRoute' 
  */
 export function preloadLikelyScreen(): void {
   const screen = likelyScreen(locator.get(KeyStorageService).token);
-  locator.get(NavigationService).prepare(screen);
-  // Home's first answers too: the meta request is only one round trip of theirs.
+  // Home's first answers too, first: their small code goes ahead of the screen's many files.
   if (screen === 'HomeViewRoute') askEarlyAnswers();
+  locator.get(NavigationService).prepare(screen);
 }
 
 /**

@@ -21,12 +21,14 @@ export class StartUpViewModel extends BaseViewModel {
 
   async handleStartUpLogic(context: ScreenContext): Promise<void> {
     this.context = context;
+    performance.mark('startup:logic');
     this.setBusy(true);
     // Again on a return here (sign-out, a 403): the screen that follows may not be loaded yet.
     preloadLikelyScreen();
 
     // The store opens as well as it can; nothing it meets may keep the driver on this screen.
     await Promise.all([locator.get(OrdersLocalDataSource).init()]).catch(printUncaught);
+    performance.mark('startup:store-open');
 
     // Started, not awaited: their failures are theirs and never hold up routing.
     for (const start of [
@@ -41,6 +43,7 @@ export class StartUpViewModel extends BaseViewModel {
       const keyStorage = locator.get(KeyStorageService);
       const meta = await locator.get(GeneralRepository).fetchAppMeta();
       keyStorage.meta = meta;
+      performance.mark('startup:meta');
     } catch {
       // The previously stored meta record stays.
     }
@@ -53,6 +56,7 @@ export class StartUpViewModel extends BaseViewModel {
     const keyStorage = locator.get(KeyStorageService);
     const navigation = locator.get(NavigationService);
     const token = keyStorage.token;
+    performance.mark('startup:decision');
     if (token !== '') {
       if (locator.get(PermissionsService).hasRole('driver')) {
         void navigation.popAllAndPushNamed({ name: 'HomeViewRoute' });

@@ -35,6 +35,7 @@ export function askEarlyAnswers(now = Date.now()): void {
   const token = keyStorage.token;
   if (token === '' || !locator.get(PermissionsService).hasRole('driver')) return;
   if (early && early.token === token && now - early.at < EARLY_ANSWERS_FRESH_MS) return;
+  performance.mark('home:early-answers');
   const answers: EarlyAnswers = {
     user: locator.get(UsersRepository).fetchProfile(),
     statistics: locator.get(StatisticsRepository).fetchStatistics(),

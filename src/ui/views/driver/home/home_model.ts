@@ -53,6 +53,7 @@ export class HomeModel extends BaseViewModel {
   }
 
   private async open(): Promise<void> {
+    performance.mark('home:opening');
     this.setBusy(true);
     // The three are asked for at once (by start-up already, when it expected home) and taken in
     // turn: the screen waits for one round trip instead of three. A failure still stops the
@@ -75,6 +76,7 @@ export class HomeModel extends BaseViewModel {
     await this.loadTransactions(transactions);
     this.openedTransactionsAt = Date.now();
     this.initialised = true;
+    performance.mark('home:opened');
     this.setBusy(false);
     void this.UpdateUserFCM();
   }
