@@ -13,7 +13,7 @@ import { SnackBarService } from './core/services/snack_bar/snack_bar_service';
 import { AuthService } from './core/services/auth/auth_service';
 import { HttpService } from './core/services/http/http_service';
 import { HttpServiceImpl } from './core/services/http/http_service_impl';
-import { PushNotificationService } from './core/services/push_notification/push_notification_service';
+import { PushNotifications } from './core/services/push_notification/push_notifications';
 import { LocalNotificationService } from './core/services/local_notification/local_notification_service';
 import { GeneralRemoteDataSource } from './core/data_sources/general/general_remote_data_source';
 import { GeneralRemoteDataSourceImpl } from './core/data_sources/general/general_remote_data_source_impl';
@@ -91,9 +91,12 @@ export async function setupLocator(): Promise<void> {
     ),
   );
   /* 9 */ locator.registerLazySingleton(HttpService, () => new HttpServiceImpl());
-  /* 10 */ locator.registerLazySingleton(
-    PushNotificationService,
-    () => new PushNotificationService(),
+  /* 10 */ locator.registerLazySingleton(PushNotifications, () =>
+    deferred(() =>
+      import('./core/services/push_notification/push_notification_service').then(
+        (m) => new m.PushNotificationService(),
+      ),
+    ),
   );
   /* 11 */ locator.registerLazySingleton(
     LocalNotificationService,

@@ -6,11 +6,15 @@ import { PermissionsServiceImpl } from '../core/services/permissions/permissions
 import { RemoteConfigService } from '../core/services/remote_config/remote_config_service';
 import { LocalNotificationService } from '../core/services/local_notification/local_notification_service';
 import { PushNotificationService } from '../core/services/push_notification/push_notification_service';
+import { PushNotifications } from '../core/services/push_notification/push_notifications';
 import { setUpWorld, type TestWorld } from '../core/services/http/testing/setup';
 import { acknowledgeNotices } from '../core/services/http/testing/fakes';
 import { AppLocalizations, appLocale } from '../generated/app_localizations';
 
-export type Route = (request: Request, url: URL) => Response | undefined | Promise<Response | undefined>;
+export type Route = (
+  request: Request,
+  url: URL,
+) => Response | undefined | Promise<Response | undefined>;
 
 export interface ViewModelWorld extends TestWorld {
   readonly requests: string[];
@@ -51,6 +55,7 @@ export function setUpViewModelWorld(
     () => new LocalNotificationService(() => new FakeLocalNotifications('web')),
   );
   locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
+  locator.registerLazySingleton(PushNotifications, () => locator.get(PushNotificationService));
   AppLocalizations.loadNow(appLocale);
   notices?.stop();
   notices = acknowledgeNotices();

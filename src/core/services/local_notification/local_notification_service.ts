@@ -6,7 +6,6 @@ import {
   type NotificationChannel,
   type NotificationPermission,
 } from '../../../platform/local_notifications';
-import { CapacitorLocalNotifications } from '../../../platform/local_notifications_capacitor';
 import { orderAlertTitle } from '../../../platform/firebase_web_push';
 import { KeyStorageService } from '../key_storage/key_storage_service';
 
@@ -53,15 +52,20 @@ export class LocalNotificationService {
   // Resolved on creation so that key storage exists before notifications do.
   private readonly keyStorage = locator.get(KeyStorageService);
   private notifications: LocalNotifications | undefined;
+  private making: Promise<LocalNotifications> | undefined;
   private readonly answered = new Set<PermissionListener>();
   // Above every nine-digit order number.
   private nextAlertId = 1_000_000_000;
 
   constructor(
-    private readonly makeNotifications: () => LocalNotifications = () =>
+    // The device's facility: its code loads with the first use, not with the first download.
+    private readonly makeNotifications: () =>
+      LocalNotifications | Promise<LocalNotifications> = () =>
       locator.isRegistered(LocalNotifications)
         ? locator.get(LocalNotifications)
-        : new CapacitorLocalNotifications(),
+        : import('../../../platform/local_notifications_capacitor').then(
+            (m) => new m.CapacitorLocalNotifications(),
+          ),
   ) {}
 
   /** The facility, once `initialise` has taken it. */
@@ -69,16 +73,25 @@ export class LocalNotificationService {
     return this.notifications;
   }
 
-  private get device(): LocalNotifications {
-    this.notifications ??= this.makeNotifications();
-    return this.notifications;
+  private device(): Promise<LocalNotifications> {
+    this.making ??= Promise.resolve()
+      .then(() => this.makeNotifications())
+      .then(
+        (made) => (this.notifications = made),
+        (error: unknown) => {
+          // Offline when its code was asked for: the next use tries again.
+          this.making = undefined;
+          throw error;
+        },
+      );
+    return this.making;
   }
 
   async initialise(): Promise<void> {
-    this.notifications = this.makeNotifications();
+    const device = await this.device();
     const outcomes = await Promise.allSettled([
-      this.notifications.initialize(localNotificationSettings),
-      this.notifications.createChannel(ordersChannel),
+      device.initialize(localNotificationSettings),
+      device.createChannel(ordersChannel),
     ]);
     for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
   }
@@ -86,7 +99,7 @@ export class LocalNotificationService {
   /** True until the driver answers the explanation, and only while the system may still ask. */
   async shouldAskPermission(): Promise<boolean> {
     if (this.keyStorage.getFromDisk(permissionAskedKey) === 'true') return false;
-    return (await this.device.permission()) === 'prompt';
+    return (await (await this.device()).permission()) === 'prompt';
   }
 
   /**
@@ -95,9 +108,8 @@ export class LocalNotificationService {
    */
   async answerPermissionAsk(allow: boolean): Promise<NotificationPermission> {
     this.keyStorage.saveToDisk(permissionAskedKey, 'true');
-    const permission = allow
-      ? await this.device.requestPermission()
-      : await this.device.permission();
+    const device = await this.device();
+    const permission = allow ? await device.requestPermission() : await device.permission();
     for (const listener of [...this.answered]) listener(permission);
     return permission;
   }

@@ -7,7 +7,7 @@ import { LocalNotificationService } from '../../../core/services/local_notificat
 import { NavigationService } from '../../../core/services/navigation/navigation_service';
 import type { ScreenContext } from '../../../core/services/navigation/screen_context';
 import { PermissionsService } from '../../../core/services/permissions/permissions_service';
-import { PushNotificationService } from '../../../core/services/push_notification/push_notification_service';
+import { PushNotifications } from '../../../core/services/push_notification/push_notifications';
 import { RemoteConfigService } from '../../../core/services/remote_config/remote_config_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { printUncaught } from '../../../error_guard';
@@ -32,7 +32,7 @@ export class StartUpViewModel extends BaseViewModel {
 
     // Started, not awaited: their failures are theirs and never hold up routing.
     for (const start of [
-      () => locator.get(PushNotificationService).initialise(),
+      () => locator.get(PushNotifications).initialise(),
       () => locator.get(RemoteConfigService).initialise(),
       () => locator.get(LocalNotificationService).initialise(),
     ]) {

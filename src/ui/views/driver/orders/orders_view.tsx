@@ -66,6 +66,9 @@ function LaterPageFooter({ context }: { context?: ListContext }) {
 
 const listComponents = { Footer: LaterPageFooter };
 
+/** About a phone screen of tiles. */
+const FIRST_DRAWN_TILES = 4;
+
 const OrderRow = memo(function OrderRow({
   order,
   pending,
@@ -132,6 +135,9 @@ export function PagedOrderListView({ listType }: { listType: string }) {
         components={listComponents}
         computeItemKey={(index, order) => order.id ?? `#${index}`}
         increaseViewportBy={{ top: 200, bottom: 400 }}
+        // The first tiles in the first draw, before the list has measured anything: a screen's
+        // worth, not an extra pass of measuring on a slow phone.
+        initialItemCount={Math.min(paging.items.length, FIRST_DRAWN_TILES)}
         rangeChanged={({ endIndex }) => state.shown(endIndex)}
         itemContent={(_index, order) => (
           <OrderRow order={order} pending={pending} onTap={onTap} onClaim={onClaim} />
