@@ -245,6 +245,8 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByLabel('رقم الهاتف').fill('912345678');
       await page.getByRole('button', { name: 'إستمرار' }).click();
       await expect(page.getByRole('button', { name: 'تحقق' })).toBeVisible();
+      // The code's notice comes a moment later; measured only once it is in and at rest.
+      await expect(page.getByText(/^تم إرسال رمز التحقق/)).toBeVisible();
       await expectAccessible(page, info, `${theme}-verification`);
       await page.getByRole('button', { name: 'تحقق' }).click();
       await expect(page.getByText('رمز التحقق يجب ان يتكون من 6 خانات')).toBeVisible();
