@@ -30,19 +30,23 @@ export class StartUpViewModel extends BaseViewModel {
     await Promise.all([locator.get(OrdersLocalDataSource).init()]).catch(printUncaught);
     performance.mark('startup:store-open');
 
+    // The meta request first: the services' code, loaded with their first call, must not take
+    // the connections it needs on a slow line.
+    const keyStorage = locator.get(KeyStorageService);
+    const meta = locator.get(GeneralRepository).fetchAppMeta();
+    meta.catch(() => undefined);
+
     // Started, not awaited: their failures are theirs and never hold up routing.
     for (const start of [
       () => locator.get(PushNotifications).initialise(),
       () => locator.get(RemoteConfigService).initialise(),
       () => locator.get(LocalNotificationService).initialise(),
     ]) {
-      void Promise.resolve().then(start).catch(printUncaught);
+      setTimeout(() => void Promise.resolve().then(start).catch(printUncaught), 0);
     }
 
     try {
-      const keyStorage = locator.get(KeyStorageService);
-      const meta = await locator.get(GeneralRepository).fetchAppMeta();
-      keyStorage.meta = meta;
+      keyStorage.meta = await meta;
       performance.mark('startup:meta');
     } catch {
       // The previously stored meta record stays.
