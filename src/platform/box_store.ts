@@ -189,16 +189,24 @@ export class FileBoxStore implements BoxStore, AdapterLookup {
   private async load(name: string): Promise<FileBox<unknown>> {
     const path = this.fileOf(name);
     const home = this.home!;
-    await this.files.makeDirectory(home);
     const temporary = `${path}.tmp`;
-    let bytes = await this.files.readFile(path);
+    // Asked together: start-up waits for this opening, and each ask is a round of the storage's
+    // own (IndexedDB on the web) behind a busy main thread.
+    const [, saved, unfinished] = await Promise.all([
+      this.files.makeDirectory(home),
+      this.files.readFile(path),
+      this.files.readFile(temporary),
+    ]);
+    let bytes = saved;
     let fresh = false;
     if (bytes) {
-      await this.files.deleteFile(temporary);
+      // A write that stopped before its rename left the copy that was not taken.
+      if (unfinished) await this.files.deleteFile(temporary);
+    } else if (unfinished) {
+      bytes = unfinished;
+      await this.files.rename(temporary, path);
     } else {
-      bytes = await this.files.readFile(temporary);
-      if (bytes) await this.files.rename(temporary, path);
-      else fresh = true;
+      fresh = true;
     }
     const box = new FileBox<unknown>(name, path, this.files, this, () => this.boxes.delete(name));
     if (bytes) {
