@@ -19,7 +19,7 @@ import {
   type PageBuilder,
 } from './navigator';
 import { setUpViewModelWorld } from '../test/view_model_world';
-import { WithCustomerDrawer } from './components/stateless/drawer/customer_drawer_menu';
+import { WithCustomerDrawer } from './components/stateless/drawer/with_customer_drawer';
 import { MyAppBar } from './components/stateless/my_app_bar';
 import { PhoneNumberField } from './components/stateless/phone/phone_number_field';
 import { overlays } from './overlay/overlays';

@@ -5,7 +5,7 @@ import { setUpViewModelWorld } from '../../../../test/view_model_world';
 import { PageScopeProvider, type PageScope } from '../../../shared/screen_context';
 import { themeMode } from '../../../shared/themes';
 import { MyAppBar } from '../my_app_bar';
-import { WithCustomerDrawer } from './customer_drawer_menu';
+import { WithCustomerDrawer } from './with_customer_drawer';
 
 function scopeFor(routeName: string): PageScope {
   const layers: Array<() => void> = [];

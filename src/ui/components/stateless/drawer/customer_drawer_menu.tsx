@@ -16,11 +16,11 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { useId, useState, type ReactNode } from 'react';
+import { useId, useState } from 'react';
 import { useAppLocalizations } from '../../../../generated/app_localizations_react';
-import { useLocalLayer, useScreenContext } from '../../../shared/screen_context';
+import { useScreenContext } from '../../../shared/screen_context';
 import { useViewModel } from '../../../shared/view_model_binding';
-import { DrawerOpener, iconButtonTarget } from '../my_app_bar';
+import { iconButtonTarget } from '../my_app_bar';
 import { CustomerDrawerMenuViewModel, type DrawerHeader } from './customer_drawer_menu_view_model';
 
 const headerSx = {
@@ -33,7 +33,8 @@ const headerSx = {
 } as const;
 
 export const loginHeaderLabel = 'تسجيل الدخول';
-export const menuLabel = 'القائمة الجانبية';
+export { menuLabel } from './with_customer_drawer';
+import { menuLabel } from './with_customer_drawer';
 
 /**
  * The header's name and phone. A tap opens the login screen only when logged out; otherwise it is
@@ -174,23 +175,17 @@ function Menu({ close }: { close: () => void }) {
   );
 }
 
-/** A screen with the side drawer: the app bar below gets the drawer button. */
-export function WithCustomerDrawer({ children }: { children: ReactNode }) {
-  const [open, setOpen] = useState(false);
-  const close = () => setOpen(false);
-  useLocalLayer(open, close);
+/** The drawer itself, loaded with its first opening (see WithCustomerDrawer). */
+export function CustomerDrawer({ open, close }: { open: boolean; close: () => void }) {
   return (
-    <DrawerOpener.Provider value={() => setOpen(true)}>
-      {children}
-      <Drawer
-        anchor="left"
-        open={open}
-        onClose={close}
-        slotProps={{ paper: { 'aria-label': menuLabel } }}
-      >
-        {open ? <Menu close={close} /> : null}
-      </Drawer>
-    </DrawerOpener.Provider>
+    <Drawer
+      anchor="left"
+      open={open}
+      onClose={close}
+      slotProps={{ paper: { 'aria-label': menuLabel } }}
+    >
+      {open ? <Menu close={close} /> : null}
+    </Drawer>
   );
 }
 

@@ -1,7 +1,7 @@
 import { Box, Tab, Tabs } from '@mui/material';
 import { useRef, useState } from 'react';
 import { printUncaught } from '../../../../error_guard';
-import { WithCustomerDrawer } from '../../../components/stateless/drawer/customer_drawer_menu';
+import { WithCustomerDrawer } from '../../../components/stateless/drawer/with_customer_drawer';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
 import { ScreenColumn } from '../../../components/stateless/screen_column';
 import { useViewModel } from '../../../shared/view_model_binding';

@@ -1,7 +1,7 @@
 import { Box, Card, Divider, Switch, Typography } from '@mui/material';
 import { useState } from 'react';
 import { printUncaught } from '../../../../error_guard';
-import { WithCustomerDrawer } from '../../../components/stateless/drawer/customer_drawer_menu';
+import { WithCustomerDrawer } from '../../../components/stateless/drawer/with_customer_drawer';
 import { LoadingCircularProgressIndicator } from '../../../components/stateless/indicators';
 import { FixedTabs } from '../../../components/stateless/fixed_tabs';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
