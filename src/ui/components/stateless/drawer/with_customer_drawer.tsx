@@ -7,7 +7,7 @@ import { DrawerOpener } from '../my_app_bar';
 
 export const menuLabel = 'القائمة الجانبية';
 
-type DrawerComponent = ComponentType<{ open: boolean; close: () => void }>;
+export type DrawerComponent = ComponentType<{ open: boolean; close: () => void }>;
 
 let loaded: DrawerComponent | undefined;
 let loading: Promise<DrawerComponent> | undefined;
@@ -28,7 +28,14 @@ function loadDrawer(): Promise<DrawerComponent> {
 export const DRAWER_FETCH_DELAY_MS = 1_500;
 
 /** A screen with the side drawer: the app bar below gets the drawer button. */
-export function WithCustomerDrawer({ children }: { children: ReactNode }) {
+export function WithCustomerDrawer({
+  children,
+  load = loadDrawer,
+}: {
+  children: ReactNode;
+  /** Where the drawer's code comes from (a stand-in in tests). */
+  load?: () => Promise<DrawerComponent>;
+}) {
   const [open, setOpen] = useState(false);
   const [Drawer, setDrawer] = useState<DrawerComponent | undefined>(() => loaded);
   const close = () => setOpen(false);
@@ -38,7 +45,7 @@ export function WithCustomerDrawer({ children }: { children: ReactNode }) {
     if (Drawer) return;
     let live = true;
     const timer = setTimeout(() => {
-      loadDrawer().then(
+      load().then(
         (component) => live && setDrawer(() => component),
         () => undefined,
       );
@@ -47,12 +54,12 @@ export function WithCustomerDrawer({ children }: { children: ReactNode }) {
       live = false;
       clearTimeout(timer);
     };
-  }, [Drawer]);
+  }, [Drawer, load]);
 
   const openDrawer = () => {
     setOpen(true);
     if (Drawer) return;
-    loadDrawer().then(
+    load().then(
       (component) => setDrawer(() => component),
       // Without its code there is no drawer to show: the button works again next time.
       () => setOpen(false),
