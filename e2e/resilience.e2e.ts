@@ -101,9 +101,18 @@ test('the drawer: every icon button is at least 48 by 48, the header is named by
   void backend;
   await loginByEmail(page);
   const expectTarget = async (button: Locator) => {
+    // Measured at rest: mid-slide, the drawer sits at a fraction of a pixel.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
     const box = (await button.boundingBox())!;
-    expect(box.width).toBeGreaterThanOrEqual(48);
-    expect(box.height).toBeGreaterThanOrEqual(48);
+    expect(Math.round(box.width * 100) / 100).toBeGreaterThanOrEqual(48);
+    expect(Math.round(box.height * 100) / 100).toBeGreaterThanOrEqual(48);
   };
   const appBarButton = page.getByRole('button', { name: 'القائمة' });
   await expectTarget(appBarButton);
