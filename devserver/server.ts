@@ -3,6 +3,8 @@ import { cors } from 'hono/cors';
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
+import { createSecureServer, type Http2SecureServer } from 'node:http2';
+import type { TLSSocket } from 'node:tls';
 import { apiRoutes } from './api';
 import { captureAndFault, controlRoutes, DevControls, logRefusedBody } from './dev_controls';
 import { failure, handleError, limitBodies, readFields, type Env } from './http';
@@ -131,6 +133,11 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
 export interface StartOptions extends DevServerOptions {
   port?: number;
   host?: string;
+  /**
+   * Serves HTTPS with HTTP/2 (HTTP/1.1 for clients without it), as a real host does: one
+   * connection carries every request. A key and certificate in PEM.
+   */
+  tls?: { key: string; cert: string };
 }
 
 export interface RunningDevServer extends DevServer {
@@ -142,28 +149,52 @@ export interface RunningDevServer extends DevServer {
 export function startDevServer(options: StartOptions = {}): Promise<RunningDevServer> {
   const devServer = createDevServer(options);
   const host = options.host ?? '127.0.0.1';
+  const tls = options.tls;
   return new Promise((resolve, reject) => {
-    const server = serve(
-      { fetch: devServer.app.fetch, port: options.port ?? 8787, hostname: host },
-      (info: AddressInfo) => {
-        const shown = host.includes(':') ? `[${host}]` : host;
-        // Listening on every address: the loopback one is the address to open here.
-        const local = shown === '0.0.0.0' ? '127.0.0.1' : shown === '[::]' ? '[::1]' : shown;
-        const url = `http://${local}:${info.port}`;
-        resolve({
-          ...devServer,
-          url,
-          port: info.port,
-          close: () =>
-            new Promise<void>((done) => {
-              devServer.push.closeAll();
-              const http = server as Server;
-              http.close(() => done());
-              http.closeAllConnections?.();
-            }),
-        });
-      },
-    ) as Server;
+    const listening = (info: AddressInfo) => {
+      const shown = host.includes(':') ? `[${host}]` : host;
+      // Listening on every address: the loopback one is the address to open here.
+      const local = shown === '0.0.0.0' ? '127.0.0.1' : shown === '[::]' ? '[::1]' : shown;
+      const url = `${tls ? 'https' : 'http'}://${local}:${info.port}`;
+      resolve({
+        ...devServer,
+        url,
+        port: info.port,
+        close: () =>
+          new Promise<void>((done) => {
+            devServer.push.closeAll();
+            server.close(() => done());
+            closeConnections();
+          }),
+      });
+    };
+    const base = { fetch: devServer.app.fetch, port: options.port ?? 8787, hostname: host };
+    let server: Server | Http2SecureServer;
+    let closeConnections: () => void;
+    if (tls) {
+      const secure = serve(
+        {
+          ...base,
+          createServer: createSecureServer,
+          serverOptions: { key: tls.key, cert: tls.cert, allowHTTP1: true },
+        },
+        listening,
+      ) as Http2SecureServer;
+      // Every connection, HTTP/2 or the HTTP/1.1 fallback, so that close() ends them all.
+      const sockets = new Set<TLSSocket>();
+      secure.on('secureConnection', (socket: TLSSocket) => {
+        sockets.add(socket);
+        socket.once('close', () => sockets.delete(socket));
+      });
+      server = secure;
+      closeConnections = () => {
+        for (const socket of sockets) socket.destroy();
+      };
+    } else {
+      const plain = serve(base, listening) as Server;
+      server = plain;
+      closeConnections = () => plain.closeAllConnections?.();
+    }
     server.once('error', reject);
   });
 }

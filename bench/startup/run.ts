@@ -1,13 +1,14 @@
 // How fast the app starts on a cheap phone over a weak network, beside a bare React + MUI page
 // (bench/baseline/) with the same RTL and font set-up. Builds both (into dist-bench/), serves
-// them as a real host would (the development backend's static serving: compressed, cached by
-// name or validated), and loads each in Chromium with the CPU slowed 4× and a slow mobile
+// them as a real host would (the development backend's static serving over HTTPS and HTTP/2:
+// compressed, cached by name or validated), and loads each in Chromium with the CPU slowed 4× and a slow mobile
 // network, cold (a fresh profile every run), the pages interleaved. Prints medians and ranges;
 // asserts nothing.
 //   npm run bench:startup                 7 runs of each page
 //   npm run bench:startup -- --runs 3     a quick look
 //   npm run bench:startup -- --no-build   the builds of the last run again
 //   npm run bench:startup -- --requests   and each page's requests and named moments before visible
+//   npm run bench:startup -- --http1      served over plain HTTP/1.1 (six connections a host)
 
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -16,6 +17,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { startDevServer, type RunningDevServer } from '../../devserver/main';
+import { benchTls, getAll } from './tls';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = resolve(here, '../..');
@@ -46,14 +48,17 @@ interface Options {
   build: boolean;
   /** Print each page's requests before visible, from its last run. */
   requests: boolean;
+  /** Plain HTTP/1.1 (six connections per host) instead of HTTPS with HTTP/2. */
+  http1: boolean;
 }
 
 export function parseOptions(argv: readonly string[]): Options {
-  const options: Options = { runs: 7, build: true, requests: false };
+  const options: Options = { runs: 7, build: true, requests: false, http1: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--no-build') options.build = false;
     else if (arg === '--requests') options.requests = true;
+    else if (arg === '--http1') options.http1 = true;
     else if (arg === '--runs' || arg.startsWith('--runs=')) {
       const text = arg === '--runs' ? argv[++i] : arg.slice('--runs='.length);
       const runs = Number(text);
@@ -257,15 +262,13 @@ async function loadOnce(
 }
 
 /** Fetches every file once, so that no measured run waits for the server compressing it. */
-async function warm(url: string, dist: string): Promise<void> {
+async function warm(url: string, dist: string, ca?: string): Promise<void> {
   const files = readdirSync(dist, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => relative(dist, join(entry.parentPath, entry.name)).split(sep).join('/'));
   for (const file of files) {
     for (const encoding of ['br', 'gzip']) {
-      await (
-        await fetch(`${url}/${file}`, { headers: { 'accept-encoding': encoding } })
-      ).arrayBuffer();
+      await getAll(`${url}/${file}`, { 'accept-encoding': encoding }, ca);
     }
   }
 }
@@ -377,23 +380,32 @@ async function main(): Promise<void> {
   let baseline: RunningDevServer | undefined;
   let browser: Browser | undefined;
   try {
-    // The app's build holds its backend's address: a build is served again on its own port.
-    const rebuild = options.build || !existsSync(portFile);
-    const port = rebuild ? 0 : Number(readFileSync(portFile, 'utf8'));
+    const tls = options.http1 ? undefined : benchTls(join(out, 'tls'));
+    // The app's build holds its backend's address: a build is served again at its own origin.
+    const scheme = tls ? 'https' : 'http';
+    const built = existsSync(portFile) ? readFileSync(portFile, 'utf8').trim().split(' ') : [];
+    const rebuild = options.build || built[1] !== scheme;
+    const port = rebuild ? 0 : Number(built[0]);
     // Serving reads the folders per request, so the servers may start before the builds.
-    app = await startDevServer({ port, staticDir: appDist, devControls: true, quiet: true });
-    baseline = await startDevServer({ port: 0, staticDir: baselineDist, quiet: true });
+    app = await startDevServer({ port, staticDir: appDist, devControls: true, quiet: true, tls });
+    baseline = await startDevServer({ port: 0, staticDir: baselineDist, quiet: true, tls });
     if (rebuild) {
       console.log('Building the app and the baseline page into dist-bench/ ...');
       await buildApp(app.url);
-      writeFileSync(portFile, String(app.port));
+      writeFileSync(portFile, `${app.port} ${scheme}`);
       await buildBaseline();
     }
-    await warm(app.url, appDist);
-    await warm(baseline.url, baselineDist);
+    await warm(app.url, appDist, tls?.cert);
+    await warm(baseline.url, baselineDist, tls?.cert);
     browser = await chromium.launch({
       executablePath: chromiumPath,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--disable-background-networking',
+        // The bench's own certificate and no other.
+        ...(tls ? [`--ignore-certificate-errors-spki-list=${tls.spki}`] : []),
+      ],
     });
     const login = await storedLogin(browser, app.url);
     const appUrl = app.url;
@@ -427,7 +439,8 @@ async function main(): Promise<void> {
     console.log(
       `Chromium, CPU ${cpuSlowdown}× slower, ${latencyMs} ms latency, ` +
         `${downloadBitsPerSecond / 1e6} Mbit/s down, ${uploadBitsPerSecond / 1e3} kbit/s up, ` +
-        `${viewport.width}×${viewport.height}, cold cache each run`,
+        `${viewport.width}×${viewport.height}, cold cache each run, ` +
+        (options.http1 ? 'HTTP/1.1' : 'HTTPS with HTTP/2'),
     );
     for (let round = 0; round < options.runs; round++) {
       // Each round starts with another page, so no page always follows the same one.
