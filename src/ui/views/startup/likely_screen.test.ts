@@ -10,11 +10,24 @@ function router() {
 }
 
 describe('afterStartUp', () => {
+  it('runs after the next paint, not in the change that left start-up', async () => {
+    const navigator = router();
+    void navigator.push({ name: 'HomeViewRoute' });
+    let runs = 0;
+    afterStartUp(() => runs++, navigator);
+    expect(runs).toBe(0);
+    await vi.waitFor(() => expect(runs).toBe(1));
+  });
+
   it('waits while start-up shows, then runs once, on the screen it decided on', () => {
     const navigator = router();
     void navigator.push({ name: 'StartUpViewRoute' });
     let runs = 0;
-    afterStartUp(() => runs++, navigator);
+    afterStartUp(
+      () => runs++,
+      navigator,
+      (run) => run(),
+    );
     expect(runs).toBe(0);
     void navigator.popAllAndPush({ name: 'LoginViewRoute' });
     expect(runs).toBe(1);
@@ -28,7 +41,11 @@ describe('afterStartUp', () => {
     const navigator = router();
     void navigator.push({ name: 'HomeViewRoute' });
     let runs = 0;
-    afterStartUp(() => runs++, navigator);
+    afterStartUp(
+      () => runs++,
+      navigator,
+      (run) => run(),
+    );
     expect(runs).toBe(1);
   });
 });

@@ -21,25 +21,45 @@ export function preloadLikelyScreen(): void {
   locator.get(NavigationService).prepare(screen);
 }
 
+/** Calls `run` once the frame being prepared now has been painted. */
+export function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    run();
+  };
+  // A frame's callbacks run before its paint; a task queued from them runs after it. A page out
+  // of sight draws no frames: then a second is enough.
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 1_000);
+}
+
 /**
- * Runs `run` once start-up has left its screen for the one it decided on: work that can wait
- * (the app's update check) does not take the slow network from the first screen's code.
+ * Runs `run` once start-up has left its screen for the one it decided on and that screen has
+ * been painted: work that can wait (the app's update check) neither takes the slow network from
+ * the first screen's code nor the main thread from its first paint.
  */
 export function afterStartUp(
   run: () => void,
   router: Pick<StackNavigator, 'subscribe' | 'currentRouteName'> = locator.get(
     AppRouter,
   ) as unknown as StackNavigator,
+  later: (run: () => void) => void = afterNextPaint,
 ): void {
   const done = () =>
     router.currentRouteName !== undefined && router.currentRouteName !== 'StartUpViewRoute';
   if (done()) {
-    run();
+    later(run);
     return;
   }
   const stop = router.subscribe(() => {
     if (!done()) return;
     stop();
-    run();
+    later(run);
   });
 }
