@@ -351,7 +351,7 @@ test('dark mode switched on in the drawer survives a reload', async ({ page, bac
   void backend;
   await logIn(page, available);
   await expect(tile(home(page), '53158')).toBeVisible();
-  expect(await pageBackground(page)).toBe('rgb(239, 239, 239)');
+  await expect.poll(() => pageBackground(page)).toBe('rgb(239, 239, 239)');
 
   await home(page).getByRole('button', { name: 'القائمة' }).click();
   const toggle = page.getByRole('switch', { name: 'الوضع الداكن' });
@@ -365,7 +365,7 @@ test('dark mode switched on in the drawer survives a reload', async ({ page, bac
   await expect(page).toHaveURL(/\/home-view-route$/);
   const screen = home(page);
   await expect(tile(screen, '53158')).toBeVisible();
-  expect(await pageBackground(page)).toBe('rgb(18, 18, 18)');
+  await expect.poll(() => pageBackground(page)).toBe('rgb(18, 18, 18)');
   // The brand red stays on the app bar.
   await expect(screen.getByRole('banner')).toHaveCSS('background-color', 'rgb(186, 33, 40)');
   await page.screenshot({ path: `${screens}/dark-home-${info.project.name}.png` });
@@ -376,5 +376,6 @@ test('dark mode switched on in the drawer survives a reload', async ({ page, bac
   await expect.poll(() => pageBackground(page)).toBe('rgb(239, 239, 239)');
   await page.reload();
   await expect(tile(home(page), '53158')).toBeVisible();
-  expect(await pageBackground(page)).toBe('rgb(239, 239, 239)');
+  // The page's colour fades in with its theme; the tiles may be there first.
+  await expect.poll(() => pageBackground(page)).toBe('rgb(239, 239, 239)');
 });
