@@ -90,8 +90,9 @@ async function versionText(scope: Locator) {
 async function expectTargetsOfAtLeast48(buttons: Locator) {
   for (const button of await buttons.all()) {
     const box = (await button.boundingBox())!;
-    expect(box.width).toBeGreaterThanOrEqual(48);
-    expect(box.height).toBeGreaterThanOrEqual(48);
+    // To a hundredth of a pixel: a box at a fractional place can measure 47.99999.
+    expect(Math.round(box.width * 100) / 100).toBeGreaterThanOrEqual(48);
+    expect(Math.round(box.height * 100) / 100).toBeGreaterThanOrEqual(48);
   }
 }
 
