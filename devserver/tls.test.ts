@@ -1,46 +1,16 @@
 // @vitest-environment node
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { connect } from 'node:http2';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startDevServer } from './server';
-
-function selfSigned() {
-  const dir = mkdtempSync(join(tmpdir(), 'devserver-tls-'));
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-days',
-      '1',
-      '-subj',
-      '/CN=127.0.0.1',
-      '-addext',
-      'subjectAltName=IP:127.0.0.1',
-      '-keyout',
-      join(dir, 'key.pem'),
-      '-out',
-      join(dir, 'cert.pem'),
-    ],
-    { stdio: 'ignore' },
-  );
-  return {
-    key: readFileSync(join(dir, 'key.pem'), 'utf8'),
-    cert: readFileSync(join(dir, 'cert.pem'), 'utf8'),
-  };
-}
+import { localCertificate } from './tls';
 
 describe('serving over HTTPS', () => {
   it('answers over HTTP/2 and closes with a session still open', async () => {
-    const tls = selfSigned();
+    const { key, cert } = localCertificate(mkdtempSync(join(tmpdir(), 'devserver-tls-')), 1);
+    const tls = { key, cert };
     const server = await startDevServer({ port: 0, quiet: true, tls });
     expect(server.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
     const session = connect(server.url, { ca: tls.cert });

@@ -4,6 +4,7 @@ import type { NodeResult, Result } from 'axe-core';
 import {
   test,
   accounts,
+  animationsDone,
   expect,
   logInToHome as logIn,
   routePage as route,
@@ -159,16 +160,8 @@ async function touchTargets(page: Page): Promise<Target[]> {
 const arabic = /[\u0600-\u06FF]/;
 
 async function expectAccessible(page: Page, info: TestInfo, name: string, withControls = true) {
-  // Let transitions (drawer, dialog, snack bar, ripple) end so colours are read at rest;
-  // spinners run forever and are left alone.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  // Colours are read at rest, once transitions (ripples too) have ended.
+  await animationsDone(page);
   await page.waitForTimeout(100);
   const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   const contrast = await contrastViolations(page);

@@ -98,3 +98,15 @@ export async function logInToHome(page: Page, who: Account = accounts.driver): P
 /** The newest page of the stack with that route. */
 export const routePage = (page: Page, name: string) =>
   page.locator(`[data-route="${name}"]`).last();
+
+/** Waits for the page's transitions to end (drawer, dialog, snack bar); spinners are left to run. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}

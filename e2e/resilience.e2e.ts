@@ -1,4 +1,4 @@
-import { test, expect, logInToHome } from './fixtures';
+import { test, expect, animationsDone, logInToHome } from './fixtures';
 import type { Locator, Page } from '@playwright/test';
 
 const screens = `${process.env.E2E_OUTPUT ?? 'test-results'}/screens`;
@@ -102,14 +102,7 @@ test('the drawer: every icon button is at least 48 by 48, the header is named by
   await loginByEmail(page);
   const expectTarget = async (button: Locator) => {
     // Measured at rest: mid-slide, the drawer sits at a fraction of a pixel.
-    await page.evaluate(() =>
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-          .map((a) => a.finished.catch(() => undefined)),
-      ),
-    );
+    await animationsDone(page);
     const box = (await button.boundingBox())!;
     expect(Math.round(box.width * 100) / 100).toBeGreaterThanOrEqual(48);
     expect(Math.round(box.height * 100) / 100).toBeGreaterThanOrEqual(48);

@@ -40,7 +40,7 @@ function showStartFailure(error: unknown): void {
 }
 
 export async function main(): Promise<void> {
-  // Named moments of the start, for the start-up benchmark (bench/startup --marks).
+  // Named moments of the start, for the start-up benchmark (bench:startup --requests).
   performance.mark('app:main');
   preloadFirstScreenFonts();
   installErrorGuard();

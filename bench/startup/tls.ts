@@ -2,9 +2,8 @@
 // with HTTP/2 as a real host serves them. Chromium trusts exactly this certificate (by its key's
 // hash), and the bench's own requests are checked against it.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { request } from 'node:https';
-import { join } from 'node:path';
+import { localCertificate } from '../../devserver/tls';
 
 export interface BenchTls {
   key: string;
@@ -14,37 +13,13 @@ export interface BenchTls {
 }
 
 export function benchTls(dir: string): BenchTls {
-  mkdirSync(dir, { recursive: true });
-  const keyFile = join(dir, 'key.pem');
-  const certFile = join(dir, 'cert.pem');
-  if (!existsSync(keyFile) || !existsSync(certFile)) {
-    execFileSync('openssl', [
-      'req',
-      '-x509',
-      '-newkey',
-      'ec',
-      '-pkeyopt',
-      'ec_paramgen_curve:prime256v1',
-      '-nodes',
-      '-days',
-      '30',
-      '-subj',
-      '/CN=127.0.0.1',
-      '-addext',
-      'subjectAltName=IP:127.0.0.1',
-      '-keyout',
-      keyFile,
-      '-out',
-      certFile,
-    ]);
-  }
-  const cert = readFileSync(certFile, 'utf8');
+  const { key, cert, certFile } = localCertificate(dir);
   const publicKey = execFileSync('openssl', ['x509', '-pubkey', '-noout', '-in', certFile]);
   const der = execFileSync('openssl', ['pkey', '-pubin', '-outform', 'der'], { input: publicKey });
   const spki = execFileSync('openssl', ['dgst', '-sha256', '-binary'], { input: der }).toString(
     'base64',
   );
-  return { key: readFileSync(keyFile, 'utf8'), cert, spki };
+  return { key, cert, spki };
 }
 
 /** GETs a URL of the bench's servers and reads the whole answer; HTTPS checked against `ca`. */

@@ -22,6 +22,7 @@ import { useScreenContext } from '../../../shared/screen_context';
 import { useViewModel } from '../../../shared/view_model_binding';
 import { iconButtonTarget } from '../my_app_bar';
 import { CustomerDrawerMenuViewModel, type DrawerHeader } from './customer_drawer_menu_view_model';
+import { menuLabel } from './with_customer_drawer';
 
 const headerSx = {
   width: '100%',
@@ -33,8 +34,7 @@ const headerSx = {
 } as const;
 
 export const loginHeaderLabel = 'تسجيل الدخول';
-export { menuLabel } from './with_customer_drawer';
-import { menuLabel } from './with_customer_drawer';
+export { menuLabel };
 
 /**
  * The header's name and phone. A tap opens the login screen only when logged out; otherwise it is
