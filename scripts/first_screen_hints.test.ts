@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { hintTags, pluginChunks, type BuiltFile } from './first_screen_hints';
+import { hintTags, nextScreenCode, pluginChunks, type BuiltFile } from './first_screen_hints';
 
 const chunk = (
   fileName: string,
@@ -24,7 +24,18 @@ const build: BuiltFile[] = [
   chunk('assets/web-N1.js', 'C:\\repo\\node_modules\\@capacitor\\network\\dist\\esm\\web.js'),
   // Started at start-up but never waited for: no hint.
   chunk('assets/web-L1.js', `${nm}/@capacitor/local-notifications/dist/esm/web.js`),
-  chunk('assets/login_view-V1.js', '/repo/src/ui/views/auth/login/login_view.tsx'),
+  chunk('assets/login_view-V1.js', '/repo/src/ui/views/auth/login/login_view.tsx', [
+    'assets/index-A1.js',
+    'assets/Button-M1.js',
+  ]),
+  chunk('assets/Button-M1.js', null, ['assets/react-B2.js']),
+  chunk('assets/home_view-H1.js', '/repo/src/ui/views/driver/home/home_view.tsx', [
+    'assets/Button-M1.js',
+    'assets/orders_view-O1.js',
+  ]),
+  chunk('assets/orders_view-O1.js', '/repo/src/ui/views/driver/orders/orders_view.tsx'),
+  chunk('assets/driver_backend-D1.js', '/repo/src/core/driver_backend.ts', ['assets/models-R1.js']),
+  chunk('assets/models-R1.js', null),
   asset('assets/tajawal-arabic-400-normal-CyCXRvzh.woff2'),
   asset('assets/tajawal-arabic-500-normal-BZ8ojJNu.woff2'),
   asset('assets/tajawal-arabic-700-normal-D2-eand5.woff2'),
@@ -46,7 +57,24 @@ describe('first screen hints', () => {
     expect(hintTags(build, '/app/').filter((tag) => tag.attrs?.as === 'font')).toEqual([]);
   });
 
-  it('gives nothing for a build without the plugins or the fonts', () => {
-    expect(hintTags([chunk('assets/index-A1.js', '/repo/index.html', [], true)], '/')).toEqual([]);
+  it("lists each likely next screen's code beyond the page, under the base", () => {
+    expect(nextScreenCode(build, '/app/')).toEqual({
+      HomeViewRoute: [
+        '/app/assets/Button-M1.js',
+        '/app/assets/driver_backend-D1.js',
+        '/app/assets/home_view-H1.js',
+        '/app/assets/models-R1.js',
+        '/app/assets/orders_view-O1.js',
+      ],
+      LoginViewRoute: ['/app/assets/Button-M1.js', '/app/assets/login_view-V1.js'],
+    });
+    const list = hintTags(build, '/').find((tag) => tag.tag === 'script');
+    expect(list?.attrs).toEqual({ type: 'application/json', id: 'next-screen-code' });
+    expect(JSON.parse(String(list?.children))).toEqual(nextScreenCode(build, '/'));
+  });
+
+  it('stops a build in which a next screen has no chunk of its own', () => {
+    const withoutHome = build.filter((file) => !file.fileName.startsWith('assets/home_view'));
+    expect(() => nextScreenCode(withoutHome, '/')).toThrow(/home_view\.tsx \(HomeViewRoute\)/);
   });
 });

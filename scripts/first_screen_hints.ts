@@ -1,8 +1,11 @@
 // Hints in the built index.html for what the first screens wait on and the browser would find
 // late: the web code of the Capacitor plugins that start-up calls before its decision (each is
-// otherwise asked for only when first called, one after the other). The fonts are asked for by
-// the app's code once it runs (src/first_screen_fonts.ts), not to hold that code back.
+// otherwise asked for only when first called, one after the other), and the list of the files of
+// the screen start-up goes to next, which the app's first code asks for while the rest of its
+// first chunk runs (src/early_code.ts). The fonts are asked for by that code too, not to hold
+// the first chunk back.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { NEXT_SCREEN_CODE_ID, type LikelyScreen } from '../src/platform/next_screen_hint.js';
 
 /** Start-up reads the preferences, checks the connection and opens the orders store. */
 export const START_UP_PLUGIN_CODE: readonly string[] = [
@@ -22,33 +25,94 @@ export type BuiltFile =
     }
   | { type: 'asset'; fileName: string };
 
-/** The file names of the chunks to preload: the plugins' code and what it imports. */
-export function pluginChunks(files: readonly BuiltFile[]): string[] {
-  const chunks = new Map<string, Extract<BuiltFile, { type: 'chunk' }>>();
+/**
+ * The modules behind each screen start-up may go to (as the router loads them), by their path
+ * in the repository.
+ */
+export const NEXT_SCREEN_MODULES: Readonly<Record<LikelyScreen, readonly string[]>> = {
+  HomeViewRoute: ['src/ui/views/driver/home/home_view.tsx', 'src/core/driver_backend.ts'],
+  LoginViewRoute: ['src/ui/views/auth/login/login_view.tsx'],
+};
+
+type BuiltChunk = Extract<BuiltFile, { type: 'chunk' }>;
+
+/**
+ * The chunks whose module matches `wanted`, with everything they import statically, less what
+ * the entry imports statically (that is in the page already); sorted.
+ */
+function chunksBeyondEntry(
+  files: readonly BuiltFile[],
+  wanted: (moduleId: string) => boolean,
+): string[] {
+  const chunks = new Map<string, BuiltChunk>();
   for (const file of files) if (file.type === 'chunk') chunks.set(file.fileName, file);
-  // What the entry imports statically is in the page already.
-  const inPage = new Set<string>();
   const addClosure = (name: string, into: Set<string>) => {
     if (into.has(name)) return;
     into.add(name);
     for (const next of chunks.get(name)?.imports ?? []) addClosure(next, into);
   };
+  const inPage = new Set<string>();
   for (const chunk of chunks.values()) if (chunk.isEntry) addClosure(chunk.fileName, inPage);
-  const wanted = new Set<string>();
+  const found = new Set<string>();
   for (const chunk of chunks.values()) {
-    const id = chunk.facadeModuleId?.replace(/\\/g, '/') ?? '';
-    if (!START_UP_PLUGIN_CODE.some((code) => id.endsWith(`/node_modules/${code}`))) continue;
-    addClosure(chunk.fileName, wanted);
+    if (wanted(chunk.facadeModuleId?.replace(/\\/g, '/') ?? '')) addClosure(chunk.fileName, found);
   }
-  return [...wanted].filter((name) => !inPage.has(name)).sort();
+  return [...found].filter((name) => !inPage.has(name)).sort();
+}
+
+/** The file names of the chunks to preload: the plugins' code and what it imports. */
+export function pluginChunks(files: readonly BuiltFile[]): string[] {
+  return chunksBeyondEntry(files, (id) =>
+    START_UP_PLUGIN_CODE.some((code) => id.endsWith(`/node_modules/${code}`)),
+  );
+}
+
+/**
+ * For each screen start-up may go to, the files of its code that the page does not load
+ * already. A listed module without a chunk of its own stops the build: the list is out of date.
+ */
+export function nextScreenCode(
+  files: readonly BuiltFile[],
+  base: string,
+): Record<LikelyScreen, string[]> {
+  const facades = new Set(
+    files.flatMap((file) =>
+      file.type === 'chunk' && file.facadeModuleId ? [file.facadeModuleId.replace(/\\/g, '/')] : [],
+    ),
+  );
+  const code = {} as Record<LikelyScreen, string[]>;
+  for (const [screen, modules] of Object.entries(NEXT_SCREEN_MODULES) as [
+    LikelyScreen,
+    readonly string[],
+  ][]) {
+    for (const module of modules) {
+      if (![...facades].some((id) => id.endsWith(`/${module}`))) {
+        throw new Error(`first screen hints: ${module} (${screen}) is not a chunk of this build`);
+      }
+    }
+    code[screen] = chunksBeyondEntry(files, (id) =>
+      modules.some((module) => id.endsWith(`/${module}`)),
+    ).map((fileName) => `${base}${fileName}`);
+  }
+  return code;
 }
 
 export function hintTags(files: readonly BuiltFile[], base: string): HtmlTagDescriptor[] {
-  return pluginChunks(files).map((fileName): HtmlTagDescriptor => ({
-    tag: 'link',
-    attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+  const preloads = pluginChunks(files).map(
+    (fileName): HtmlTagDescriptor => ({
+      tag: 'link',
+      attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+      injectTo: 'head',
+    }),
+  );
+  // Data for the app's first code, not a script: the browser neither runs nor fetches it.
+  const list: HtmlTagDescriptor = {
+    tag: 'script',
+    attrs: { type: 'application/json', id: NEXT_SCREEN_CODE_ID },
+    children: JSON.stringify(nextScreenCode(files, base)).replace(/</g, '\\u003c'),
     injectTo: 'head',
-  }));
+  };
+  return [...preloads, list];
 }
 
 export function firstScreenHints(): Plugin {

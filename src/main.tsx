@@ -1,9 +1,10 @@
+// First, before anything else runs: asks for the next screen's code and the fonts.
+import './early_code';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './index.css';
 import { initializeApp } from './initialize_app';
-import { preloadFirstScreenFonts } from './first_screen_fonts';
 import { locator } from './locator';
 import { setupLogger } from './logger';
 import { developmentBackendUrl, firebaseOptions } from './build_settings';
@@ -42,7 +43,6 @@ function showStartFailure(error: unknown): void {
 export async function main(): Promise<void> {
   // Named moments of the start, for the start-up benchmark (bench:startup --requests).
   performance.mark('app:main');
-  preloadFirstScreenFonts();
   installErrorGuard();
   await platformReady();
   const shellRoot = document.getElementById('root');

@@ -4,6 +4,7 @@ import { InMemorySecureStore } from '../../../platform/secure_storage';
 import { captureLogs } from '../http/testing/fakes';
 import { StorageKeys } from './key_storage_service';
 import { INSTALL_MARKER_KEY, KeyStorageServiceImpl } from './key_storage_service_impl';
+import { NEXT_SCREEN_HINT_KEY } from '../../../platform/next_screen_hint';
 
 const SIGN_OUT_KEYS = [StorageKeys.token, StorageKeys.user, StorageKeys.fcmToken];
 
@@ -148,6 +149,28 @@ describe('KeyStorageServiceImpl', () => {
     storage.token = 't';
     await expect(storage.removeEveryThing()).resolves.toBeUndefined();
     await expect(storage.whenPersisted()).resolves.toBeUndefined();
+  });
+
+  it("keeps the next start's likely screen in step with the token", async () => {
+    const hint = () => localStorage.getItem(NEXT_SCREEN_HINT_KEY);
+    localStorage.removeItem(NEXT_SCREEN_HINT_KEY);
+    await KeyStorageServiceImpl.load(device(true, {}, { token: 'stored' }));
+    // A first launch clears the secrets, so no token: the login screen.
+    expect(hint()).toBe('LoginViewRoute');
+    const storage = await KeyStorageServiceImpl.load(
+      device(false, { [INSTALL_MARKER_KEY]: 'true', token: 'stored' }),
+    );
+    expect(hint()).toBe('HomeViewRoute');
+    storage.token = '';
+    expect(hint()).toBe('LoginViewRoute');
+    storage.token = 'new';
+    expect(hint()).toBe('HomeViewRoute');
+    storage.remove(StorageKeys.token);
+    expect(hint()).toBe('LoginViewRoute');
+    storage.token = 'again';
+    await storage.removeEveryThing();
+    expect(hint()).toBe('LoginViewRoute');
+    localStorage.removeItem(NEXT_SCREEN_HINT_KEY);
   });
 
   it('getInstance loads the store once and gives one instance', async () => {

@@ -8,6 +8,7 @@ import { InMemoryPreferences, PreferencesStore } from '../../../platform/prefere
 import { CapacitorPreferences } from '../../../platform/preferences_capacitor';
 import { InMemorySecureStore, SecureStore } from '../../../platform/secure_storage';
 import { CapacitorSecureStore } from '../../../platform/secure_storage_capacitor';
+import { likelyScreen, rememberNextScreen } from '../../../platform/next_screen_hint';
 import { type KeyStorageService, StorageKeys } from './key_storage_service';
 
 /** Keys whose values are secrets: on Android and iOS they live in Keychain/Keystore storage. */
@@ -102,6 +103,16 @@ export class KeyStorageServiceImpl implements KeyStorageService {
   }
 
   private async load(): Promise<void> {
+    await this.loadStored();
+    this.noteToken();
+  }
+
+  /** The next start's first code asks for the screen this token leads to (see the hint). */
+  private noteToken(): void {
+    rememberNextScreen(likelyScreen(this.token !== ''));
+  }
+
+  private async loadStored(): Promise<void> {
     const stored = await this.preferences.readAll();
     for (const [key, value] of stored) {
       if (!(this.secure && SECRET_KEYS.has(key))) this.values.set(key, value);
@@ -171,6 +182,7 @@ export class KeyStorageServiceImpl implements KeyStorageService {
   saveToDisk(key: string, value: unknown): void {
     if (typeof value !== 'string') return;
     this.values.set(key, value);
+    if (key === StorageKeys.token) this.noteToken();
     const store = this.storeFor(key);
     void this.persist(() => store.set(key, value));
   }
@@ -224,12 +236,14 @@ export class KeyStorageServiceImpl implements KeyStorageService {
 
   remove(key: string): void {
     this.values.delete(key);
+    if (key === StorageKeys.token) this.noteToken();
     const store = this.storeFor(key);
     void this.persist(() => store.remove(key));
   }
 
   async removeEveryThing(): Promise<void> {
     this.values.clear();
+    this.noteToken();
     const secure = this.secure;
     await this.persist(async () => {
       await this.preferences.clear();

@@ -2,12 +2,8 @@ import { locator } from '../../../locator';
 import { KeyStorageService } from '../../../core/services/key_storage/key_storage_service';
 import { AppRouter, NavigationService } from '../../../core/services/navigation/navigation_service';
 import type { StackNavigator } from '../../navigator';
+import { likelyScreen } from '../../../platform/next_screen_hint';
 import { askEarlyAnswers } from '../driver/home/early_answers';
-
-/** Where start-up most likely goes: home when a token is stored, else the login screen. */
-export function likelyScreen(token: string): 'HomeViewRoute' | 'LoginViewRoute' {
-  return token !== '' ? 'HomeViewRoute' : 'LoginViewRoute';
-}
 
 /**
  * Loads that screen's code and draws its page ahead, hidden, while start-up opens the store and
@@ -15,7 +11,8 @@ export function likelyScreen(token: string): 'HomeViewRoute' | 'LoginViewRoute' 
  * decision itself is start-up's, and the page's effects (its view model's opening) wait for it.
  */
 export function preloadLikelyScreen(): void {
-  const screen = likelyScreen(locator.get(KeyStorageService).token);
+  // Home when a token is stored, else the login screen.
+  const screen = likelyScreen(locator.get(KeyStorageService).token !== '');
   // Home's first answers too, first: their small code goes ahead of the screen's many files.
   if (screen === 'HomeViewRoute') askEarlyAnswers();
   locator.get(NavigationService).prepare(screen);

@@ -1,0 +1,95 @@
+import { requestEarlyCode } from './early_code';
+import {
+  NEXT_SCREEN_CODE_ID,
+  NEXT_SCREEN_HINT_KEY,
+  readNextScreenHint,
+  rememberNextScreen,
+} from './platform/next_screen_hint';
+
+function page(list: string | undefined, preloaded: string[] = []): Document {
+  const doc = document.implementation.createHTMLDocument('');
+  for (const href of preloaded) {
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.setAttribute('href', href);
+    doc.head.appendChild(link);
+  }
+  if (list !== undefined) {
+    const data = doc.createElement('script');
+    data.type = 'application/json';
+    data.id = NEXT_SCREEN_CODE_ID;
+    data.textContent = list;
+    doc.head.appendChild(data);
+  }
+  return doc;
+}
+
+const code = JSON.stringify({
+  HomeViewRoute: ['/assets/home-A.js', '/assets/shared-S.js'],
+  LoginViewRoute: ['/assets/login-L.js', '/assets/shared-S.js', '/assets/x.css', 7],
+});
+
+/** What the page asks for after the call: modulepreloads by address, then the fonts' kind. */
+function asked(doc: Document): string[] {
+  return [...doc.head.querySelectorAll('link')].map((link) =>
+    link.rel === 'modulepreload' ? link.getAttribute('href')! : `${link.rel}:${link.as}`,
+  );
+}
+
+describe('the first code', () => {
+  it.each([
+    ['home', 'HomeViewRoute', ['/assets/home-A.js', '/assets/shared-S.js']],
+    // Only the listed scripts; anything else in the list is ignored.
+    ['login', 'LoginViewRoute', ['/assets/login-L.js', '/assets/shared-S.js']],
+  ] as const)('asks for the %s screen code first, then the two fonts', (_name, screen, files) => {
+    const doc = page(code);
+    requestEarlyCode(doc, screen);
+    expect(asked(doc)).toEqual([...files, 'preload:font', 'preload:font']);
+  });
+
+  it('asks for nothing the page preloads already', () => {
+    const doc = page(code, ['/assets/shared-S.js']);
+    requestEarlyCode(doc, 'HomeViewRoute');
+    expect(asked(doc).filter((href) => href === '/assets/shared-S.js')).toHaveLength(1);
+    expect(asked(doc)).toContain('/assets/home-A.js');
+  });
+
+  it.each([
+    ['no list (a development server)', undefined],
+    ['a list that does not read', '{"HomeViewRoute": ['],
+    ['a list of something else', '["/assets/home-A.js"]'],
+  ])('with %s, asks for the fonts only', (_name, list) => {
+    const doc = page(list);
+    expect(() => requestEarlyCode(doc, 'HomeViewRoute')).not.toThrow();
+    expect(asked(doc)).toEqual(['preload:font', 'preload:font']);
+  });
+
+  it('follows the remembered screen, and takes the login screen when nothing is remembered', () => {
+    localStorage.removeItem(NEXT_SCREEN_HINT_KEY);
+    const fresh = page(code);
+    requestEarlyCode(fresh);
+    expect(asked(fresh)[0]).toBe('/assets/login-L.js');
+
+    rememberNextScreen('HomeViewRoute');
+    const known = page(code);
+    requestEarlyCode(known);
+    expect(asked(known)[0]).toBe('/assets/home-A.js');
+
+    localStorage.setItem(NEXT_SCREEN_HINT_KEY, 'AboutViewRoute');
+    expect(readNextScreenHint()).toBeUndefined();
+    localStorage.removeItem(NEXT_SCREEN_HINT_KEY);
+  });
+
+  it('never throws for a storage that refuses', () => {
+    const refusing = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('full');
+      },
+    };
+    expect(() => rememberNextScreen('HomeViewRoute', refusing)).not.toThrow();
+    expect(readNextScreenHint(refusing)).toBeUndefined();
+  });
+});
