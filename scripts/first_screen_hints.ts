@@ -98,13 +98,11 @@ export function nextScreenCode(
 }
 
 export function hintTags(files: readonly BuiltFile[], base: string): HtmlTagDescriptor[] {
-  const preloads = pluginChunks(files).map(
-    (fileName): HtmlTagDescriptor => ({
-      tag: 'link',
-      attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
-      injectTo: 'head',
-    }),
-  );
+  const preloads = pluginChunks(files).map((fileName): HtmlTagDescriptor => ({
+    tag: 'link',
+    attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${fileName}` },
+    injectTo: 'head',
+  }));
   // Data for the app's first code, not a script: the browser neither runs nor fetches it.
   const list: HtmlTagDescriptor = {
     tag: 'script',
