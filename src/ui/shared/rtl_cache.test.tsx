@@ -39,7 +39,8 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { compile, middleware, prefixer, serialize, stringify, type Middleware } from 'stylis';
 import referenceRtl from 'stylis-plugin-rtl';
-import { rtlPlugin } from './rtl_cache';
+import cssjanus from 'cssjanus';
+import { flipDeclaration, rtlPlugin } from './rtl_cache';
 
 const flip = (css: string, plugin: Middleware) =>
   serialize(compile(css), middleware([prefixer, plugin, stringify]));
@@ -79,6 +80,59 @@ describe('the right-to-left style plugin', () => {
   ])('%s → %s, as stylis-plugin-rtl gives it', (css, expected) => {
     expect(flip(css, rtlPlugin)).toBe(expected);
     expect(flip(css, rtlPlugin)).toBe(flip(css, referenceRtl));
+  });
+
+  it('flips single declarations to the very text cssjanus gives', () => {
+    const declarations = [
+      'margin-left:4px;',
+      'left:calc(50% - 10px);',
+      'transition:left 150ms,transform 150ms;',
+      'transform:translateX(20px);',
+      'transform:translateX(-1.5em);',
+      'transform:translateX(0);',
+      'transform:translate(14px, 16px) scale(1);',
+      'transform:translate(-14px,-9px) scale(0.75);',
+      'transform:scaleX(1) translateX(0);',
+      'transform:translate(10px) translateX(5px);',
+      'transform:translateX(20 px);',
+      'transform:translate3d(10px, 0, 0);',
+      'transform:translate(calc(1px + 2px), 0);',
+      'margin:0 5px 0 -6px;',
+      'padding:1px 2px 3px 4px!important;',
+      'padding:0 0 0 4px;',
+      'margin:calc(1px + 1px) 2px 3px 4px;',
+      'border-width:1px 2px 3px 4px;',
+      'border-color:red green blue black;',
+      'scroll-margin:1px 2px 3px 4px;',
+      'box-shadow:2px 0 1px red;',
+      'box-shadow:inset -3px 0 red;',
+      'text-shadow:1px 1px red;',
+      'background-position:10% 0;',
+      'cursor:ne-resize;',
+      'direction:ltr;',
+      'border-radius:1px 2px;',
+      'background:url(left.png) left;',
+    ];
+    for (const text of declarations)
+      expect([text, flipDeclaration(text)]).toEqual([text, cssjanus.transform(text)]);
+  });
+
+  it('leaves cssjanus out for the shapes MUI writes most (its first run costs a slow phone dearly)', () => {
+    const transform = vi.spyOn(cssjanus, 'transform');
+    try {
+      for (const text of [
+        'margin-left:4px;',
+        'transform:translateX(20px);',
+        'transform:translate(14px, 16px) scale(1);',
+        'margin:0 5px 0 -6px;',
+        'box-shadow:0px 2px 1px -1px rgba(0,0,0,0.2);',
+      ]) {
+        flipDeclaration(text);
+      }
+      expect(transform).not.toHaveBeenCalled();
+    } finally {
+      transform.mockRestore();
+    }
   });
 
   it("writes every style of MUI's parts the app draws exactly as stylis-plugin-rtl does", () => {

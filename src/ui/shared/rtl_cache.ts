@@ -16,7 +16,7 @@ import {
 
 const part = '(?:[^;}\\s(]|\\([^)]*\\))+';
 /** A number that is not zero (cssjanus leaves zeros), or the words it also flips. */
-const nonZero = '(?:(?=[-+]?[.\\d])(?![-+]?0*\\.?0*(?![\\d.]))|inherit|auto)';
+const nonZero = '(?:[-+]?(?=[.\\d])(?!0*\\.?0*(?![\\d.]))|inherit|auto)';
 
 /**
  * What cssjanus changes besides the words left and right: ltr and rtl, resize cursors, corner
@@ -44,16 +44,56 @@ const HAS_SIDE = /(^|[^a-z])(left|right)(?![a-z])/i;
 
 const flippable = (text: string) => HAS_SIDE.test(text) || BEYOND_SIDES.test(text);
 
-/**
- * One declaration flipped as cssjanus flips it. Most only name a side ("margin-left",
- * "text-align: right"), which a single replacement swaps; the rest go to cssjanus, whose two
- * dozen expressions cost a slow phone more than the whole declaration is worth.
- */
-function flipDeclaration(text: string): string {
-  if (BEYOND_SIDES.test(text)) return cssjanus.transform(text);
+const number = '-?(?:\\d*\\.\\d+|\\d+)[a-z%]*';
+const important = '\\s*(?:!important\\s*)?;$';
+/** A translation along x whose first offset is a plain number: its sign changes. */
+const TRANSLATION = new RegExp(
+  `^(transform\\s*:[^;}]*?)(translate(?:x\\s*\\(\\s*(${number})(\\s*\\))|\\s*\\(\\s*(${number})((?:\\s*,\\s*${number}){0,2}\\s*\\))))`,
+  'i',
+);
+/** Four plain numbers of a margin, padding or border width: the second and fourth swap. */
+const FOUR_NUMBERS = new RegExp(
+  `^((?:margin|padding|border-width)\\s*:\\s*)(${number})(\\s+)(${number})(\\s+)(${number})(\\s+)(${number})(${important})`,
+  'i',
+);
+
+/** As cssjanus changes a sign: zeros stay. */
+function flipSign(value: string): string {
+  if (parseFloat(value) === 0) return value;
+  return value.startsWith('-') ? value.slice(1) : `-${value}`;
+}
+
+function swapSides(text: string): string {
   return text.replace(SIDE, (_match, before: string, side: string) =>
     side.toLowerCase() === 'left' ? `${before}right` : `${before}left`,
   );
+}
+
+/**
+ * One declaration flipped as cssjanus flips it. Most only name a side ("margin-left",
+ * "text-align: right"), which a single replacement swaps; a translation along x and four plain
+ * margin or padding numbers are flipped here too. Anything else goes to cssjanus, whose two
+ * dozen expressions cost a slow phone dearly the first time they run.
+ */
+export function flipDeclaration(text: string): string {
+  if (!BEYOND_SIDES.test(text)) return swapSides(text);
+  if ((text.match(/translate/gi)?.length ?? 0) === 1) {
+    const translation = TRANSLATION.exec(text);
+    if (translation && !BEYOND_SIDES.test(text.replace(translation[0], translation[1]))) {
+      const [whole, before, , xOffset, xEnd, offset, rest] = translation;
+      const flipped =
+        xOffset !== undefined
+          ? `${before}${whole.slice(before.length, whole.length - xOffset.length - xEnd.length)}${flipSign(xOffset)}${xEnd}`
+          : `${before}${whole.slice(before.length, whole.length - offset.length - rest.length)}${flipSign(offset)}${rest}`;
+      return swapSides(flipped + text.slice(whole.length));
+    }
+  }
+  const four = FOUR_NUMBERS.exec(text);
+  if (four && !/left|right/i.test(text)) {
+    const [, property, a, s1, b, s2, c, s3, d, end] = four;
+    return `${property}${a}${s1}${d}${s2}${c}${s3}${b}${end}`;
+  }
+  return cssjanus.transform(text);
 }
 
 /** A rule as CSS text, its comments kept (cssjanus reads @noflip from them); nothing changed. */
