@@ -40,7 +40,7 @@ export function MyApp({
 }): ReactNode {
   const router = locator.get(AppRouterToken) as StackNavigator;
   useSyncExternalStore(MyApp.notifier.subscribe, MyApp.notifier.snapshot);
-  const theme = locator.get(KeyStorageService).isDark ? darkMaterialTheme : primaryMaterialTheme;
+  const theme = locator.get(KeyStorageService).isDark ? darkMaterialTheme() : primaryMaterialTheme;
 
   useEffect(() => {
     document.title = appTitle;

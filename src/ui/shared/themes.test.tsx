@@ -68,7 +68,7 @@ function textPairs(theme: Theme, primaryText: string): Array<[string, string, st
 
 describe.each([
   ['light', primaryMaterialTheme, primaryMaterialTheme.palette.primary.main],
-  ['dark', darkMaterialTheme, primaryTextOnDark],
+  ['dark', darkMaterialTheme(), primaryTextOnDark],
 ] as const)('the %s theme', (_name, theme, primaryText) => {
   it('keeps the brand red as its primary colour', () => {
     expect(theme.palette.primary.main).toBe('#BA2128');
@@ -95,7 +95,7 @@ describe.each([
 describe('primaryTextColor', () => {
   it.each([
     ['light', primaryMaterialTheme, '#BA2128'],
-    ['dark', darkMaterialTheme, primaryTextOnDark],
+    ['dark', darkMaterialTheme(), primaryTextOnDark],
   ] as const)('in the %s theme is %s', (_n, theme, colour) => {
     expect(primaryTextColor(theme)).toBe(colour);
   });
@@ -103,7 +103,7 @@ describe('primaryTextColor', () => {
 
 describe('the dark theme', () => {
   it('draws raised surfaces in one solid colour over the dark page', () => {
-    expect(darkMaterialTheme.palette.background).toMatchObject({
+    expect(darkMaterialTheme().palette.background).toMatchObject({
       default: darkPageColor,
       paper: darkRaisedColor,
     });
@@ -111,7 +111,7 @@ describe('the dark theme', () => {
 
   it('writes primary-coloured text in the lighter red; fills keep the brand red', () => {
     render(
-      <ThemeProvider theme={darkMaterialTheme}>
+      <ThemeProvider theme={darkMaterialTheme()}>
         <Typography color="primary">16</Typography>
         <Button variant="text">تعديل</Button>
         <Button variant="contained">تحقق</Button>
@@ -135,7 +135,7 @@ describe('the dark theme', () => {
 
   it('keeps the app bar brand red', () => {
     render(
-      <ThemeProvider theme={darkMaterialTheme}>
+      <ThemeProvider theme={darkMaterialTheme()}>
         <AppBar color="primary">app</AppBar>
       </ThemeProvider>,
     );

@@ -90,71 +90,79 @@ export function primaryTextColor(theme: Theme): string {
   return theme.palette.mode === 'dark' ? primaryTextOnDark : theme.palette.primary.main;
 }
 
-export const darkMaterialTheme: Theme = createTheme({
-  direction: 'rtl',
-  palette: {
-    mode: 'dark',
-    primary: {
-      main: AppColors.app_color_primary.css,
-      dark: AppColors.app_color_primary_variant.css,
-      contrastText: AppColors.app_color_on_primary.css,
+let darkTheme: Theme | undefined;
+
+/** The dark theme, made on first use: most drivers never switch to it. */
+export function darkMaterialTheme(): Theme {
+  return (darkTheme ??= makeDarkTheme());
+}
+
+const makeDarkTheme = (): Theme =>
+  createTheme({
+    direction: 'rtl',
+    palette: {
+      mode: 'dark',
+      primary: {
+        main: AppColors.app_color_primary.css,
+        dark: AppColors.app_color_primary_variant.css,
+        contrastText: AppColors.app_color_on_primary.css,
+      },
+      secondary: {
+        main: AppColors.app_color_secondary.css,
+        contrastText: AppColors.app_color_on_secondary.css,
+      },
+      error: { main: '#CF6679', contrastText: '#000000' },
+      background: { default: darkPageColor, paper: darkRaisedColor },
     },
-    secondary: {
-      main: AppColors.app_color_secondary.css,
-      contrastText: AppColors.app_color_on_secondary.css,
-    },
-    error: { main: '#CF6679', contrastText: '#000000' },
-    background: { default: darkPageColor, paper: darkRaisedColor },
-  },
-  typography: { fontFamily },
-  components: {
-    ...common,
-    MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-    // The app bar stays brand red at night too, like the status bar above it.
-    MuiAppBar: { defaultProps: { enableColorOnDark: true } },
-    MuiTypography: {
-      styleOverrides: {
-        root: ({ ownerState }) => (ownerState.color === 'primary' ? onDark : {}),
+    typography: { fontFamily },
+    components: {
+      ...common,
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      // The app bar stays brand red at night too, like the status bar above it.
+      MuiAppBar: { defaultProps: { enableColorOnDark: true } },
+      MuiTypography: {
+        styleOverrides: {
+          root: ({ ownerState }) => (ownerState.color === 'primary' ? onDark : {}),
+        },
+      },
+      MuiLink: {
+        styleOverrides: {
+          root: ({ ownerState }) =>
+            ownerState.color === undefined || ownerState.color === 'primary' ? onDark : {},
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          root: ({ ownerState }) => ({
+            ...common.MuiButton.styleOverrides.root,
+            ...((ownerState.color ?? 'primary') === 'primary' && ownerState.variant !== 'contained'
+              ? onDark
+              : {}),
+          }),
+        },
+      },
+      MuiTab: {
+        styleOverrides: {
+          textColorPrimary: { '&.Mui-selected': onDark },
+        },
+      },
+      MuiFormLabel: {
+        styleOverrides: {
+          root: ({ ownerState }) =>
+            (ownerState.color ?? 'primary') === 'primary' ? { '&.Mui-focused': onDark } : {},
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: ({ ownerState }) =>
+            (ownerState.color ?? 'primary') === 'primary'
+              ? {
+                  '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+                    borderColor: primaryTextOnDark,
+                  },
+                }
+              : {},
+        },
       },
     },
-    MuiLink: {
-      styleOverrides: {
-        root: ({ ownerState }) =>
-          ownerState.color === undefined || ownerState.color === 'primary' ? onDark : {},
-      },
-    },
-    MuiButton: {
-      styleOverrides: {
-        root: ({ ownerState }) => ({
-          ...common.MuiButton.styleOverrides.root,
-          ...((ownerState.color ?? 'primary') === 'primary' && ownerState.variant !== 'contained'
-            ? onDark
-            : {}),
-        }),
-      },
-    },
-    MuiTab: {
-      styleOverrides: {
-        textColorPrimary: { '&.Mui-selected': onDark },
-      },
-    },
-    MuiFormLabel: {
-      styleOverrides: {
-        root: ({ ownerState }) =>
-          (ownerState.color ?? 'primary') === 'primary' ? { '&.Mui-focused': onDark } : {},
-      },
-    },
-    MuiOutlinedInput: {
-      styleOverrides: {
-        root: ({ ownerState }) =>
-          (ownerState.color ?? 'primary') === 'primary'
-            ? {
-                '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
-                  borderColor: primaryTextOnDark,
-                },
-              }
-            : {},
-      },
-    },
-  },
-});
+  });

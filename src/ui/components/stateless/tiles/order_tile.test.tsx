@@ -132,7 +132,7 @@ describe('OrderTile: the lines', () => {
     expect(container.querySelectorAll('hr')).toHaveLength(2);
   });
   it('in the dark theme the earnings and the notes label take the lighter green and red', () => {
-    renderTile(makeOrder(), undefined, darkMaterialTheme);
+    renderTile(makeOrder(), undefined, darkMaterialTheme());
     expect(line('ارباحك :').style.color).toBe(hexToRgb(EARNINGS_GREEN_ON_DARK));
     expect(labelOf('ملاحظات :').style.color).toBe(hexToRgb(ATTENTION_RED_ON_DARK));
   });

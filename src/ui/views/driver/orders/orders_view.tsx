@@ -66,8 +66,11 @@ function LaterPageFooter({ context }: { context?: ListContext }) {
 
 const listComponents = { Footer: LaterPageFooter };
 
-/** About a phone screen of tiles. */
-const FIRST_DRAWN_TILES = 4;
+/**
+ * Tiles drawn before the list has measured anything: on a phone below home's cards only the
+ * first shows; the list adds the next ones (drawn ahead of scrolling) once it has measured.
+ */
+const FIRST_DRAWN_TILES = 1;
 
 const OrderRow = memo(function OrderRow({
   order,
@@ -135,8 +138,8 @@ export function PagedOrderListView({ listType }: { listType: string }) {
         components={listComponents}
         computeItemKey={(index, order) => order.id ?? `#${index}`}
         increaseViewportBy={{ top: 200, bottom: 400 }}
-        // The first tiles in the first draw, before the list has measured anything: a screen's
-        // worth, not an extra pass of measuring on a slow phone.
+        // The first tile in the first draw, not after an extra pass of measuring on a slow
+        // phone.
         initialItemCount={Math.min(paging.items.length, FIRST_DRAWN_TILES)}
         rangeChanged={({ endIndex }) => state.shown(endIndex)}
         itemContent={(_index, order) => (
