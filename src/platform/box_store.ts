@@ -21,7 +21,7 @@ import {
   type TypeAdapter,
 } from '../core/models/order_h/box_record';
 import { FileSystem, joinPath } from './filesystem';
-import { CapacitorFileSystem } from './filesystem_capacitor';
+import { deviceFileSystem } from './filesystem_capacitor';
 
 const MAGIC = [0x4f, 0x42, 0x58, 0x01];
 const NUMBER_KEY = 0;
@@ -106,7 +106,7 @@ export class FileBoxStore implements BoxStore, AdapterLookup {
   constructor(
     private readonly files: FileSystem = locator.isRegistered(FileSystem)
       ? locator.get(FileSystem)
-      : new CapacitorFileSystem(),
+      : deviceFileSystem(),
   ) {}
 
   get homePath(): string | undefined {

@@ -1,6 +1,12 @@
 import { Directory } from '@capacitor/filesystem';
 import { type FileSystem, InMemoryFileSystem, joinPath } from './filesystem';
-import { CapacitorFileSystem, fromBase64, toBase64 } from './filesystem_capacitor';
+import {
+  CapacitorFileSystem,
+  WEB_DATA_DIRECTORY,
+  deviceFileSystem,
+  fromBase64,
+  toBase64,
+} from './filesystem_capacitor';
 
 interface Entry {
   type: 'file' | 'directory';
@@ -219,4 +225,21 @@ it('a failing listing of an existing directory is reported, never taken for a mi
     throw new Error('I/O error');
   };
   await expect(files.readFile(joinPath(home, 'orders.box'))).rejects.toThrow('I/O error');
+});
+
+it('names the web documents directory as the plugin does, without a round of storage for it', async () => {
+  const plugin = new FilesystemPluginStandIn(false);
+  const asked = vi.spyOn(plugin, 'getUri');
+  const files = new CapacitorFileSystem(plugin, false);
+  expect(await files.documentsDirectory()).toBe(
+    (await plugin.getUri({ directory: Directory.Data, path: '' })).uri,
+  );
+  asked.mockClear();
+  await files.writeFile(joinPath(await files.documentsDirectory(), 'orders.box'), Uint8Array.of(7));
+  expect(await files.readFile(joinPath(WEB_DATA_DIRECTORY, 'orders.box'))).toEqual(
+    Uint8Array.of(7),
+  );
+  expect(asked).not.toHaveBeenCalled();
+  // One instance for the app: the helper and the box store share what it has asked.
+  expect(deviceFileSystem()).toBe(deviceFileSystem());
 });

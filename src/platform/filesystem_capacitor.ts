@@ -12,6 +12,19 @@ interface Location {
   directory?: Directory;
 }
 
+let shared: CapacitorFileSystem | undefined;
+
+/** Directory.Data as the web plugin names it. */
+export const WEB_DATA_DIRECTORY = '/DATA';
+
+/**
+ * The device's files, one instance for the whole app: the documents directory is asked for
+ * once (on the web each ask is two rounds of IndexedDB, on the orders store's way to start-up).
+ */
+export function deviceFileSystem(): CapacitorFileSystem {
+  return (shared ??= new CapacitorFileSystem());
+}
+
 /**
  * Files over @capacitor/filesystem. The documents directory is the app's private data
  * directory (Directory.Data: the app's files on Android, Documents on iOS, IndexedDB on the
@@ -27,6 +40,9 @@ export class CapacitorFileSystem implements FileSystem {
   ) {}
 
   documentsDirectory(): Promise<string> {
+    // On the web the directory is a name inside IndexedDB, the one the plugin answers with:
+    // asking costs two rounds of IndexedDB on the orders store's way to start-up.
+    if (!this.native) return Promise.resolve(WEB_DATA_DIRECTORY);
     this.root ??= this.plugin.getUri({ directory: Directory.Data, path: '' }).then(
       ({ uri }) => pathOfUri(uri),
       (error: unknown) => {

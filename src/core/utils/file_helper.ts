@@ -1,6 +1,6 @@
 import { locator, token } from '../../locator';
 import { FileSystem } from '../../platform/filesystem';
-import { CapacitorFileSystem } from '../../platform/filesystem_capacitor';
+import { deviceFileSystem } from '../../platform/filesystem_capacitor';
 
 export interface FileHelper {
   /** Full path of the app's private documents directory, as the platform reports it. */
@@ -13,7 +13,7 @@ export class FileHelperImpl implements FileHelper {
   constructor(
     private readonly files: FileSystem = locator.isRegistered(FileSystem)
       ? locator.get(FileSystem)
-      : new CapacitorFileSystem(),
+      : deviceFileSystem(),
   ) {}
 
   getApplicationDocumentsDirectoryPath(): Promise<string> {
