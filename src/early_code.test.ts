@@ -1,4 +1,4 @@
-import { requestEarlyCode } from './early_code';
+import { FONTS_AT_THE_LATEST_MS, requestEarlyCode } from './early_code';
 import {
   NEXT_SCREEN_CODE_ID,
   NEXT_SCREEN_HINT_KEY,
@@ -41,10 +41,40 @@ describe('the first code', () => {
     ['home', 'HomeViewRoute', ['/assets/home-A.js', '/assets/shared-S.js']],
     // Only the listed scripts; anything else in the list is ignored.
     ['login', 'LoginViewRoute', ['/assets/login-L.js', '/assets/shared-S.js']],
-  ] as const)('asks for the %s screen code first, then the two fonts', (_name, screen, files) => {
-    const doc = page(code);
-    requestEarlyCode(doc, screen);
-    expect(asked(doc)).toEqual([...files, 'preload:font', 'preload:font']);
+  ] as const)(
+    'asks for the %s screen code, then the fonts once it has come',
+    async (_n, screen, files) => {
+      const doc = page(code);
+      requestEarlyCode(doc, screen);
+      expect(asked(doc)).toEqual(files);
+      const links = [...doc.head.querySelectorAll('link[rel="modulepreload"]')];
+      links[0].dispatchEvent(new Event('load'));
+      await Promise.resolve();
+      expect(asked(doc)).toEqual(files);
+      // A failed fetch counts as come: the app asks for it again itself.
+      links[1].dispatchEvent(new Event('error'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(asked(doc)).toEqual([...files, 'preload:font', 'preload:font']);
+    },
+  );
+
+  it('asks for the fonts after three seconds at the latest, and only once', () => {
+    vi.useFakeTimers();
+    try {
+      const doc = page(code);
+      requestEarlyCode(doc, 'HomeViewRoute');
+      vi.advanceTimersByTime(FONTS_AT_THE_LATEST_MS - 1);
+      expect(asked(doc)).not.toContain('preload:font');
+      vi.advanceTimersByTime(1);
+      expect(asked(doc).filter((kind) => kind === 'preload:font')).toHaveLength(2);
+      for (const link of doc.head.querySelectorAll('link[rel="modulepreload"]')) {
+        link.dispatchEvent(new Event('load'));
+      }
+      vi.runAllTimers();
+      expect(asked(doc).filter((kind) => kind === 'preload:font')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('asks for nothing the page preloads already', () => {

@@ -23,12 +23,20 @@ function listedFiles(doc: Document, screen: string): string[] {
   }
 }
 
-/** Asks for the likely next screen's code (as the router's own preloading would) and the fonts. */
+/** However the code's fetches end, the fonts are asked for by then. */
+export const FONTS_AT_THE_LATEST_MS = 3_000;
+
+/**
+ * Asks for the likely next screen's code (as the router's own preloading would), then, once it
+ * has arrived, for the fonts: on a slow line they would share it with the code and hold the
+ * screen back, which shows with the fallback font if need be, never without its code.
+ */
 export function requestEarlyCode(
   doc: Document = document,
   // Nothing remembered: a new install, which logs in first.
   screen: LikelyScreen = readNextScreenHint() ?? 'LoginViewRoute',
 ): void {
+  const arriving: Promise<void>[] = [];
   const present = new Set(
     Array.from(doc.querySelectorAll('link[rel="modulepreload"]'), (link) =>
       link.getAttribute('href'),
@@ -42,10 +50,26 @@ export function requestEarlyCode(
     link.rel = 'modulepreload';
     link.crossOrigin = '';
     link.href = href;
+    arriving.push(
+      new Promise((done) => {
+        link.addEventListener('load', () => done(), { once: true });
+        link.addEventListener('error', () => done(), { once: true });
+      }),
+    );
     doc.head.appendChild(link);
   }
-  // After the code: the screen shows with the fallback font if need be, not without its code.
-  preloadFirstScreenFonts(doc);
+  if (arriving.length === 0) {
+    preloadFirstScreenFonts(doc);
+    return;
+  }
+  let asked = false;
+  const askForFonts = () => {
+    if (asked) return;
+    asked = true;
+    preloadFirstScreenFonts(doc);
+  };
+  void Promise.all(arriving).then(askForFonts);
+  setTimeout(askForFonts, FONTS_AT_THE_LATEST_MS);
 }
 
 if (typeof document !== 'undefined') {
