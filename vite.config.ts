@@ -114,6 +114,9 @@ export default defineConfig(({ command, mode }) => {
     },
     build: {
       target: 'es2022',
+      // The browsers and web views the app runs in preload modules themselves; the polyfill's
+      // bytes would only delay the first screen.
+      modulePreload: { polyfill: false },
       sourcemap: false,
       chunkSizeWarningLimit: 900,
       // Flags stay separate files, fetched only when the country list shows them.

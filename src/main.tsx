@@ -13,7 +13,6 @@ import { LocalFirebaseServices } from './platform/firebase_local';
 import { setupLocator } from './setup_locator';
 import { ApiRoutes } from './core/constant/api_routes';
 import { installErrorGuard, printUncaught } from './error_guard';
-import { showStartRefusal } from './ui/views/startup/start_refusal';
 import { afterStartUp, preloadLikelyScreen } from './ui/views/startup/likely_screen';
 import { OrdersLocalDataSource } from './core/data_sources/orders_local/orders_local_data_source';
 
@@ -35,9 +34,13 @@ async function initializeFirebase(): Promise<FirebaseServices> {
   return firebase;
 }
 
+/** The refusal's code loads only when a build has to refuse. */
 function showStartFailure(error: unknown): void {
   const container = document.getElementById('root');
-  if (container) showStartRefusal(container, error);
+  if (!container) return;
+  void import('./ui/views/startup/start_refusal')
+    .then((refusal) => refusal.showStartRefusal(container, error))
+    .catch(printUncaught);
 }
 
 export async function main(): Promise<void> {

@@ -3,7 +3,6 @@ import { KeyStorageService } from '../../../core/services/key_storage/key_storag
 import { AppRouter, NavigationService } from '../../../core/services/navigation/navigation_service';
 import type { StackNavigator } from '../../navigator';
 import { likelyScreen } from '../../../platform/next_screen_hint';
-import { askEarlyAnswers } from '../driver/home/early_answers';
 
 /**
  * Loads that screen's code and draws its page ahead, hidden, while start-up opens the store and
@@ -13,8 +12,13 @@ import { askEarlyAnswers } from '../driver/home/early_answers';
 export function preloadLikelyScreen(): void {
   // Home when a token is stored, else the login screen.
   const screen = likelyScreen(locator.get(KeyStorageService).token !== '');
-  // Home's first answers too, first: their small code goes ahead of the screen's many files.
-  if (screen === 'HomeViewRoute') askEarlyAnswers();
+  // Home's first answers too, first: their small code goes ahead of the screen's many files
+  // (they wait for the records' code anyway, which comes with home's).
+  if (screen === 'HomeViewRoute') {
+    void import('../driver/home/early_answers')
+      .then((early) => early.askEarlyAnswers())
+      .catch(() => undefined);
+  }
   locator.get(NavigationService).prepare(screen);
 }
 
