@@ -86,6 +86,11 @@ describe('the right-to-left style plugin', () => {
     const declarations = [
       'margin-left:4px;',
       'left:calc(50% - 10px);',
+      // A side inside a bracket names something: left alone.
+      'margin:var(--left-gap);',
+      'width:calc(100% - var(--drawer-right));',
+      'padding-left:var(--left);',
+      "content:'left';",
       'transition:left 150ms,transform 150ms;',
       'transform:translateX(20px);',
       'transform:translateX(-1.5em);',

@@ -38,9 +38,13 @@ const BEYOND_SIDES = new RegExp(
   ].join('|'),
   'i',
 );
-/** The words left and right, as cssjanus finds them. */
-const SIDE = /(^|[^a-z])(left|right)(?![a-z])/gi;
-const HAS_SIDE = /(^|[^a-z])(left|right)(?![a-z])/i;
+// The words left and right, as cssjanus finds them: not where a bracket closes after a run of
+// address characters (a name in url() or var()).
+const inBrackets =
+  '(?:[!#$%&*-~]|[^\\u0020-\\u007e]|\\\\[0-9a-f]{1,6}(?:\\r\\n|\\s)?|\\\\[^\\r\\n\\f0-9a-f])*?[\'"]?\\s*\\)';
+const sides = `(^|[^a-z])(left|right)(?![a-z])(?!${inBrackets})`;
+const SIDE = new RegExp(sides, 'gi');
+const HAS_SIDE = new RegExp(sides, 'i');
 
 const flippable = (text: string) => HAS_SIDE.test(text) || BEYOND_SIDES.test(text);
 
