@@ -46,19 +46,24 @@ const common = {
   MuiInputBase: { styleOverrides: { root: { minHeight: 48 } } },
 } as const;
 
+/** The brand's colours, the same in both themes. */
+const brandColors = {
+  primary: {
+    main: AppColors.app_color_primary.css,
+    dark: AppColors.app_color_primary_variant.css,
+    contrastText: AppColors.app_color_on_primary.css,
+  },
+  secondary: {
+    main: AppColors.app_color_secondary.css,
+    contrastText: AppColors.app_color_on_secondary.css,
+  },
+};
+
 export const primaryMaterialTheme: Theme = createTheme({
   direction: 'rtl',
   palette: {
     mode: 'light',
-    primary: {
-      main: AppColors.app_color_primary.css,
-      dark: AppColors.app_color_primary_variant.css,
-      contrastText: AppColors.app_color_on_primary.css,
-    },
-    secondary: {
-      main: AppColors.app_color_secondary.css,
-      contrastText: AppColors.app_color_on_secondary.css,
-    },
+    ...brandColors,
     error: { main: '#B00020', contrastText: '#FFFFFF' },
     background: { default: '#EFEFEF', paper: '#FFFFFF' },
     text: { primary: 'rgba(0, 0, 0, 0.87)' },
@@ -102,15 +107,7 @@ const makeDarkTheme = (): Theme =>
     direction: 'rtl',
     palette: {
       mode: 'dark',
-      primary: {
-        main: AppColors.app_color_primary.css,
-        dark: AppColors.app_color_primary_variant.css,
-        contrastText: AppColors.app_color_on_primary.css,
-      },
-      secondary: {
-        main: AppColors.app_color_secondary.css,
-        contrastText: AppColors.app_color_on_secondary.css,
-      },
+      ...brandColors,
       error: { main: '#CF6679', contrastText: '#000000' },
       background: { default: darkPageColor, paper: darkRaisedColor },
     },
