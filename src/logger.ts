@@ -283,8 +283,13 @@ export function debugPrint(...parts: unknown[]): void {
   printSink('console', parts.map(render).join(' '));
 }
 
-/** A line of the developer log (request and answer traces), in development builds only. */
-export function developerLog(line: string, name = ''): void {
+/**
+ * A line of the developer log (request and answer traces), in development builds only. A line
+ * that costs something to make (an answer's text) is given as a function: other builds never
+ * make it.
+ */
+export function developerLog(line: string | (() => string), name = ''): void {
   if (!isDevelopmentBuild) return;
-  printSink('developer', name ? `[${name}] ${line}` : line);
+  const text = typeof line === 'function' ? line() : line;
+  printSink('developer', name ? `[${name}] ${text}` : text);
 }

@@ -1,6 +1,12 @@
 // The process's one HTTP client: fetch, a shared header set, and answers decoded the way the
 // backend's callers read them.
-import { JsonFraction, decodeJson, encodeJson, jsonValueText, type JsonValue } from '../../models/json';
+import {
+  JsonFraction,
+  decodeJson,
+  encodeJson,
+  jsonValueText,
+  type JsonValue,
+} from '../../models/json';
 import { DEFAULT_HTTP_TIMEOUT_MS } from '../../constant/env';
 import type { FileAttachment, ParamMap } from './http_service';
 

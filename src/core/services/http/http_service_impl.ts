@@ -52,7 +52,7 @@ export class HttpServiceImpl implements HttpService {
   async getHttp(url: string, query?: ParamMap | null): Promise<JsonValue> {
     const params = query ?? {};
     await this.prepareHeaders();
-    developerLog(`Sending GET to ${url} with ${loggable(params)}`);
+    developerLog(() => `Sending GET to ${url} with ${loggable(params)}`);
     let answer: HttpAnswer;
     try {
       answer = await this.client.send('GET', withQuery(url, params));
@@ -63,13 +63,13 @@ export class HttpServiceImpl implements HttpService {
       if (error.answer) await checkForNetworkExceptions(error.answer);
       throw new NetworkException(error.message);
     }
-    developerLog(answerText(answer));
+    developerLog(() => answerText(answer));
     await checkForNetworkExceptions(answer);
     return answer.body;
   }
 
   async postHttp(url: string, body: ParamMap | FormData): Promise<JsonValue> {
-    developerLog(`Sending Post to ${url} with ${loggable(body)}`);
+    developerLog(() => `Sending Post to ${url} with ${loggable(body)}`);
     await this.prepareHeaders();
     let answer: HttpAnswer;
     try {
@@ -77,14 +77,14 @@ export class HttpServiceImpl implements HttpService {
     } catch (error) {
       if (!(error instanceof HttpRequestFailure)) throw error;
       developerLog('HttpService:  ' + error.message);
-      developerLog('HttpService:  ' + answerText(error.answer));
+      developerLog(() => 'HttpService:  ' + answerText(error.answer));
       const status = error.answer?.statusCode;
       if (error.answer && status !== undefined && status >= 400 && status <= 500) {
         await checkForNetworkExceptions(error.answer);
       }
       throw new NetworkException(error.message);
     }
-    developerLog(answerText(answer));
+    developerLog(() => answerText(answer));
     return answer.body;
   }
 
@@ -95,11 +95,11 @@ export class HttpServiceImpl implements HttpService {
     } catch (error) {
       if (!(error instanceof HttpRequestFailure)) throw error;
       developerLog('HttpService:  ' + error.message);
-      developerLog('HttpService:  ' + answerText(error.answer));
+      developerLog(() => 'HttpService:  ' + answerText(error.answer));
       if (error.answer) await checkForNetworkExceptions(error.answer);
       throw new NetworkException(error.message);
     }
-    developerLog(answerText(answer));
+    developerLog(() => answerText(answer));
     return answer.body;
   }
 
@@ -113,7 +113,7 @@ export class HttpServiceImpl implements HttpService {
     developerLog('to ' + url);
     developerLog(fieldNames(this.client.headers.names));
     const result = await this.postHttp(url, buildForm(fields, files));
-    developerLog(loggable(result));
+    developerLog(() => loggable(result));
     return result;
   }
 
@@ -127,7 +127,7 @@ export class HttpServiceImpl implements HttpService {
     developerLog('to ' + url);
     developerLog(fieldNames(this.client.headers.names));
     const result = await this.putHttp(url, buildForm(fields, files));
-    developerLog(loggable(result));
+    developerLog(() => loggable(result));
     return result;
   }
 }

@@ -43,6 +43,8 @@ export class KeyStorageServiceImpl implements KeyStorageService {
 
   private readonly log = Logger.get('KeyStorageServiceImpl');
   private readonly values = new Map<string, unknown>();
+  /** The stored user text last read, with its record. */
+  private userRead?: { text: string; user: User };
   private readonly preferences: PreferencesStore;
   private readonly secure: SecureStore | undefined;
   private writes: Promise<void> = Promise.resolve();
@@ -204,9 +206,13 @@ export class KeyStorageServiceImpl implements KeyStorageService {
   get user(): User | undefined {
     const text = this.values.get(StorageKeys.user);
     if (text === undefined) return undefined;
+    // Read often (every role check); records are immutable, so one reading of a text serves.
+    if (this.userRead?.text === text) return this.userRead.user;
     try {
       if (typeof text !== 'string') throw new TypeError('the stored value is not a text');
-      return User.fromJson(text);
+      const user = User.fromJson(text);
+      this.userRead = { text, user };
+      return user;
     } catch (error) {
       // The reason names the failing field only: the decoder's message quotes the record.
       this.log.severe(

@@ -5,10 +5,17 @@ import {
   makeStatisticsAnswer,
   makeUserMap,
 } from '../../../../test/fixtures';
-import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
+import {
+  json,
+  on,
+  setUpViewModelWorld,
+  type Route,
+  type ViewModelWorld,
+} from '../../../../test/view_model_world';
 import { captureLogs } from '../../../../core/services/http/testing/fakes';
 import { HomeModel, OPENING_TRANSACTIONS_FRESH_MS } from './home_model';
 import { askEarlyAnswers, EARLY_ANSWERS_FRESH_MS } from './early_answers';
+import { PagedOrderListState } from '../orders/paged_order_list_state';
 
 const profile = (overrides = {}) =>
   on('GET', '/me', () => json(makeUserMap({ is_notifiable: true, ...overrides })));
@@ -406,5 +413,78 @@ describe('HomeModel taking the answers start-up asked for', () => {
     askEarlyAnswers();
     await settle();
     expect(world.requests).toEqual([]);
+  });
+});
+
+describe("the available orders list started with the first page home's opening has in hand", () => {
+  /** Home's world for a stored available driver, the first page holding `count` orders. */
+  function homeWorld(count: number, gate: Promise<void> = Promise.resolve()) {
+    const world = setUpViewModelWorld(
+      [
+        profile({ roles: ['driver'] }),
+        statistics,
+        transactions(5),
+        on('GET', '/driver/preparing-orders', async () => {
+          await gate;
+          return json(makeOrdersPageAnswer(count));
+        }),
+      ],
+      {
+        token: 'T',
+        user_key: JSON.stringify(makeUserMap({ roles: ['driver'], is_notifiable: true })),
+      },
+    );
+    world.firebase.token = new Error('none');
+    return world;
+  }
+  const pageRequests = (world: ViewModelWorld) =>
+    world.requests.filter((r) => r === 'GET /driver/preparing-orders').length;
+
+  it.each([
+    // the page's orders, online when it came, the next key the list starts with
+    [4, true, 2],
+    [4, false, undefined], // offline: what came is shown and nothing more is asked
+    [0, true, undefined], // an empty page ends the list
+  ])(
+    '%i orders, online %s: drawn from the start, next key %s, asked once',
+    async (count, online, nextKey) => {
+      const world = homeWorld(count);
+      // Start-up asked; the answers are in when home opens.
+      askEarlyAnswers();
+      await vi.waitFor(() => expect(pageRequests(world)).toBe(1));
+      for (let i = 0; i < 5; i++) await settle();
+      world.connectivity.connected = online;
+      const model = new HomeModel();
+      const reloads = vi.spyOn(model, 'loadTransactions');
+      await model.init();
+      const list = new PagedOrderListState('pending', model);
+      expect(list.controller.value.items).toHaveLength(count);
+      expect(list.controller.value.nextKey).toBe(nextKey);
+      list.opened();
+      // Taken now, as a fetched first page would be; its transactions are the opening's.
+      expect(model.firstPageAtHand()).toBeUndefined();
+      expect(model.takeFirstPage()).toBeUndefined();
+      await settle();
+      expect(reloads).toHaveBeenCalledTimes(1); // the opening's own
+      expect(pageRequests(world)).toBe(1);
+      // The driver's own list never takes the available orders.
+      expect(new PagedOrderListState('driver_orders', model).controller.value.items).toEqual([]);
+    },
+  );
+
+  it('a page still on its way is not waited for: the list asks and takes it as before', async () => {
+    let open!: () => void;
+    const world = homeWorld(3, new Promise<void>((done) => (open = done)));
+    const model = new HomeModel();
+    await model.init();
+    expect(model.initialised).toBe(true);
+    expect(model.firstPageAtHand()).toBeUndefined();
+    const list = new PagedOrderListState('pending', model);
+    expect(list.controller.value.items).toEqual([]);
+    const loading = list._fetchPage(1);
+    open();
+    await loading;
+    expect(list.controller.value.items).toHaveLength(3);
+    expect(pageRequests(world)).toBe(1);
   });
 });

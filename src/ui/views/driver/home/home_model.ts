@@ -5,6 +5,7 @@ import { OrdersRepository } from '../../../../core/repositories/orders/orders_re
 import { GeneralRepository } from '../../../../core/repositories/general/general_repository';
 import { StatisticsRepository } from '../../../../core/repositories/statistics/statistics_repository';
 import { UsersRepository } from '../../../../core/repositories/users/users_repository';
+import { ConnectivityService } from '../../../../core/services/connectivity/connectivity_service';
 import { KeyStorageService } from '../../../../core/services/key_storage/key_storage_service';
 import type { ParamMap } from '../../../../core/services/http/http_service';
 import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
@@ -16,6 +17,20 @@ export { firstPageQuery };
 
 /** How long the opening's transactions stand for the list's first page. */
 export const OPENING_TRANSACTIONS_FRESH_MS = 10_000;
+
+/** The available orders' first page as it came in, and whether the device was online then. */
+export interface FirstPageAtHand {
+  readonly orders: Order[];
+  readonly connected: boolean;
+}
+
+/** `answer`'s outcome if it is in by the next task, else undefined (also when it failed). */
+function inByNextTask<T>(answer: Promise<T>): Promise<T | undefined> {
+  return Promise.race([
+    answer.catch(() => undefined),
+    new Promise<undefined>((done) => setTimeout(() => done(undefined), 0)),
+  ]);
+}
 
 /** The home screen's logic; the order lists below reach it to refresh the earnings. */
 export class HomeModel extends BaseViewModel {
@@ -72,8 +87,15 @@ export class HomeModel extends BaseViewModel {
       this.firstPage =
         early?.firstPage ?? locator.get(OrdersRepository).fetchPreparingOrders(firstPageQuery);
     this.firstPage?.catch(() => undefined);
+    const firstIn = this.firstPage?.then(async (orders) => ({
+      orders,
+      connected: await locator.get(ConnectivityService).isConnected(),
+    }));
+    firstIn?.catch(() => undefined);
     await this.loadStatistics(statistics);
     await this.loadTransactions(transactions);
+    // Usually in with the figures: then the tabs' first draw shows it, with no loading pass.
+    this.firstPageAtHandValue = firstIn && (await inByNextTask(firstIn));
     this.openedTransactionsAt = Date.now();
     this.initialised = true;
     performance.mark('home:opened');
@@ -86,16 +108,29 @@ export class HomeModel extends BaseViewModel {
 
   /** The available orders' first page, asked for by the opening; taken once by the list. */
   private firstPage?: Promise<Order[]>;
+  /** That page, when it had come in by the end of the opening. */
+  private firstPageAtHandValue?: FirstPageAtHand;
+
+  /** A list built long after the opening (availability switched back on) asks afresh. */
+  private get openedJustNow(): boolean {
+    const opened = this.openedTransactionsAt;
+    return opened !== undefined && Date.now() - opened < OPENING_TRANSACTIONS_FRESH_MS;
+  }
 
   /** The first page of the available orders that the opening asked for, if it did (once). */
   takeFirstPage(): Promise<Order[]> | undefined {
     const page = this.firstPage;
     this.firstPage = undefined;
-    // A list built long after the opening (availability switched back on) asks afresh.
-    const opened = this.openedTransactionsAt;
-    if (opened === undefined || Date.now() - opened >= OPENING_TRANSACTIONS_FRESH_MS)
-      return undefined;
-    return page;
+    this.firstPageAtHandValue = undefined;
+    return this.openedJustNow ? page : undefined;
+  }
+
+  /**
+   * That first page itself, when it is in and not taken yet: a list may draw it at once (and
+   * then takes it). Only a look; nothing is taken.
+   */
+  firstPageAtHand(): FirstPageAtHand | undefined {
+    return this.firstPage && this.openedJustNow ? this.firstPageAtHandValue : undefined;
   }
 
   async LoadUser(answer?: Promise<User>): Promise<void> {

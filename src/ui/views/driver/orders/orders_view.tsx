@@ -94,7 +94,10 @@ export function PagedOrderListView({ listType }: { listType: string }) {
   const texts = useAppLocalizations();
   const home = useMaybeAncestorViewModel(HomeModel);
   const screen = useScreenContext();
-  const state = useViewModel(() => new PagedOrderListState(listType, home), { reactive: false });
+  const state = useViewModel(() => new PagedOrderListState(listType, home), {
+    reactive: false,
+    onReady: (list) => list.opened(),
+  });
   const paging = useSyncExternalStore(state.controller.subscribe, state.controller.getSnapshot);
 
   useRefreshMoments(() => state.controller.refresh());

@@ -13,7 +13,7 @@ import { PermissionsService } from '../../../../core/services/permissions/permis
 import { BaseViewModel } from '../../../shared/base_view_model';
 import type { HomeModel } from '../home/home_model';
 import { confirmation, failedOffline, offerRetry } from './orders_view_model';
-import { PagingController } from './paging_controller';
+import { firstPageKey, PagingController } from './paging_controller';
 
 export const claimQuestion = 'هل انت متأكد من رغبتك بقبول هذا الطلب ؟';
 export const claimOfflineQuestion =
@@ -37,6 +37,8 @@ export class PagedOrderListState extends BaseViewModel {
   private lastShown = { index: -1, generation: 0 };
   /** Runs a callback after the frame is drawn; replaced in tests. */
   scheduleAfterFrame: FrameScheduler = (callback) => void requestAnimationFrame(callback);
+  /** Started with the page home's opening had in hand, which it takes once it shows. */
+  private startedWithHomesPage = false;
 
   constructor(
     public listType: string,
@@ -47,6 +49,29 @@ export class PagedOrderListState extends BaseViewModel {
     this.stopListening = this.controller.addPageRequestListener(
       (pageKey) => void this._fetchPage(pageKey),
     );
+    // Home's opening may have the first page in hand: the list's first draw shows it then.
+    const atHand = this.pending ? home?.firstPageAtHand() : undefined;
+    if (atHand) {
+      this.addPage(atHand.orders, firstPageKey, atHand.connected, this.controller.generation);
+      this.startedWithHomesPage = true;
+    }
+  }
+
+  /** The list shows (once): a first page it started with is taken, as a fetched one would be. */
+  opened(): void {
+    if (!this.startedWithHomesPage) return;
+    this.startedWithHomesPage = false;
+    this.home?.takeFirstPage();
+    void this.home?.loadTransactionsAfterPage();
+  }
+
+  /** Only an empty page ends the list; offline, what came is shown and nothing more is asked. */
+  private addPage(page: Order[], pageKey: number, connected: boolean, generation: number): void {
+    if (page.length > 0 && connected) {
+      this.controller.appendPage(page, pageKey + 1, generation);
+    } else {
+      this.controller.appendLastPage(page, generation);
+    }
   }
 
   /** The list drew the orders up to `index`. */
@@ -94,12 +119,7 @@ export class PagedOrderListState extends BaseViewModel {
             sorts: '-created_at',
           });
       const connected = await locator.get(ConnectivityService).isConnected();
-      // Only an empty page ends the list; offline, what came is shown and nothing more is asked.
-      if (page.length > 0 && connected) {
-        this.controller.appendPage(page, pageKey + 1, generation);
-      } else {
-        this.controller.appendLastPage(page, generation);
-      }
+      this.addPage(page, pageKey, connected, generation);
       void this.home?.loadTransactionsAfterPage();
     } catch (error) {
       debugPrint('_fetchPage error');
