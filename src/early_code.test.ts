@@ -6,8 +6,15 @@ import {
   rememberNextScreen,
 } from './platform/next_screen_hint';
 
+const fontsAsked = new WeakMap<Document, string[]>();
+
 function page(list: string | undefined, preloaded: string[] = []): Document {
   const doc = document.implementation.createHTMLDocument('');
+  const fonts: string[] = [];
+  fontsAsked.set(doc, fonts);
+  Object.defineProperty(doc, 'fonts', {
+    value: { load: (font: string) => (fonts.push(font), Promise.resolve([])) },
+  });
   for (const href of preloaded) {
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
@@ -29,21 +36,24 @@ const code = JSON.stringify({
   LoginViewRoute: ['/assets/login-L.js', '/assets/shared-S.js', '/assets/x.css', 7],
 });
 
-/** What the page asks for after the call: modulepreloads by address, then the fonts' kind. */
+/** What the page asks for after the call: modulepreloads by address, then one "font" a face. */
 function asked(doc: Document): string[] {
-  return [...doc.head.querySelectorAll('link')].map((link) =>
-    link.rel === 'modulepreload' ? link.getAttribute('href')! : `${link.rel}:${link.as}`,
-  );
+  return [
+    ...[...doc.head.querySelectorAll('link')].map((link) => link.getAttribute('href')!),
+    ...(fontsAsked.get(doc) ?? []).map(() => 'font'),
+  ];
 }
+
+const fontsOf = (n: number) => Array<string>(n).fill('font');
 
 describe('the first code', () => {
   it.each([
-    ['home', 'HomeViewRoute', ['/assets/home-A.js', '/assets/shared-S.js']],
+    ['home', 'HomeViewRoute', ['/assets/home-A.js', '/assets/shared-S.js'], 3],
     // Only the listed scripts; anything else in the list is ignored.
-    ['login', 'LoginViewRoute', ['/assets/login-L.js', '/assets/shared-S.js']],
+    ['login', 'LoginViewRoute', ['/assets/login-L.js', '/assets/shared-S.js'], 2],
   ] as const)(
-    'asks for the %s screen code, then the fonts once it has come',
-    async (_n, screen, files) => {
+    'asks for the %s screen code, then its fonts once it has come',
+    async (_n, screen, files, faces) => {
       const doc = page(code);
       requestEarlyCode(doc, screen);
       expect(asked(doc)).toEqual(files);
@@ -54,7 +64,7 @@ describe('the first code', () => {
       // A failed fetch counts as come: the app asks for it again itself.
       links[1].dispatchEvent(new Event('error'));
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(asked(doc)).toEqual([...files, 'preload:font', 'preload:font']);
+      expect(asked(doc)).toEqual([...files, ...fontsOf(faces)]);
     },
   );
 
@@ -64,14 +74,14 @@ describe('the first code', () => {
       const doc = page(code);
       requestEarlyCode(doc, 'HomeViewRoute');
       vi.advanceTimersByTime(FONTS_AT_THE_LATEST_MS - 1);
-      expect(asked(doc)).not.toContain('preload:font');
+      expect(asked(doc)).not.toContain('font');
       vi.advanceTimersByTime(1);
-      expect(asked(doc).filter((kind) => kind === 'preload:font')).toHaveLength(2);
+      expect(asked(doc).filter((kind) => kind === 'font')).toHaveLength(3);
       for (const link of doc.head.querySelectorAll('link[rel="modulepreload"]')) {
         link.dispatchEvent(new Event('load'));
       }
       vi.runAllTimers();
-      expect(asked(doc).filter((kind) => kind === 'preload:font')).toHaveLength(2);
+      expect(asked(doc).filter((kind) => kind === 'font')).toHaveLength(3);
     } finally {
       vi.useRealTimers();
     }
@@ -91,7 +101,7 @@ describe('the first code', () => {
   ])('with %s, asks for the fonts only', (_name, list) => {
     const doc = page(list);
     expect(() => requestEarlyCode(doc, 'HomeViewRoute')).not.toThrow();
-    expect(asked(doc)).toEqual(['preload:font', 'preload:font']);
+    expect(asked(doc)).toEqual(fontsOf(3));
   });
 
   it('follows the remembered screen, and takes the login screen when nothing is remembered', () => {

@@ -2,7 +2,7 @@
 // and importing nothing that runs): while that chunk runs, the slow line would stand idle, so
 // the code of the screen start-up most likely goes to and the first screens' fonts are asked for
 // now. Nothing here waits or can stop the start.
-import { preloadFirstScreenFonts } from './first_screen_fonts';
+import { loadFirstScreenFonts } from './first_screen_fonts';
 import {
   NEXT_SCREEN_CODE_ID,
   readNextScreenHint,
@@ -59,14 +59,14 @@ export function requestEarlyCode(
     doc.head.appendChild(link);
   }
   if (arriving.length === 0) {
-    preloadFirstScreenFonts(doc);
+    loadFirstScreenFonts(screen, doc);
     return;
   }
   let asked = false;
   const askForFonts = () => {
     if (asked) return;
     asked = true;
-    preloadFirstScreenFonts(doc);
+    loadFirstScreenFonts(screen, doc);
   };
   void Promise.all(arriving).then(askForFonts);
   setTimeout(askForFonts, FONTS_AT_THE_LATEST_MS);

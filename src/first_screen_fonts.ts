@@ -1,20 +1,23 @@
-// The two Arabic weights the first screens draw with (body text and buttons, tabs and titles),
-// asked for as soon as the app's code runs: asked for by the page's head they would share the
-// slow line with that code and hold it back, and found by the layout they would come late.
-import arabic400 from '@fontsource/tajawal/files/tajawal-arabic-400-normal.woff2?url';
-import arabic500 from '@fontsource/tajawal/files/tajawal-arabic-500-normal.woff2?url';
+// The Tajawal weights the first screens draw with, loaded as soon as the app's code runs. Asked
+// for by the page's head they would share the slow line with that code and hold it back; found
+// by the layout they would come late, and that layout (and the one after, once they are in)
+// would shape every line with the system's fallback fonts, which is slow on a cheap phone.
+import type { LikelyScreen } from './platform/next_screen_hint';
 
-export const FIRST_SCREEN_FONTS: readonly string[] = [arabic400, arabic500];
+/** The weights each first screen draws with (body text, buttons and tabs, home's figures). */
+export const FIRST_SCREEN_WEIGHTS: Readonly<Record<LikelyScreen, readonly number[]>> = {
+  LoginViewRoute: [400, 500],
+  HomeViewRoute: [400, 500, 700],
+};
 
-export function preloadFirstScreenFonts(doc: Document = document): void {
-  for (const href of FIRST_SCREEN_FONTS) {
-    const link = doc.createElement('link');
-    link.rel = 'preload';
-    link.as = 'font';
-    link.type = 'font/woff2';
-    // Fonts are always fetched anonymously with CORS; the preload must match to be used.
-    link.crossOrigin = 'anonymous';
-    link.href = href;
-    doc.head.appendChild(link);
+/** An Arabic letter, a space and a digit: both of a weight's files (spaces and digits are Latin). */
+const SAMPLE_TEXT = 'ع 1';
+
+/** Loads the screen's faces (fetched and ready to draw with); a failure only leaves the fallback. */
+export function loadFirstScreenFonts(screen: LikelyScreen, doc: Document = document): void {
+  const fonts = doc.fonts as FontFaceSet | undefined;
+  if (!fonts || typeof fonts.load !== 'function') return;
+  for (const weight of FIRST_SCREEN_WEIGHTS[screen]) {
+    fonts.load(`${weight} 16px Tajawal`, SAMPLE_TEXT).catch(() => undefined);
   }
 }

@@ -51,10 +51,22 @@ import { RemoteConfigService } from './core/services/remote_config/remote_config
 import { AppRouter } from './ui/router';
 import { UrlLauncher } from './platform/url_launcher';
 import { UrlLauncherService } from './core/services/url_launcher/url_launcher_service';
+import type * as DriverBackend from './core/driver_backend';
 
 // The code of what start-up does not use loads with its first call (see deferred): the driver's
 // screens share one chunk, the rest has one each.
-const loadDriverBackend = () => import('./core/driver_backend');
+let driverBackend: Promise<typeof DriverBackend> | undefined;
+/**
+ * Kept once loaded: an import of a module already there still waits for a task of its own,
+ * behind whatever long task the busy start is running, and a repository and its remote source
+ * each wait for it in turn.
+ */
+const loadDriverBackend = () =>
+  (driverBackend ??= import('./core/driver_backend').catch((error: unknown) => {
+    // Offline: the next call tries again.
+    driverBackend = undefined;
+    throw error;
+  }));
 
 /** Loads the preferences store and registers the ready key storage. */
 export async function setupKeyStorage(): Promise<void> {
