@@ -3,6 +3,7 @@
 // the code of the screen start-up most likely goes to and the first screens' fonts are asked for
 // now. Nothing here waits or can stop the start.
 import { loadFirstScreenFonts } from './first_screen_fonts';
+import { deviceFileSystem } from './platform/filesystem_capacitor';
 import {
   NEXT_SCREEN_CODE_ID,
   readNextScreenHint,
@@ -77,5 +78,11 @@ if (typeof document !== 'undefined') {
     requestEarlyCode();
   } catch {
     // Only a head start: the app asks for the same files itself.
+  }
+  try {
+    // The orders store's database, which start-up waits for first, opens meanwhile.
+    deviceFileSystem().openEarly();
+  } catch {
+    // The store opens it itself.
   }
 }

@@ -243,3 +243,50 @@ it('names the web documents directory as the plugin does, without a round of sto
   // One instance for the app: the helper and the box store share what it has asked.
   expect(deviceFileSystem()).toBe(deviceFileSystem());
 });
+
+describe('the web storage before its database exists', () => {
+  /** The web stand-in with every plugin call counted. */
+  function counted() {
+    const plugin = new FilesystemPluginStandIn(false);
+    const calls: string[] = [];
+    const watched = new Proxy(plugin, {
+      get(target, name, receiver) {
+        const value = Reflect.get(target, name, receiver) as unknown;
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          calls.push(String(name));
+          return (value as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+    return { plugin: watched, calls };
+  }
+
+  it('a first start finds no file without touching the plugin; the first write makes it real', async () => {
+    const { plugin, calls } = counted();
+    const files = new CapacitorFileSystem(plugin, false, () => Promise.resolve(false));
+    files.openEarly();
+    const box = joinPath(WEB_DATA_DIRECTORY, 'orders.box');
+    // As the box store opens a box: its directory, then the file and its unfinished copy.
+    await files.makeDirectory(WEB_DATA_DIRECTORY);
+    expect(await files.readFile(box)).toBeUndefined();
+    await files.deleteFile(`${box}.tmp`);
+    expect(calls).toEqual([]);
+    await files.writeFile(box, Uint8Array.of(3));
+    expect(await files.readFile(box)).toEqual(Uint8Array.of(3));
+    expect(calls).toContain('readFile');
+  });
+
+  it('with a database there, opens it once ahead, and the first calls wait for that', async () => {
+    const { plugin, calls } = counted();
+    const files = new CapacitorFileSystem(plugin, false, () => Promise.resolve(true));
+    await plugin.writeFile({ path: 'orders.box', directory: Directory.Data, data: 'Bw==' });
+    calls.length = 0;
+    files.openEarly();
+    files.openEarly();
+    expect(await files.readFile(joinPath(WEB_DATA_DIRECTORY, 'orders.box'))).toEqual(
+      Uint8Array.of(7),
+    );
+    expect(calls).toEqual(['stat', 'readdir', 'readFile']);
+  });
+});

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web';
 import { type FileSystem, nameOf, parentOf } from './filesystem';
 
 type Plugin = Pick<
@@ -16,13 +17,33 @@ let shared: CapacitorFileSystem | undefined;
 
 /** Directory.Data as the web plugin names it. */
 export const WEB_DATA_DIRECTORY = '/DATA';
+/** The IndexedDB database the web plugin keeps every file in. */
+export const WEB_FILES_DATABASE = 'Disc';
+
+/**
+ * Whether the web plugin's database is there at all, without opening it (which creates it):
+ * it is not before the app's first write. Told yes when the browser cannot tell.
+ */
+export async function webFilesDatabaseExists(): Promise<boolean> {
+  try {
+    if (typeof indexedDB === 'undefined' || typeof indexedDB.databases !== 'function') return true;
+    return (await indexedDB.databases()).some((db) => db.name === WEB_FILES_DATABASE);
+  } catch {
+    return true;
+  }
+}
 
 /**
  * The device's files, one instance for the whole app: the documents directory is asked for
  * once (on the web each ask is two rounds of IndexedDB, on the orders store's way to start-up).
+ * On the web the plugin's web code is called directly: through the plugin it loads with the
+ * first call, and that import waits behind every task of the busy start before the orders
+ * store's database is even asked to open.
  */
 export function deviceFileSystem(): CapacitorFileSystem {
-  return (shared ??= new CapacitorFileSystem());
+  return (shared ??= Capacitor.isNativePlatform()
+    ? new CapacitorFileSystem()
+    : new CapacitorFileSystem(new FilesystemWeb(), false));
 }
 
 /**
@@ -33,11 +54,32 @@ export function deviceFileSystem(): CapacitorFileSystem {
  */
 export class CapacitorFileSystem implements FileSystem {
   private root?: Promise<string>;
+  /** On the web, the storage's database asked to open ahead of the first file (openEarly). */
+  private opening?: Promise<void>;
+  /** On the web, whether the storage holds anything yet (see storageIsThere). */
+  private stored?: Promise<boolean>;
 
   constructor(
     private readonly plugin: Plugin = Filesystem,
     private readonly native: boolean = Capacitor.isNativePlatform(),
+    private readonly databaseExists: () => Promise<boolean> = webFilesDatabaseExists,
   ) {}
+
+  /**
+   * False on the web until the storage's database exists: before the app's first write no
+   * file is there, and finding that out by opening the database would create it, a slow
+   * write of its own on a first start that start-up would wait for.
+   */
+  private storageIsThere(): Promise<boolean> {
+    if (this.native) return Promise.resolve(true);
+    return (this.stored ??= this.databaseExists());
+  }
+
+  /** The plugin, for a call of its own: the first call creates its database. */
+  private reach(): Plugin {
+    this.stored = Promise.resolve(true);
+    return this.plugin;
+  }
 
   documentsDirectory(): Promise<string> {
     // On the web the directory is a name inside IndexedDB, the one the plugin answers with:
@@ -53,7 +95,23 @@ export class CapacitorFileSystem implements FileSystem {
     return this.root;
   }
 
+  /**
+   * Starts opening the web storage (one IndexedDB database, created on a first start) now, so
+   * that the first file asked for does not wait for it behind the busy start. Android and iOS
+   * have nothing to open.
+   */
+  openEarly(): void {
+    if (this.native || this.opening) return;
+    this.opening = this.storageIsThere().then(async (there) => {
+      if (!there) return;
+      // Any answer will do: the database is open.
+      await this.plugin.stat({ path: '', directory: Directory.Data }).catch(() => undefined);
+    });
+  }
+
   private async locate(path: string): Promise<Location> {
+    // One opening of the database: calls made while it opens would each open it again.
+    if (this.opening) await this.opening;
     const root = await this.documentsDirectory();
     if (path === root) return { path: '', directory: Directory.Data };
     if (path.startsWith(root + '/'))
@@ -62,6 +120,7 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   private async exists(path: string): Promise<boolean> {
+    if (!(await this.storageIsThere())) return false;
     const parent = parentOf(path);
     let names: string[];
     try {
@@ -76,7 +135,7 @@ export class CapacitorFileSystem implements FileSystem {
 
   private async isDirectory(path: string): Promise<boolean> {
     try {
-      return (await this.plugin.stat(await this.locate(path))).type === 'directory';
+      return (await this.reach().stat(await this.locate(path))).type === 'directory';
     } catch {
       return false;
     }
@@ -85,13 +144,13 @@ export class CapacitorFileSystem implements FileSystem {
   async readFile(path: string): Promise<Uint8Array | undefined> {
     // Absence is told by the directory listing, so a failing read is never taken for "no file".
     if (!(await this.exists(path))) return undefined;
-    const { data } = await this.plugin.readFile(await this.locate(path));
+    const { data } = await this.reach().readFile(await this.locate(path));
     if (typeof data === 'string') return fromBase64(data);
     return new Uint8Array(await data.arrayBuffer());
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
-    await this.plugin.writeFile({
+    await this.reach().writeFile({
       ...(await this.locate(path)),
       data: toBase64(data),
       recursive: true,
@@ -107,14 +166,14 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async deleteFile(path: string): Promise<void> {
-    if (await this.exists(path)) await this.plugin.deleteFile(await this.locate(path));
+    if (await this.exists(path)) await this.reach().deleteFile(await this.locate(path));
   }
 
   async rename(from: string, to: string): Promise<void> {
-    if (await this.exists(to)) await this.plugin.deleteFile(await this.locate(to));
+    if (await this.exists(to)) await this.reach().deleteFile(await this.locate(to));
     const source = await this.locate(from);
     const target = await this.locate(to);
-    await this.plugin.rename({
+    await this.reach().rename({
       from: source.path,
       directory: source.directory,
       to: target.path,
@@ -127,11 +186,11 @@ export class CapacitorFileSystem implements FileSystem {
     // The data directory itself always exists (and the web plugin refuses to create it).
     if (where.directory && where.path === '') return;
     if (await this.isDirectory(path)) return;
-    await this.plugin.mkdir({ ...where, recursive: true });
+    await this.reach().mkdir({ ...where, recursive: true });
   }
 
   async list(path: string): Promise<string[]> {
-    const { files } = await this.plugin.readdir(await this.locate(path));
+    const { files } = await this.reach().readdir(await this.locate(path));
     return files.map((f) => f.name);
   }
 }

@@ -4,6 +4,9 @@ import type { JsonValue } from '../../models';
 /** Arguments of a request: passed unchanged into its query (GET) or body (POST, PUT). */
 export type ParamMap = Readonly<Record<string, unknown>>;
 
+/** How long an answer sent ahead (getAhead) waits for its caller. */
+export const AHEAD_FRESH_MS = 10_000;
+
 /** A file sent as one part of a multipart form. */
 export interface FileAttachment {
   readonly field: string;
@@ -17,6 +20,11 @@ export interface FileAttachment {
  */
 export interface HttpService {
   getHttp(url: string, query?: ParamMap | null): Promise<JsonValue>;
+  /**
+   * Sends now a GET that a screen about to open will make: its getHttp, coming soon after with
+   * the same login, takes this answer instead of asking again. Nothing is reported here.
+   */
+  getAhead(url: string, query?: ParamMap | null): void;
   postHttp(url: string, body: ParamMap | FormData): Promise<JsonValue>;
   postHttpForm(url: string, fields: ParamMap, files: readonly FileAttachment[]): Promise<JsonValue>;
   putHttp(url: string, form: FormData): Promise<JsonValue>;

@@ -14,7 +14,12 @@ import {
   type FetchFunction,
   type HttpAnswer,
 } from './http_client';
-import type { FileAttachment, HttpService, ParamMap } from './http_service';
+import {
+  AHEAD_FRESH_MS,
+  type FileAttachment,
+  type HttpService,
+  type ParamMap,
+} from './http_service';
 import { answerText, fieldNames, loggable } from './log_text';
 
 export interface HttpServiceOptions {
@@ -24,9 +29,17 @@ export interface HttpServiceOptions {
   readonly timeoutMs?: number;
 }
 
+interface AnswerAhead {
+  readonly token: string;
+  readonly at: number;
+  readonly answer: Promise<HttpAnswer>;
+}
+
 export class HttpServiceImpl implements HttpService {
   private readonly log = Logger.get('HttpServiceImpl');
   private readonly client: HttpClient;
+  /** GETs sent ahead of their caller, by address. */
+  private readonly ahead = new Map<string, AnswerAhead>();
   // Resolved with the service so that the file helper exists for attachments.
   private readonly fileHelper = locator.get(FileHelper);
 
@@ -40,7 +53,7 @@ export class HttpServiceImpl implements HttpService {
   }
 
   async addToken(): Promise<void> {
-    const value = locator.get(KeyStorageService).token ?? '';
+    const value = this.currentToken();
     if (value !== '') {
       this.client.headers.set('Authorization', 'Bearer ' + value);
     } else {
@@ -49,13 +62,50 @@ export class HttpServiceImpl implements HttpService {
     }
   }
 
+  getAhead(url: string, query?: ParamMap | null): void {
+    const address = withQuery(url, query ?? {});
+    // Once until taken.
+    if (this.isFresh(this.ahead.get(address))) return;
+    const answer = this.prepareHeaders().then(() => this.client.send('GET', address));
+    // Its failure is the caller's to meet, if a caller comes.
+    answer.catch(() => undefined);
+    this.ahead.set(address, { token: this.currentToken(), at: Date.now(), answer });
+  }
+
+  private currentToken(): string {
+    return locator.get(KeyStorageService).token ?? '';
+  }
+
+  private isFresh(early: AnswerAhead | undefined): early is AnswerAhead {
+    return (
+      early !== undefined &&
+      early.token === this.currentToken() &&
+      Date.now() - early.at < AHEAD_FRESH_MS
+    );
+  }
+
+  /** The answer sent ahead for this address, once, if it is fresh and of this login. */
+  private takeAhead(address: string): Promise<HttpAnswer> | undefined {
+    const early = this.ahead.get(address);
+    this.ahead.delete(address);
+    if (!this.isFresh(early)) return undefined;
+    // Sent ahead without reaching the backend: sent again, the connection may be back.
+    return early.answer.catch((error: unknown) => {
+      if (error instanceof HttpRequestFailure && !error.answer) {
+        return this.client.send('GET', address);
+      }
+      throw error;
+    });
+  }
+
   async getHttp(url: string, query?: ParamMap | null): Promise<JsonValue> {
     const params = query ?? {};
     await this.prepareHeaders();
     developerLog(() => `Sending GET to ${url} with ${loggable(params)}`);
+    const address = withQuery(url, params);
     let answer: HttpAnswer;
     try {
-      answer = await this.client.send('GET', withQuery(url, params));
+      answer = await (this.takeAhead(address) ?? this.client.send('GET', address));
     } catch (error) {
       if (!(error instanceof HttpRequestFailure)) throw error;
       this.log.severe('HttpService: Failed to GET ' + error.message);

@@ -3,6 +3,7 @@ import { KeyStorageService } from '../../../core/services/key_storage/key_storag
 import { AppRouter, NavigationService } from '../../../core/services/navigation/navigation_service';
 import type { StackNavigator } from '../../navigator';
 import { likelyScreen } from '../../../platform/next_screen_hint';
+import { askHomeAnswersAhead } from '../driver/home/home_answers_ahead';
 
 /**
  * Loads that screen's code and draws its page ahead, hidden, while start-up opens the store and
@@ -15,6 +16,8 @@ export function preloadLikelyScreen(): void {
   // Home's first answers too, first: their small code goes ahead of the screen's many files
   // (they wait for the records' code anyway, which comes with home's).
   if (screen === 'HomeViewRoute') {
+    // Sent now; the code that takes them comes with home's.
+    askHomeAnswersAhead();
     void import('../driver/home/early_answers')
       .then((early) => early.askEarlyAnswers())
       .catch(() => undefined);

@@ -9,8 +9,9 @@ import { UsersRepository } from '../../../../core/repositories/users/users_repos
 import { KeyStorageService } from '../../../../core/services/key_storage/key_storage_service';
 import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
 
-/** The query of the available orders' first page (the list's own, see PagedOrderListState). */
-export const firstPageQuery = { page: '1', sorts: '-created_at' } as const;
+import { firstPageQuery, transactionsQuery } from './home_answers_ahead';
+
+export { firstPageQuery };
 
 /** How long answers asked for by start-up stand for home's opening. */
 export const EARLY_ANSWERS_FRESH_MS = 10_000;
@@ -24,7 +25,7 @@ export interface EarlyAnswers {
 }
 
 export function fetchTransactions(): Promise<DriverTransaction[]> {
-  return locator.get(DriverTransactionRepository).fetchDriverTransactions({ sorts: 'is_locked' });
+  return locator.get(DriverTransactionRepository).fetchDriverTransactions(transactionsQuery);
 }
 
 let early: { answers: EarlyAnswers; token: string; at: number } | undefined;

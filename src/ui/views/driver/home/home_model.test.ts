@@ -15,6 +15,7 @@ import {
 import { captureLogs } from '../../../../core/services/http/testing/fakes';
 import { HomeModel, OPENING_TRANSACTIONS_FRESH_MS } from './home_model';
 import { askEarlyAnswers, EARLY_ANSWERS_FRESH_MS } from './early_answers';
+import { askHomeAnswersAhead } from './home_answers_ahead';
 import { PagedOrderListState } from '../orders/paged_order_list_state';
 
 const profile = (overrides = {}) =>
@@ -403,6 +404,35 @@ describe('HomeModel taking the answers start-up asked for', () => {
       clock.mockRestore();
     }
     expect(world.requests.filter((r) => r === 'GET /me')).toHaveLength(2);
+  });
+
+  it('sent ahead by start-up (twice over), then asked early and by the opening: once each', async () => {
+    const world = setUpViewModelWorld(
+      [profile({ roles: ['driver'] }), statistics, transactions(2), firstPage],
+      { token: 'T', user_key: storedDriver(true) },
+    );
+    world.firebase.token = new Error('none');
+    askHomeAnswersAhead();
+    askHomeAnswersAhead();
+    await settle();
+    const ahead = [...world.requests];
+    askEarlyAnswers();
+    const model = new HomeModel();
+    await model.init();
+    await model.takeFirstPage();
+    askHomeAnswersAhead();
+    await settle();
+    // Sent before any repository ran, and never again.
+    expect(ahead.toSorted()).toEqual(
+      [
+        'GET /me',
+        'GET /driver/driver-transactions/statistics',
+        'GET /driver/driver-transactions',
+        'GET /driver/preparing-orders',
+      ].toSorted(),
+    );
+    expect(world.requests.toSorted()).toEqual(ahead.toSorted());
+    expect(model.transactions.map((t) => t.profit)).toEqual([2]);
   });
 
   it('nothing is asked without a stored driver', async () => {

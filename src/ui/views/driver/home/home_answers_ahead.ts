@@ -1,0 +1,34 @@
+// What home's opening asks the backend for, sent by start-up as soon as it knows a driver is
+// logged in: before home's code and the records' have arrived, the answers travel beside them.
+// Home's own requests, through their repositories, take these answers (see HttpService.getAhead).
+import { locator } from '../../../../locator';
+import { ApiRoutes } from '../../../../core/constant/api_routes';
+import { AHEAD_FRESH_MS, HttpService } from '../../../../core/services/http/http_service';
+import { KeyStorageService } from '../../../../core/services/key_storage/key_storage_service';
+import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
+
+/** The query of the available orders' first page (the list's own, see PagedOrderListState). */
+export const firstPageQuery = { page: '1', sorts: '-created_at' } as const;
+/** The query of home's transactions. */
+export const transactionsQuery = { sorts: 'is_locked' } as const;
+
+let asked: { token: string; at: number } | undefined;
+
+/**
+ * With a stored driver's login, sends home's four GETs (the page only when he is available),
+ * once for a login while their answers stand.
+ */
+export function askHomeAnswersAhead(now = Date.now()): void {
+  const keyStorage = locator.get(KeyStorageService);
+  const token = keyStorage.token;
+  if (token === '' || !locator.get(PermissionsService).hasRole('driver')) return;
+  if (asked && asked.token === token && now - asked.at < AHEAD_FRESH_MS) return;
+  asked = { token, at: now };
+  const http = locator.get(HttpService);
+  http.getAhead(ApiRoutes.profile, {});
+  http.getAhead(ApiRoutes.driver_transactions_statistics, null);
+  http.getAhead(ApiRoutes.driver_transactions, transactionsQuery);
+  if (keyStorage.user?.is_notifiable === true) {
+    http.getAhead(ApiRoutes.preparing_orders, firstPageQuery);
+  }
+}
