@@ -16,13 +16,14 @@ const build: BuiltFile[] = [
   chunk('assets/react-B2.js', null),
   chunk('assets/web-P1.js', `${nm}/@capacitor/preferences/dist/esm/web.js`, ['assets/index-A1.js']),
   // A plugin's code with a piece of its own beside the page's.
-  chunk('assets/web-F1.js', `${nm}/@capacitor/filesystem/dist/esm/web.js`, [
-    'assets/index-A1.js',
-    'assets/base-F2.js',
-  ]),
-  chunk('assets/base-F2.js', null, ['assets/react-B2.js']),
-  chunk('assets/web-N1.js', 'C:\\repo\\node_modules\\@capacitor\\network\\dist\\esm\\web.js'),
-  // Started at start-up but never waited for: no hint.
+  chunk(
+    'assets/web-N1.js',
+    'C:\\repo\\node_modules\\@capacitor\\network\\dist\\esm\\web.js',
+    ['assets/index-A1.js', 'assets/base-N2.js'],
+  ),
+  chunk('assets/base-N2.js', null, ['assets/react-B2.js']),
+  // Asked for by the app's first code, or started at start-up but never waited for: no hint.
+  chunk('assets/web-F1.js', `${nm}/@capacitor/filesystem/dist/esm/web.js`),
   chunk('assets/web-L1.js', `${nm}/@capacitor/local-notifications/dist/esm/web.js`),
   chunk('assets/login_view-V1.js', '/repo/src/ui/views/auth/login/login_view.tsx', [
     'assets/index-A1.js',
@@ -46,8 +47,7 @@ const build: BuiltFile[] = [
 describe('first screen hints', () => {
   it('preloads the start-up plugins and their own pieces, nothing the page loads already', () => {
     expect(pluginChunks(build)).toEqual([
-      'assets/base-F2.js',
-      'assets/web-F1.js',
+      'assets/base-N2.js',
       'assets/web-N1.js',
       'assets/web-P1.js',
     ]);

@@ -5,6 +5,7 @@ import {
   WEB_DATA_DIRECTORY,
   deviceFileSystem,
   fromBase64,
+  pluginWhenLoaded,
   toBase64,
 } from './filesystem_capacitor';
 
@@ -136,6 +137,16 @@ const implementations: [string, () => FileSystem][] = [
   [
     'Capacitor on the web',
     () => new CapacitorFileSystem(new FilesystemPluginStandIn(false), false),
+  ],
+  [
+    'Capacitor on the web, its code loaded after the first calls',
+    () => {
+      const plugin = new FilesystemPluginStandIn(false);
+      const later = new Promise<FilesystemPluginStandIn>((resolve) =>
+        setTimeout(() => resolve(plugin), 5),
+      );
+      return new CapacitorFileSystem(pluginWhenLoaded(later), false);
+    },
   ],
   ['Capacitor on native', () => new CapacitorFileSystem(new FilesystemPluginStandIn(true), true)],
 ];
@@ -288,5 +299,17 @@ describe('the web storage before its database exists', () => {
       Uint8Array.of(7),
     );
     expect(calls).toEqual(['stat', 'readdir', 'readFile']);
+  });
+
+  it('web code that fails to load fails each call with its error, not the app', async () => {
+    const files = new CapacitorFileSystem(
+      pluginWhenLoaded(Promise.reject(new Error('chunk not loaded'))),
+      false,
+      () => Promise.resolve(true),
+    );
+    files.openEarly();
+    const box = joinPath(WEB_DATA_DIRECTORY, 'orders.box');
+    await expect(files.writeFile(box, Uint8Array.of(1))).rejects.toThrow('chunk not loaded');
+    await expect(files.list(WEB_DATA_DIRECTORY)).rejects.toThrow('chunk not loaded');
   });
 });

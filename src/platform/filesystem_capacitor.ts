@@ -1,12 +1,19 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web';
 import { type FileSystem, nameOf, parentOf } from './filesystem';
 
-type Plugin = Pick<
-  FilesystemPlugin,
-  'getUri' | 'readFile' | 'writeFile' | 'deleteFile' | 'rename' | 'mkdir' | 'readdir' | 'stat'
->;
+/** The plugin's calls this class makes. */
+const PLUGIN_CALLS = [
+  'getUri',
+  'readFile',
+  'writeFile',
+  'deleteFile',
+  'rename',
+  'mkdir',
+  'readdir',
+  'stat',
+] as const;
+type Plugin = Pick<FilesystemPlugin, (typeof PLUGIN_CALLS)[number]>;
 
 interface Location {
   path: string;
@@ -36,14 +43,33 @@ export async function webFilesDatabaseExists(): Promise<boolean> {
 /**
  * The device's files, one instance for the whole app: the documents directory is asked for
  * once (on the web each ask is two rounds of IndexedDB, on the orders store's way to start-up).
- * On the web the plugin's web code is called directly: through the plugin it loads with the
- * first call, and that import waits behind every task of the busy start before the orders
- * store's database is even asked to open.
+ * On the web the plugin's web code is loaded from the moment this is first asked for (start-up
+ * asks first thing) and called directly: through the plugin it loads with the first call, and
+ * that import waits behind every task of the busy start before the orders store's database is
+ * even asked to open. It stays out of the first download, which the login screen does not need.
  */
 export function deviceFileSystem(): CapacitorFileSystem {
   return (shared ??= Capacitor.isNativePlatform()
     ? new CapacitorFileSystem()
-    : new CapacitorFileSystem(new FilesystemWeb(), false));
+    : new CapacitorFileSystem(
+        pluginWhenLoaded(
+          import('@capacitor/filesystem/dist/esm/web').then((code) => new code.FilesystemWeb()),
+        ),
+        false,
+      ));
+}
+
+/** A plugin whose calls wait for its code; a failed load fails each call, not the start. */
+export function pluginWhenLoaded(loading: Promise<Plugin>): Plugin {
+  loading.catch(() => undefined);
+  const plugin: Partial<Record<keyof Plugin, unknown>> = {};
+  for (const name of PLUGIN_CALLS) {
+    plugin[name] = async (options: unknown) => {
+      const loaded = await loading;
+      return Reflect.apply(loaded[name], loaded, [options]) as unknown;
+    };
+  }
+  return plugin as Plugin;
 }
 
 /**
