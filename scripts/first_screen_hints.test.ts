@@ -14,14 +14,13 @@ const nm = '/repo/node_modules';
 const build: BuiltFile[] = [
   chunk('assets/index-A1.js', '/repo/index.html', ['assets/react-B2.js'], true),
   chunk('assets/react-B2.js', null),
-  chunk('assets/web-P1.js', `${nm}/@capacitor/preferences/dist/esm/web.js`, ['assets/index-A1.js']),
   // A plugin's code with a piece of its own beside the page's.
   chunk(
-    'assets/web-N1.js',
-    'C:\\repo\\node_modules\\@capacitor\\network\\dist\\esm\\web.js',
-    ['assets/index-A1.js', 'assets/base-N2.js'],
+    'assets/web-P1.js',
+    'C:\\repo\\node_modules\\@capacitor\\preferences\\dist\\esm\\web.js',
+    ['assets/index-A1.js', 'assets/base-P2.js'],
   ),
-  chunk('assets/base-N2.js', null, ['assets/react-B2.js']),
+  chunk('assets/base-P2.js', null, ['assets/react-B2.js']),
   // Asked for by the app's first code, or started at start-up but never waited for: no hint.
   chunk('assets/web-F1.js', `${nm}/@capacitor/filesystem/dist/esm/web.js`),
   chunk('assets/web-L1.js', `${nm}/@capacitor/local-notifications/dist/esm/web.js`),
@@ -46,11 +45,7 @@ const build: BuiltFile[] = [
 
 describe('first screen hints', () => {
   it('preloads the start-up plugins and their own pieces, nothing the page loads already', () => {
-    expect(pluginChunks(build)).toEqual([
-      'assets/base-N2.js',
-      'assets/web-N1.js',
-      'assets/web-P1.js',
-    ]);
+    expect(pluginChunks(build)).toEqual(['assets/base-P2.js', 'assets/web-P1.js']);
   });
 
   it('leaves the fonts to the app: they must not share the line with its code', () => {

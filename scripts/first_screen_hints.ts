@@ -8,14 +8,11 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { NEXT_SCREEN_CODE_ID, type LikelyScreen } from '../src/platform/next_screen_hint.js';
 
 /**
- * Start-up reads the preferences and checks the connection. The files' web code, for the orders
- * store, is asked for by the app's first code itself, beside the preferences and the meta
- * request: the login screen of a first start does not need it.
+ * Start-up reads the preferences first. The connection's web code is in the first chunk, and the
+ * files' web code, for the orders store, is asked for by the app's first code itself, beside the
+ * preferences and the meta request: the login screen of a first start does not need it.
  */
-export const START_UP_PLUGIN_CODE: readonly string[] = [
-  '@capacitor/preferences/dist/esm/web.js',
-  '@capacitor/network/dist/esm/web.js',
-];
+export const START_UP_PLUGIN_CODE: readonly string[] = ['@capacitor/preferences/dist/esm/web.js'];
 
 /** The parts of a build's output that the hints are read from. */
 export type BuiltFile =
