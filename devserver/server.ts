@@ -12,7 +12,7 @@ import { vendorPicture } from './pictures';
 import { PushHub } from './push';
 import { buildSeed } from './seed';
 import { Sessions } from './sessions';
-import { encodedStatic } from './static_encoding';
+import { compressedAnswers, encodedStatic } from './static_encoding';
 import { staticSite } from './static_site';
 import { World } from './world';
 
@@ -69,6 +69,7 @@ export function createDevServer(options: DevServerOptions = {}): DevServer {
     maxAge: 600,
   });
   app.use('/api/*', corsAll);
+  app.use('/api/*', compressedAnswers());
   if (options.devControls) app.use('/__dev/*', corsAll);
 
   // Faults may hit any path but the controls; only API requests are logged.

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding, tagMatches } from './static_encoding';
-import { testServer } from './testing';
+import { API, loginByEmail, testServer } from './testing';
 
 describe('chooseEncoding', () => {
   it.each([
@@ -145,7 +145,7 @@ describe('serving the built app compressed and with validators', () => {
     expect((await bytes(stale)).length).toBeGreaterThan(0);
   });
 
-  it('leaves HEAD, missing files and the API as they were', async () => {
+  it('leaves HEAD, missing files and the small API answers as they were', async () => {
     const s = server();
     const head = await get(s, '/assets/index-Bq3x8f2a.js', { 'accept-encoding': 'br' }, 'HEAD');
     expect(head.status).toBe(200);
@@ -156,5 +156,33 @@ describe('serving the built app compressed and with validators', () => {
     const api = await get(s, '/api/v1/meta', { 'accept-encoding': 'br' });
     expect(api.status).toBe(200);
     expect(api.headers.get('content-encoding')).toBeNull();
+  });
+});
+
+describe("the API's answers compressed as a host's front sends them", () => {
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('a page of orders as %s, the same JSON once decoded', async (encoding, decode) => {
+    const s = testServer();
+    const token = await loginByEmail(s, 'driver@example.com', 'driver-pass-1');
+    const page = (headers: Record<string, string>) =>
+      s.app.request(`${API}/driver/preparing-orders?page=1`, {
+        headers: { authorization: `Bearer ${token}`, ...headers },
+      });
+    const plain = await page({});
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    const text = await plain.text();
+    expect(text.length).toBeGreaterThan(4096);
+
+    const packed = await page({ 'accept-encoding': encoding });
+    expect(packed.status).toBe(200);
+    expect(packed.headers.get('content-encoding')).toBe(encoding);
+    expect(packed.headers.get('vary')).toMatch(/accept-encoding/i);
+    expect(packed.headers.get('content-type')).toMatch(/^application\/json/);
+    const body = Buffer.from(await packed.arrayBuffer());
+    expect(Number(packed.headers.get('content-length'))).toBe(body.length);
+    expect(body.length).toBeLessThan(text.length / 3);
+    expect(JSON.parse(decode(body).toString('utf8'))).toEqual(JSON.parse(text));
   });
 });

@@ -53,15 +53,20 @@ export function tagMatches(ifNoneMatch: string | null | undefined, tag: string):
   return ifNoneMatch.split(',').some((t) => t.trim().replace(/^W\//, '') === tag);
 }
 
-function compress(body: Uint8Array, encoding: Exclude<Encoding, 'identity'>): Uint8Array {
+/** Files are compressed once and kept, so as hard as can be; answers each time, as hosts do. */
+function compress(
+  body: Uint8Array,
+  encoding: Exclude<Encoding, 'identity'>,
+  effort: 'file' | 'answer' = 'file',
+): Uint8Array {
   return encoding === 'br'
     ? brotliCompressSync(body, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_QUALITY]: effort === 'file' ? constants.BROTLI_MAX_QUALITY : 5,
           [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
       })
-    : gzipSync(body, { level: 9 });
+    : gzipSync(body, { level: effort === 'file' ? 9 : 6 });
 }
 
 /** Compressed bodies by tag, oldest dropped first past CACHE_BYTES. */
@@ -123,5 +128,39 @@ export function encodedStatic(site: MiddlewareHandler<Env>): MiddlewareHandler<E
   return async (c, next) => {
     const answer = await site(c, next);
     return answer instanceof Response ? encodeAnswer(c.req.raw, answer, cache) : answer;
+  };
+}
+
+/**
+ * The API's JSON answers compressed as a host's front compresses them, brotli or gzip as the
+ * browser accepts (a page of orders is many times smaller so). Small answers, streams and
+ * answers that never went out (a dropped connection) pass unchanged.
+ */
+export function compressedAnswers(): MiddlewareHandler<Env> {
+  return async (c, next) => {
+    await next();
+    const answer = c.res;
+    if (
+      c.req.method === 'HEAD' ||
+      answer.headers.has('content-encoding') ||
+      !/^application\/json\b/i.test(answer.headers.get('content-type') ?? '')
+    ) {
+      return;
+    }
+    const body = new Uint8Array(await answer.clone().arrayBuffer());
+    if (body.length < MIN_COMPRESSED_BYTES) return;
+    const headers = new Headers(answer.headers);
+    headers.append('vary', 'Accept-Encoding');
+    const encoding = chooseEncoding(c.req.header('accept-encoding'));
+    const sent = encoding === 'identity' ? body : compress(body, encoding, 'answer');
+    if (encoding !== 'identity') headers.set('content-encoding', encoding);
+    headers.set('content-length', String(sent.length));
+    // Cleared first: a new answer set over the old one would take the old one's headers back.
+    c.res = undefined;
+    c.res = new Response(new Uint8Array(sent), {
+      status: answer.status,
+      statusText: answer.statusText,
+      headers,
+    });
   };
 }

@@ -1,8 +1,8 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
-import { Virtuoso } from 'react-virtuoso';
+import type { Virtuoso as VirtuosoList } from 'react-virtuoso';
 import { printUncaught } from '../../../../error_guard';
 import type { Order } from '../../../../core/models';
 import { useAppLocalizations } from '../../../../generated/app_localizations_react';
@@ -72,6 +72,53 @@ const listComponents = { Footer: LaterPageFooter };
  */
 const FIRST_DRAWN_TILES = 1;
 
+let scrollerCode: Promise<typeof VirtuosoList> | undefined;
+let loadedScroller: typeof VirtuosoList | undefined;
+
+/** The scrolling list's code, once; a failed load is tried again by the next call. */
+function loadScroller(): Promise<typeof VirtuosoList> {
+  return (scrollerCode ??= import('react-virtuoso').then(
+    (code) => (loadedScroller = code.Virtuoso),
+    (error: unknown) => {
+      scrollerCode = undefined;
+      throw error;
+    },
+  ));
+}
+
+/**
+ * The scrolling list, a large piece of code: it is asked for once the list is first drawn, so it
+ * neither holds back the first tiles (drawn without it) nor shares the slow line with the code
+ * they need. Undefined until it is there; a load that fails is tried again once back online.
+ */
+function useScroller(): { scroller?: typeof VirtuosoList; failed: boolean } {
+  const [scroller, setScroller] = useState(() => loadedScroller);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (scroller) return;
+    let live = true;
+    const load = () =>
+      loadScroller().then(
+        (loaded) => {
+          // A component is itself a function: set through an updater.
+          if (live) setScroller(() => loaded);
+        },
+        () => {
+          if (live) setFailed(true);
+        },
+      );
+    void load();
+    window.addEventListener('online', load);
+    return () => {
+      live = false;
+      window.removeEventListener('online', load);
+    };
+  }, [scroller]);
+  return { scroller, failed };
+}
+
+const orderKey = (index: number, order: Order) => order.id ?? `#${index}`;
+
 const OrderRow = memo(function OrderRow({
   order,
   pending,
@@ -116,6 +163,7 @@ export function PagedOrderListView({ listType }: { listType: string }) {
     [state, screen],
   );
   const pending = state.pending;
+  const { scroller: Scroller, failed } = useScroller();
 
   let body;
   if (paging.items.length === 0) {
@@ -132,14 +180,27 @@ export function PagedOrderListView({ listType }: { listType: string }) {
         <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{body}</Box>
       </Box>
     );
+  } else if (!Scroller) {
+    // Before the list's code is there, the first tiles as they will stand in it; when that code
+    // cannot be had, every loaded tile (later pages wait for it).
+    const shown = failed ? paging.items : paging.items.slice(0, FIRST_DRAWN_TILES);
+    body = (
+      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+        {shown.map((order, index) => (
+          <div key={orderKey(index, order)}>
+            <OrderRow order={order} pending={pending} onTap={onTap} onClaim={onClaim} />
+          </div>
+        ))}
+      </Box>
+    );
   } else {
     body = (
-      <Virtuoso
+      <Scroller
         style={{ height: '100%' }}
         data={paging.items}
         context={{ state, paging }}
         components={listComponents}
-        computeItemKey={(index, order) => order.id ?? `#${index}`}
+        computeItemKey={orderKey}
         increaseViewportBy={{ top: 200, bottom: 400 }}
         // The first tile in the first draw, not after an extra pass of measuring on a slow
         // phone.
