@@ -25,14 +25,17 @@ const chromiumPath =
 // ---------------------------------------------------------------------------------------------
 // Build and serve.
 
-/** The app's plugins but the installable-app ones: the bench page is no app to install. */
+/**
+ * The app's plugins but the installable-app ones (the bench page is no app to install) and the
+ * first screens' hints (it has none of the app's screens).
+ */
 async function pagePlugins(options: readonly PluginOption[]): Promise<Plugin[]> {
   const plugins: Plugin[] = [];
   for (const option of options) {
     const value = await option;
     if (!value) continue;
     if (Array.isArray(value)) plugins.push(...(await pagePlugins(value)));
-    else if (!String((value as Plugin).name).startsWith('vite-plugin-pwa'))
+    else if (!/^(?:vite-plugin-pwa|orvane-first-screen-hints)/.test(String((value as Plugin).name)))
       plugins.push(value as Plugin);
   }
   return plugins;
