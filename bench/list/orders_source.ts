@@ -190,6 +190,10 @@ export class LocalOrdersRepository implements OrdersRepository {
     return Promise.reject(new Error('the benchmark opens no order'));
   }
 
+  findOwnOrder(): Promise<Order | undefined> {
+    return Promise.reject(new Error('the benchmark opens no order'));
+  }
+
   claimOrder(): Promise<boolean> {
     return Promise.reject(new Error('the benchmark claims no order'));
   }

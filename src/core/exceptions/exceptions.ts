@@ -1,15 +1,32 @@
 // The app's exception types; callers tell them apart by type only.
 
 export class AppException extends Error {
-  constructor(message = '') {
-    super(message);
+  constructor(message = '', options?: { cause: unknown }) {
+    super(message, options);
     this.name = new.target.name;
   }
 }
 
+export interface NetworkFailureDetails {
+  /** The answer's status, when one came; undefined when none did (or it did not read). */
+  readonly status?: number;
+  /** Whether the backend's own message was shown to the driver for this answer. */
+  readonly noticeShown?: boolean;
+}
+
 export class NetworkException extends AppException {
-  constructor(message: string) {
+  readonly status: number | undefined;
+  readonly noticeShown: boolean;
+
+  constructor(message: string, details: NetworkFailureDetails = {}) {
     super(message);
+    this.status = details.status;
+    this.noticeShown = details.noticeShown ?? false;
+  }
+
+  /** No usable answer came (time-out, broken connection, unreadable): the outcome is unknown. */
+  get unanswered(): boolean {
+    return this.status === undefined;
   }
 }
 
@@ -20,3 +37,21 @@ export class UnauthorizedException extends AppException {}
 export class AuthException extends AppException {}
 
 export class RepositoryException extends AppException {}
+
+/** How a claim or a move that was sent failed. */
+export type ActionFailureKind =
+  /** The backend answered with a failure: the action was not taken. */
+  | 'refused'
+  /** No usable answer: the backend may or may not have taken it. */
+  | 'unknown';
+
+/** A claim or a move that was sent and did not succeed. */
+export class ActionException extends AppException {
+  constructor(
+    readonly kind: ActionFailureKind,
+    /** Whether the backend's own message was already shown. */
+    readonly noticeShown = false,
+  ) {
+    super();
+  }
+}

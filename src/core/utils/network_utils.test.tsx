@@ -5,7 +5,7 @@ import { locator } from '../../locator';
 import { OverlayHost } from '../../ui/overlay/overlay_host';
 import { overlays } from '../../ui/overlay/overlays';
 import { ApiRoutes } from '../constant/api_routes';
-import { NetworkException } from '../exceptions/exceptions';
+import { NetworkException, UnauthorizedException } from '../exceptions/exceptions';
 import { HttpService } from '../services/http/http_service';
 import { captureLogs, storedValues } from '../services/http/testing/fakes';
 import { setUpWorld, type TestWorld } from '../services/http/testing/setup';
@@ -84,12 +84,12 @@ describe('the response check', () => {
     expect(world.router.stack).toEqual(['StartUpViewRoute']);
   });
 
-  it('shows nothing for a 401 with a body and keeps the login', async () => {
+  it('shows nothing for a 401 with a body; the login it refused ends, the user stays', async () => {
     answer = { status: 401, body: { message: 'Unauthenticated.' } };
     const { result } = startGet();
-    await expect(result).rejects.toThrow('Http status error [401]');
+    await expect(result).rejects.toBeInstanceOf(UnauthorizedException);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(storedValues(world.storage)).toEqual(login);
+    expect(storedValues(world.storage)).toEqual({ ...login, token: '' });
   });
 
   it('closes the notice with the system back as well', async () => {

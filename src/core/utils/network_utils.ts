@@ -52,30 +52,35 @@ function wipeLogin(): void {
 
 /**
  * Completes when the answer needs nothing more (after any notice has been closed), or throws
- * the exception its status maps to.
+ * the exception its status maps to. True when the backend's message was shown.
  */
-export async function checkForNetworkExceptions(answer: CheckedAnswer): Promise<void> {
+export async function checkForNetworkExceptions(
+  answer: CheckedAnswer,
+  { notice = true }: { notice?: boolean } = {},
+): Promise<boolean> {
   const { statusCode: status, body } = answer;
   if (body === null || body === undefined) {
-    if (status === 200) return;
+    if (status === 200) return false;
     if (status === 401 || status === 403) throw new UnauthorizedException();
     if (status === 500) {
       debugPrint('Server Error');
       throw new ServerException();
     }
-    throw new NetworkException('Failed to connect to internet');
+    throw new NetworkException('Failed to connect to internet', { status });
   }
-  if (status === undefined || status < 400 || status > 499 || status === 401) return;
+  if (status === undefined || status < 400 || status > 499 || status === 401) return false;
 
   // A body that is not the backend's error object (an HTML page of a proxy, an empty text)
   // carries no message to show and is not the backend speaking: the caller's failure is all.
   if (!isJsonObject(body)) {
     debugPrint(`Answer [${status}] is not an error object; no notice shown`);
-    return;
+    return false;
   }
   const summary = errorSummary(body);
   if (summary !== undefined) debugPrint('errors' + summary);
   const message = body['message'];
-  if (typeof message === 'string') await showNotice(message);
+  const shown = notice && typeof message === 'string';
+  if (shown) await showNotice(message);
   if (status === 403) wipeLogin();
+  return shown;
 }

@@ -1,6 +1,6 @@
 import { locator } from '../../../locator';
 import { ApiRoutes } from '../../constant/api_routes';
-import { isFault } from '../../exceptions/faults';
+import { NetworkException } from '../../exceptions/exceptions';
 import { Order } from '../../models';
 import { HttpService, type ParamMap } from '../../services/http/http_service';
 import { dataList, identifier, objectAnswer } from '../answers';
@@ -26,6 +26,18 @@ export class OrdersRemoteDataSourceImpl implements OrdersRemoteDataSource {
     return Order.fromMap(objectAnswer(answer));
   }
 
+  async findOwnOrder(query: ParamMap): Promise<Order | undefined> {
+    try {
+      const answer = await this.http.getHttp(ApiRoutes.order_driver(identifier(query)), query, {
+        quiet: true,
+      });
+      return Order.fromMap(objectAnswer(answer));
+    } catch (error) {
+      if (error instanceof NetworkException && error.status === 404) return undefined;
+      throw error;
+    }
+  }
+
   async claimOrder(body: ParamMap): Promise<boolean> {
     return this.post(ApiRoutes.claim_order(identifier(body)), body);
   }
@@ -34,14 +46,12 @@ export class OrdersRemoteDataSourceImpl implements OrdersRemoteDataSource {
     return this.post(ApiRoutes.next_status(identifier(body)), body);
   }
 
-  /** The answer's body is not read: a success means done. */
+  /**
+   * The answer's body is not read: a success means done. A failure keeps its kind (no answer,
+   * refused, login ended), which tells the screen whether the backend may have taken it.
+   */
   private async post(url: string, body: ParamMap): Promise<boolean> {
-    try {
-      await this.http.postHttp(url, body);
-      return true;
-    } catch (error) {
-      if (isFault(error)) throw error;
-      throw new Error('Error');
-    }
+    await this.http.postHttp(url, body);
+    return true;
   }
 }

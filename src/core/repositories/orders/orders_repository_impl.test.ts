@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { locator } from '../../../locator';
 import { ApiRoutes } from '../../constant/api_routes';
 import {
+  ActionException,
   AppException,
   RepositoryException,
   ServerException,
@@ -127,21 +128,50 @@ describe('OrdersRepository', () => {
     expect(logs.lines).toContain('OrderssRepositoryImpl SEVERE: Failed to fetch posts remotely');
   });
 
-  it.each<[string, Reply | 'hang-up', number]>([
+  it.each<[string, Reply | 'hang-up', unknown]>([
     [
       '404 with a message, after the notice',
       { status: 404, json: { message: 'الطلب غير متاح' } },
-      1,
+      { kind: 'refused', noticeShown: true },
     ],
-    ['401 without a body', { status: 401, json: null }, 0],
-    ['500 without a body', { status: 500, json: null }, 0],
-    ['no answer', 'hang-up', 0],
-  ])('a claim answered with %s fails with a plain exception', async (_name, reply, shown) => {
-    backend.on('POST /driver/preparing-orders/42', () => reply);
-    const error = await outcome(orders().claimOrder({ id: '42' }));
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(AppException);
-    expect((error as Error).message).toBe('');
-    expect(notices.count).toBe(shown);
+    ['500 without a body', { status: 500, json: null }, { kind: 'refused', noticeShown: false }],
+    [
+      '503 with an HTML page',
+      { status: 503, text: '<h1>503</h1>', contentType: 'text/html' },
+      { kind: 'refused', noticeShown: false },
+    ],
+    ['no answer', 'hang-up', { kind: 'unknown', noticeShown: false }],
+    [
+      'a success that does not read',
+      { status: 200, text: '{"id', contentType: 'application/json' },
+      { kind: 'unknown', noticeShown: false },
+    ],
+    ['401 without a body', { status: 401, json: null }, UnauthorizedException],
+  ])(
+    'a claim and a move answered with %s say whether they may have been taken',
+    async (_name, reply, expected) => {
+      backend.on('POST /driver/preparing-orders/42', () => reply);
+      backend.on('POST /driver/orders/42/next-status', () => reply);
+      for (const call of [
+        () => orders().claimOrder({ id: '42' }),
+        () => orders().nextStatus({ id: '42' }),
+      ]) {
+        const error = await outcome(call());
+        if (typeof expected === 'function') expect(error).toBeInstanceOf(expected);
+        else {
+          expect(error).toBeInstanceOf(ActionException);
+          expect(error).toMatchObject(expected as object);
+        }
+      }
+      expect(notices.count).toBe((expected as { noticeShown?: boolean }).noticeShown ? 2 : 0);
+    },
+  );
+
+  it('finds an order of the driver, and none, without a notice, when the backend says it is not his', async () => {
+    backend.on('GET /driver/orders/42', { status: 200, json: { id: '42' } });
+    backend.on('GET /driver/orders/43', { status: 404, json: { message: 'الطلب غير موجود' } });
+    expect((await orders().findOwnOrder({ id: '42' }))?.id).toBe('42');
+    await expect(orders().findOwnOrder({ id: '43' })).resolves.toBeUndefined();
+    expect(notices.count).toBe(0);
   });
 });

@@ -2,7 +2,12 @@ import { locator } from '../../../locator';
 import { Logger } from '../../../logger';
 import { OrdersLocalDataSource } from '../../data_sources/orders_local/orders_local_data_source';
 import { OrdersRemoteDataSource } from '../../data_sources/orders/orders_remote_data_source';
-import { NetworkException, RepositoryException } from '../../exceptions/exceptions';
+import {
+  ActionException,
+  NetworkException,
+  ServerException,
+  UnauthorizedException,
+} from '../../exceptions/exceptions';
 import { isFault } from '../../exceptions/faults';
 import type { Order } from '../../models';
 import { ConnectivityService } from '../../services/connectivity/connectivity_service';
@@ -38,6 +43,13 @@ export class OrdersRepositoryImpl implements OrdersRepository {
     );
   }
 
+  async findOwnOrder(query: ParamMap): Promise<Order | undefined> {
+    await ensureConnected(this.connectivity);
+    return remotely(this.log, 'Failed to fetch posts remotely', () =>
+      this.remote.findOwnOrder(query),
+    );
+  }
+
   async claimOrder(body: ParamMap): Promise<boolean> {
     await ensureConnected(this.connectivity);
     return this.change(() => this.remote.claimOrder(body));
@@ -48,16 +60,18 @@ export class OrdersRepositoryImpl implements OrdersRepository {
     return this.change(() => this.remote.nextStatus(body));
   }
 
+  /** A change that was sent: its failure says whether the backend may have taken it. */
   private async change(call: () => Promise<boolean>): Promise<boolean> {
     try {
       return await call();
     } catch (error) {
+      if (error instanceof UnauthorizedException || isFault(error)) throw error;
+      this.log.severe('Failed to fetch item remotely');
       if (error instanceof NetworkException) {
-        this.log.severe('Failed to fetch item remotely');
-        throw new RepositoryException();
+        throw new ActionException(error.unanswered ? 'unknown' : 'refused', error.noticeShown);
       }
-      if (isFault(error)) throw error;
-      throw new Error();
+      if (error instanceof ServerException) throw new ActionException('refused');
+      throw new ActionException('unknown');
     }
   }
 }

@@ -124,7 +124,13 @@ export class HttpClient {
     this.fetchFn = fetchFn ?? ((input, init) => globalThis.fetch(input, init));
   }
 
-  async send(method: string, url: string, body?: ParamMap | FormData): Promise<HttpAnswer> {
+  /** `cancel` drops the request: it fails at once, and is not sent when it has not been yet. */
+  async send(
+    method: string,
+    url: string,
+    body?: ParamMap | FormData,
+    cancel?: AbortSignal,
+  ): Promise<HttpAnswer> {
     let headers: Record<string, string>;
     let payload: BodyInit | undefined;
     if (body instanceof FormData) {
@@ -140,16 +146,24 @@ export class HttpClient {
     // the time-out like one that got no answer, whether or not the transport heeds the abort.
     const abort = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let onCancel: (() => void) | undefined;
     const timedOut = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         reject(new HttpRequestFailure(`Connection timeout: no answer within ${this.timeoutMs} ms`));
         abort.abort();
       }, this.timeoutMs);
+      onCancel = () => {
+        reject(new HttpRequestFailure('Request cancelled'));
+        abort.abort();
+      };
+      if (cancel?.aborted) onCancel();
+      else cancel?.addEventListener('abort', onCancel);
     });
     try {
       return await this.exchange(method, url, headers, payload, abort.signal, timedOut);
     } finally {
       clearTimeout(timer);
+      if (onCancel) cancel?.removeEventListener('abort', onCancel);
     }
   }
 

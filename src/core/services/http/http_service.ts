@@ -18,13 +18,22 @@ export interface FileAttachment {
  * The one road to the backend. Every operation completes with the decoded answer (a JSON
  * value, or the answer's text when it is not JSON) or fails with one of the app's exceptions.
  */
+export interface GetOptions {
+  /** A look-up whose failure the caller expects: the backend's message is not shown. */
+  readonly quiet?: boolean;
+}
+
 export interface HttpService {
-  getHttp(url: string, query?: ParamMap | null): Promise<JsonValue>;
+  getHttp(url: string, query?: ParamMap | null, options?: GetOptions): Promise<JsonValue>;
   /**
    * Sends now a GET that a screen about to open will make: its getHttp, coming soon after with
    * the same login, takes this answer instead of asking again. Nothing is reported here.
    */
   getAhead(url: string, query?: ParamMap | null): void;
+  /** Drops a GET sent ahead that no caller will take: cancelled, and not sent if it is not yet. */
+  dropAhead(url: string, query?: ParamMap | null): void;
+  /** Completes once the GET sent ahead for this address has its outcome (at once if none is). */
+  aheadSettled(url: string, query?: ParamMap | null): Promise<void>;
   postHttp(url: string, body: ParamMap | FormData): Promise<JsonValue>;
   postHttpForm(url: string, fields: ParamMap, files: readonly FileAttachment[]): Promise<JsonValue>;
   putHttp(url: string, form: FormData): Promise<JsonValue>;

@@ -61,6 +61,8 @@ interface Row {
   notice?: boolean;
   /** The stored login is wiped after the notice and the start-up screen shown. */
   wiped?: boolean;
+  /** The login ended: the token is cleared, the rest kept. */
+  ended?: boolean;
 }
 
 // Every row of the request outcome table, each for GET, POST (JSON map) and PUT (form).
@@ -76,7 +78,7 @@ const rows: Row[] = [
   { name: '201 with null', reply: { status: 201, json: null }, get: failedToConnect, post: ok(null), put: ok(null) },
   { name: '204, empty text', reply: { status: 204 }, ...all(ok('')) },
   { name: '200 with text', reply: { status: 200, text: 'ok', contentType: 'text/plain' }, ...all(ok('ok')) },
-  { name: '401 with null', reply: { status: 401, json: null }, ...all({ throws: UnauthorizedException }) },
+  { name: '401 with null', reply: { status: 401, json: null }, ...all({ throws: UnauthorizedException }), ended: true },
   { name: '403 with null', reply: { status: 403, json: null }, ...all({ throws: UnauthorizedException }) },
   { name: '500 with null', reply: { status: 500, json: null }, ...all({ throws: ServerException }) },
   { name: '404 with null', reply: { status: 404, json: null }, ...all(failedToConnect) },
@@ -84,7 +86,8 @@ const rows: Row[] = [
   { name: '422 with an object', reply: { status: 422, json: object }, ...all(statusError(422)), notice: true },
   { name: '404 with an object', reply: { status: 404, json: object }, ...all(statusError(404)), notice: true },
   { name: '403 with an object', reply: { status: 403, json: object }, ...all(statusError(403)), notice: true, wiped: true },
-  { name: '401 with an object', reply: { status: 401, json: object }, ...all(statusError(401)) },
+  { name: '401 with an object', reply: { status: 401, json: object }, ...all({ throws: UnauthorizedException }), ended: true },
+  { name: '401 with an empty body', reply: { status: 401 }, ...all({ throws: UnauthorizedException }), ended: true },
   { name: '500 with an object', reply: { status: 500, json: object }, ...all(statusError(500)) },
   { name: '502 with an object', reply: { status: 502, json: object }, ...all(statusError(502)) },
   { name: '500 with an empty body', reply: { status: 500 }, ...all(statusError(500)) },
@@ -101,7 +104,7 @@ const rows: Row[] = [
 const calls = {
   get: (http: HttpService, url: string) => http.getHttp(url, { page: '1' }),
   post: (http: HttpService, url: string) => http.postHttp(url, { id: '1' }),
-  put: (http: HttpService, url: string) => http.putHttp(url, new FormData()),
+  put: (http: HttpService, url: string) => http.putHttpForm(url, {}, []),
 } as const;
 
 describe('request outcomes', () => {
@@ -126,7 +129,7 @@ describe('request outcomes', () => {
         expect(storedValues(world.storage)).toEqual({});
         expect(world.router.currentRouteName).toBe('StartUpViewRoute');
       } else {
-        expect(storedValues(world.storage)).toEqual(stored);
+        expect(storedValues(world.storage)).toEqual(row.ended ? { ...stored, token: '' } : stored);
         expect(world.router.currentRouteName).toBe('HomeViewRoute');
       }
     });
@@ -373,5 +376,69 @@ describe('a GET sent ahead of its caller', () => {
     http.getAhead(url());
     await expect(http.getHttp(url())).rejects.toBeInstanceOf(ServerException);
     expect(backend.requests).toHaveLength(3);
+  });
+
+  it('one dropped is not taken: its caller asks again', async () => {
+    const http = locator.get(HttpService);
+    http.getAhead(url(), { page: '1' });
+    http.dropAhead(url(), { page: '1' });
+    await expect(http.aheadSettled(url(), { page: '1' })).resolves.toBeUndefined();
+    const answer = await http.getHttp(url(), { page: '1' });
+    // Asked again, whether or not the dropped one had reached the backend.
+    expect(answer).toEqual({ n: backend.requests.length });
+    expect(served).toBe(backend.requests.length);
+  });
+
+  it('its outcome can be awaited without taking it', async () => {
+    const http = locator.get(HttpService);
+    http.getAhead(url());
+    await http.aheadSettled(url());
+    expect(backend.requests).toHaveLength(1);
+    await expect(http.getHttp(url())).resolves.toEqual({ n: 1 });
+    expect(backend.requests).toHaveLength(1);
+  });
+});
+
+describe('failures as callers see them', () => {
+  const url = () => ApiRoutes.currentEnvironmentUrl + 'api/v1/probe';
+  const failure = async (call: Promise<unknown>) =>
+    call.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+
+  it.each([
+    ['an error answer', { status: 503, text: 'busy', contentType: 'text/plain' }, 503, false],
+    ['a message shown', { status: 422, json: object }, 422, true],
+    ['no answer', 'hang-up', undefined, false],
+    [
+      'an unreadable success',
+      { status: 200, text: '{', contentType: 'application/json' },
+      undefined,
+      false,
+    ],
+  ] as const)(
+    '%s keeps its status and whether the driver was told',
+    async (_n, reply, status, shown) => {
+      backend.on('POST /probe', () => reply as Reply | 'hang-up');
+      const error = await failure(locator.get(HttpService).postHttp(url(), { id: '1' }));
+      expect(error).toBeInstanceOf(NetworkException);
+      expect(error).toMatchObject({ status, noticeShown: shown, unanswered: status === undefined });
+    },
+  );
+
+  it('a 401 without a token sent keeps its mapping and ends nothing', async () => {
+    world = setUpWorld(backend.baseUrl, { storage: { ...stored, token: '' } });
+    backend.on('POST /probe', () => ({ status: 401, json: object }));
+    const error = await failure(locator.get(HttpService).postHttp(url(), { id: '1' }));
+    expect(error).toBeInstanceOf(NetworkException);
+    expect(storedValues(world.storage)).toEqual({ ...stored, token: '' });
+  });
+
+  it('a quiet look-up shows no notice', async () => {
+    backend.on('GET /probe', () => ({ status: 404, json: object }));
+    const error = await failure(locator.get(HttpService).getHttp(url(), null, { quiet: true }));
+    expect(error).toMatchObject({ status: 404, noticeShown: false });
+    expect(notices.count).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import { locator } from '../../../locator';
 import { Logger, debugPrint, developerLog } from '../../../logger';
 import { httpTimeoutMs } from '../../constant/env';
-import { NetworkException } from '../../exceptions/exceptions';
+import { NetworkException, UnauthorizedException } from '../../exceptions/exceptions';
 import type { JsonValue } from '../../models';
 import { FileHelper } from '../../utils/file_helper';
 import { checkForNetworkExceptions } from '../../utils/network_utils';
@@ -17,6 +17,7 @@ import {
 import {
   AHEAD_FRESH_MS,
   type FileAttachment,
+  type GetOptions,
   type HttpService,
   type ParamMap,
 } from './http_service';
@@ -33,7 +34,14 @@ interface AnswerAhead {
   readonly token: string;
   readonly at: number;
   readonly answer: Promise<HttpAnswer>;
+  readonly cancel: AbortController;
 }
+
+/** The failure is a 401 to a request that carried the driver's token: his login has ended. */
+function endedSession(error: HttpRequestFailure): boolean {
+  return error.answer?.statusCode === 401 && sessionEnders.has(error);
+}
+const sessionEnders = new WeakSet<HttpRequestFailure>();
 
 export class HttpServiceImpl implements HttpService {
   private readonly log = Logger.get('HttpServiceImpl');
@@ -66,10 +74,59 @@ export class HttpServiceImpl implements HttpService {
     const address = withQuery(url, query ?? {});
     // Once until taken.
     if (this.isFresh(this.ahead.get(address))) return;
-    const answer = this.prepareHeaders().then(() => this.client.send('GET', address));
+    const cancel = new AbortController();
+    const answer = this.prepareHeaders().then(() =>
+      this.send('GET', address, undefined, cancel.signal),
+    );
     // Its failure is the caller's to meet, if a caller comes.
     answer.catch(() => undefined);
-    this.ahead.set(address, { token: this.currentToken(), at: Date.now(), answer });
+    this.ahead.set(address, { token: this.currentToken(), at: Date.now(), answer, cancel });
+  }
+
+  dropAhead(url: string, query?: ParamMap | null): void {
+    const address = withQuery(url, query ?? {});
+    const early = this.ahead.get(address);
+    if (!early) return;
+    this.ahead.delete(address);
+    early.cancel.abort();
+  }
+
+  async aheadSettled(url: string, query?: ParamMap | null): Promise<void> {
+    const early = this.ahead.get(withQuery(url, query ?? {}));
+    if (!this.isFresh(early)) return;
+    await early.answer.then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /**
+   * The client's send; a 401 to a request that carried the token ends the login here, so that
+   * whoever asks next (start-up above all) finds it ended.
+   */
+  private async send(
+    method: string,
+    address: string,
+    body?: ParamMap | FormData,
+    cancel?: AbortSignal,
+  ): Promise<HttpAnswer> {
+    const authorised = this.client.headers.get('Authorization') !== undefined;
+    try {
+      return await this.client.send(method, address, body, cancel);
+    } catch (error) {
+      if (
+        authorised &&
+        error instanceof HttpRequestFailure &&
+        error.answer?.statusCode === 401
+      ) {
+        sessionEnders.add(error);
+        if (this.currentToken() !== '') {
+          this.log.warning('The backend refused the stored login; it is cleared');
+          locator.get(KeyStorageService).token = '';
+        }
+      }
+      throw error;
+    }
   }
 
   private currentToken(): string {
@@ -92,26 +149,33 @@ export class HttpServiceImpl implements HttpService {
     // Sent ahead without reaching the backend: sent again, the connection may be back.
     return early.answer.catch((error: unknown) => {
       if (error instanceof HttpRequestFailure && !error.answer) {
-        return this.client.send('GET', address);
+        return this.send('GET', address);
       }
       throw error;
     });
   }
 
-  async getHttp(url: string, query?: ParamMap | null): Promise<JsonValue> {
+  async getHttp(
+    url: string,
+    query?: ParamMap | null,
+    options: GetOptions = {},
+  ): Promise<JsonValue> {
     const params = query ?? {};
     await this.prepareHeaders();
     developerLog(() => `Sending GET to ${url} with ${loggable(params)}`);
     const address = withQuery(url, params);
     let answer: HttpAnswer;
     try {
-      answer = await (this.takeAhead(address) ?? this.client.send('GET', address));
+      answer = await (this.takeAhead(address) ?? this.send('GET', address));
     } catch (error) {
       if (!(error instanceof HttpRequestFailure)) throw error;
       this.log.severe('HttpService: Failed to GET ' + error.message);
       this.log.severe('HttpService: Failed to GET ' + answerText(error.answer));
-      if (error.answer) await checkForNetworkExceptions(error.answer);
-      throw new NetworkException(error.message);
+      if (endedSession(error)) throw new UnauthorizedException();
+      const shown = error.answer
+        ? await checkForNetworkExceptions(error.answer, { notice: !options.quiet })
+        : false;
+      throw this.failure(error, shown);
     }
     developerLog(() => answerText(answer));
     await checkForNetworkExceptions(answer);
@@ -123,16 +187,18 @@ export class HttpServiceImpl implements HttpService {
     await this.prepareHeaders();
     let answer: HttpAnswer;
     try {
-      answer = await this.client.send('POST', url, body);
+      answer = await this.send('POST', url, body);
     } catch (error) {
       if (!(error instanceof HttpRequestFailure)) throw error;
       developerLog('HttpService:  ' + error.message);
       developerLog(() => 'HttpService:  ' + answerText(error.answer));
+      if (endedSession(error)) throw new UnauthorizedException();
       const status = error.answer?.statusCode;
+      let shown = false;
       if (error.answer && status !== undefined && status >= 400 && status <= 500) {
-        await checkForNetworkExceptions(error.answer);
+        shown = await checkForNetworkExceptions(error.answer);
       }
-      throw new NetworkException(error.message);
+      throw this.failure(error, shown);
     }
     developerLog(() => answerText(answer));
     return answer.body;
@@ -141,16 +207,25 @@ export class HttpServiceImpl implements HttpService {
   async putHttp(url: string, form: FormData): Promise<JsonValue> {
     let answer: HttpAnswer;
     try {
-      answer = await this.client.send('PUT', url, form);
+      answer = await this.send('PUT', url, form);
     } catch (error) {
       if (!(error instanceof HttpRequestFailure)) throw error;
       developerLog('HttpService:  ' + error.message);
       developerLog(() => 'HttpService:  ' + answerText(error.answer));
-      if (error.answer) await checkForNetworkExceptions(error.answer);
-      throw new NetworkException(error.message);
+      if (endedSession(error)) throw new UnauthorizedException();
+      const shown = error.answer ? await checkForNetworkExceptions(error.answer) : false;
+      throw this.failure(error, shown);
     }
     developerLog(() => answerText(answer));
     return answer.body;
+  }
+
+  /** The transport's failure as the callers see it: whether an answer came, and which. */
+  private failure(error: HttpRequestFailure, noticeShown: boolean): NetworkException {
+    return new NetworkException(error.message, {
+      status: error.answer?.statusCode,
+      noticeShown,
+    });
   }
 
   async postHttpForm(
