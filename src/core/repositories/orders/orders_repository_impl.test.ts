@@ -4,7 +4,6 @@ import { locator } from '../../../locator';
 import { ApiRoutes } from '../../constant/api_routes';
 import {
   ActionException,
-  AppException,
   RepositoryException,
   ServerException,
   UnauthorizedException,
