@@ -4,6 +4,7 @@ import {
   Box,
   Button,
   Card,
+  CircularProgress,
   IconButton,
   Table,
   TableBody,
@@ -19,7 +20,11 @@ import { printUncaught } from '../../../../error_guard';
 import type { Location, Order } from '../../../../core/models';
 import { UrlLauncherService } from '../../../../core/services/url_launcher/url_launcher_service';
 import { useAppLocalizations } from '../../../../generated/app_localizations_react';
-import { LoadingCircularProgressIndicator } from '../../../components/stateless/indicators';
+import {
+  ErrorIndicator,
+  LoadingCircularProgressIndicator,
+  NotAuthorizedIndicator,
+} from '../../../components/stateless/indicators';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
 import { ScreenColumn } from '../../../components/stateless/screen_column';
 import {
@@ -34,6 +39,7 @@ import { Helper } from '../../../shared/helper';
 import { useScreenContext } from '../../../shared/screen_context';
 import { useViewModel } from '../../../shared/view_model_binding';
 import { OrdersViewModel } from './orders_view_model';
+import { actionTexts } from './action_outcome';
 
 export const nextStatusLabel = 'النقل الى الحالة التالية';
 export const deliveredLabel = 'تم توصيل الطلب';
@@ -188,9 +194,45 @@ function HeaderCard({ order }: { order: Order }) {
   );
 }
 
-function OrderBody({ model, order }: { model: OrdersViewModel; order: Order }) {
+/** The one step on; while its outcome is unknown, a reload of the order in its place. */
+function NextStatusButton({ model, order }: { model: OrdersViewModel; order: Order }) {
   const context = useScreenContext();
+  const id = order.id ?? '';
+  if (model.statusUnknown) {
+    return (
+      <Box role="alert" sx={{ display: 'grid', gap: 1, textAlign: 'center' }}>
+        <Typography sx={{ fontWeight: 700 }}>{actionTexts.statusUnknown}</Typography>
+        <Button
+          fullWidth
+          size="large"
+          variant="contained"
+          disabled={model.moving}
+          aria-busy={model.moving}
+          onClick={() => void model.reloadAfterUnknown(id).catch(printUncaught)}
+          startIcon={model.moving ? <CircularProgress color="inherit" size={20} /> : undefined}
+        >
+          {actionTexts.reloadOrder}
+        </Button>
+      </Box>
+    );
+  }
   const completed = order.status === 'completed';
+  return (
+    <Button
+      fullWidth
+      size="large"
+      variant="contained"
+      disabled={completed || model.moving}
+      aria-busy={model.moving}
+      onClick={() => void model.nextStatus(id, context).catch(printUncaught)}
+      startIcon={model.moving ? <CircularProgress color="inherit" size={20} /> : undefined}
+    >
+      {completed ? deliveredLabel : nextStatusLabel}
+    </Button>
+  );
+}
+
+function OrderBody({ model, order }: { model: OrdersViewModel; order: Order }) {
   return (
     <Box
       component="main"
@@ -225,15 +267,7 @@ function OrderBody({ model, order }: { model: OrdersViewModel; order: Order }) {
       <Card sx={{ p: 1.5 }}>
         <OrderMoneyLines order={order} earnings={order.driver_profit} />
       </Card>
-      <Button
-        fullWidth
-        size="large"
-        variant="contained"
-        disabled={completed}
-        onClick={() => void model.nextStatus(order.id ?? '', context).catch(printUncaught)}
-      >
-        {completed ? deliveredLabel : nextStatusLabel}
-      </Button>
+      <NextStatusButton model={model} order={order} />
     </Box>
   );
 }
@@ -247,14 +281,22 @@ export function OrderView({ id }: { id: string }) {
     },
   });
   const order = model.order;
+  let body;
+  if (model.loginEnded) body = <NotAuthorizedIndicator />;
+  else if (model.busy) body = <LoadingCircularProgressIndicator />;
+  else if (order) body = <OrderBody model={model} order={order} />;
+  else if (model.loadFailure !== undefined) {
+    body = (
+      <ErrorIndicator
+        error={model.loadFailure}
+        onTryAgain={() => void model.loadOrder(id).catch(printUncaught)}
+      />
+    );
+  } else body = <LoadingCircularProgressIndicator />;
   return (
     <ScreenColumn>
       <MyAppBar />
-      {model.busy || !order ? (
-        <LoadingCircularProgressIndicator />
-      ) : (
-        <OrderBody model={model} order={order} />
-      )}
+      {body}
     </ScreenColumn>
   );
 }

@@ -1,6 +1,11 @@
 import { locator } from '../../../../locator';
 import { debugPrint, Logger } from '../../../../logger';
-import { AuthException, RepositoryException } from '../../../../core/exceptions/exceptions';
+import {
+  ActionException,
+  AuthException,
+  RepositoryException,
+  UnauthorizedException,
+} from '../../../../core/exceptions/exceptions';
 import { ConfirmAlertRequest, type Order } from '../../../../core/models';
 import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
 import { VendorsRepository } from '../../../../core/repositories/vendors/vendors_repository';
@@ -8,6 +13,7 @@ import { ConnectivityService } from '../../../../core/services/connectivity/conn
 import { DialogService } from '../../../../core/services/dialog/dialog_service';
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
 import { BaseViewModel } from '../../../shared/base_view_model';
+import { actionTexts, orderChanges, tell } from './action_outcome';
 
 export const nextStatusQuestion = 'هل انت متأكد من رغبتك من النقل الطلب الى الحالة التالية ؟';
 
@@ -53,11 +59,34 @@ export class OrdersViewModel extends BaseViewModel {
   readonly dialogService = locator.get(DialogService);
   readonly log = Logger.get('OrdersViewModel');
   order?: Order;
+  /** A move is being asked or is out: the button takes no second press. */
+  moving = false;
+  /** A move may or may not have gone through and the order could not be read since. */
+  statusUnknown = false;
+  /** The backend refused the login: the screen says so and offers the login. */
+  loginEnded = false;
+  /** The first load failed; the screen offers to try again. */
+  loadFailure?: unknown;
+  private context?: ScreenContext;
 
   async init(): Promise<void> {}
 
   async loadOrder(id: string): Promise<void> {
     this.setBusy(true);
+    try {
+      await this.readOrder(id);
+      this.loadFailure = undefined;
+    } catch (error) {
+      if (error instanceof UnauthorizedException) this.loginEnded = true;
+      this.loadFailure = error;
+      throw error;
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** The order and then its vendor; the screen keeps showing what it has meanwhile. */
+  private async readOrder(id: string): Promise<void> {
     try {
       this.order = await locator.get(OrdersRepository).fetchOrder({ id });
     } catch (error) {
@@ -72,33 +101,138 @@ export class OrdersViewModel extends BaseViewModel {
     });
     debugPrint('order!.vendor!.location');
     debugPrint(vendor.location, vendor.area, vendor.city);
-    this.setBusy(false);
   }
 
+  /**
+   * One confirmed step: the order is read afresh and moved only when the backend still holds
+   * the status the driver saw. A move whose outcome is unknown is checked before another.
+   */
   async nextStatus(id: string, context: ScreenContext): Promise<void> {
-    const response = await this.dialogService.showDialog(confirmation(nextStatusQuestion), context);
-    if (!response.confirmed) return;
-    await this.moveOn(id, context);
+    if (this.moving || this.statusUnknown) return;
+    this.context = context;
+    const seen = this.order?.status;
+    this.setMoving(true);
+    try {
+      const response = await this.dialogService.showDialog(
+        confirmation(nextStatusQuestion),
+        context,
+      );
+      if (!response.confirmed) return;
+      await this.moveOn(id, seen, context);
+    } finally {
+      this.setMoving(false);
+    }
   }
 
-  private async moveOn(id: string, context: ScreenContext): Promise<void> {
-    let moved = false;
+  /** After an unknown outcome: the order as the backend holds it, then the button again. */
+  async reloadAfterUnknown(id: string): Promise<void> {
+    if (this.moving) return;
+    this.setMoving(true);
     try {
-      this.setBusy(true);
-      await locator.get(OrdersRepository).nextStatus({ id });
-      moved = true;
-      await this.loadOrder(id);
+      await this.readOrder(id);
+      this.statusUnknown = false;
     } catch (error) {
-      this.setBusy(false);
       debugPrint(error);
-      // Only the move itself is offered again: once it went through, a retry would move twice.
-      if (
-        !moved &&
-        (await failedOffline(error)) &&
-        (await offerRetry(moveOfflineQuestion, context))
-      ) {
-        await this.moveOn(id, context);
-      }
+      this.failedRead(error);
+    } finally {
+      this.setMoving(false);
     }
+  }
+
+  private setMoving(moving: boolean): void {
+    this.moving = moving;
+    this.notifyListeners();
+  }
+
+  private async moveOn(
+    id: string,
+    seen: string | undefined,
+    context: ScreenContext,
+  ): Promise<void> {
+    const orders = locator.get(OrdersRepository);
+    let fresh: Order;
+    try {
+      fresh = await orders.fetchOrder({ id });
+    } catch (error) {
+      debugPrint(error);
+      if (!(error instanceof RepositoryException)) this.failedRead(error, actionTexts.moveRefused);
+      // Offline: nothing was sent, the driver may try again.
+      else if (await offerRetry(moveOfflineQuestion, context)) await this.moveOn(id, seen, context);
+      return;
+    }
+    if (fresh.status !== seen) {
+      this.showFresh(fresh);
+      tell(actionTexts.statusChanged, context);
+      return;
+    }
+    try {
+      await orders.nextStatus({ id });
+    } catch (error) {
+      debugPrint(error);
+      if (error instanceof RepositoryException) {
+        // Nothing was sent.
+        if (await offerRetry(moveOfflineQuestion, context)) await this.moveOn(id, seen, context);
+        return;
+      }
+      if (error instanceof UnauthorizedException) {
+        this.endLogin();
+        return;
+      }
+      if (error instanceof ActionException && error.kind === 'refused') {
+        if (!error.noticeShown) tell(actionTexts.moveRefused, context);
+        return;
+      }
+      await this.settleUnknownMove(id, seen);
+      return;
+    }
+    orderChanges.changed();
+    try {
+      await this.readOrder(id);
+    } catch (error) {
+      debugPrint(error);
+      this.failedRead(error);
+    }
+  }
+
+  /** The move may have gone through: the order is read before anything else may be sent. */
+  private async settleUnknownMove(id: string, seen: string | undefined): Promise<void> {
+    orderChanges.changed();
+    try {
+      await this.readOrder(id);
+    } catch (error) {
+      debugPrint(error);
+      this.failedRead(error);
+      return;
+    }
+    if (this.order?.status === seen) tell(actionTexts.moveNotTaken, this.context);
+  }
+
+  /** A read that failed after the order may have changed: its status is unknown until read. */
+  private failedRead(error: unknown, offlineLine?: string): void {
+    if (error instanceof UnauthorizedException) {
+      this.endLogin();
+      return;
+    }
+    if (offlineLine !== undefined) {
+      // Read before the move: nothing was sent, the order is as it was.
+      tell(offlineLine, this.context);
+      return;
+    }
+    this.statusUnknown = true;
+    this.notifyListeners();
+  }
+
+  private showFresh(fresh: Order): void {
+    const vendor = this.order?.vendor;
+    this.order = fresh.rebuild((b) => {
+      if (vendor) b.vendor = vendor;
+    });
+    this.notifyListeners();
+  }
+
+  private endLogin(): void {
+    this.loginEnded = true;
+    tell(actionTexts.loginEnded, this.context);
+    this.notifyListeners();
   }
 }

@@ -1,0 +1,41 @@
+// What the driver is told when a claim or a move did not go through, and the feed that tells
+// the order lists that an order may have changed.
+import { locator } from '../../../../locator';
+import { SnackColors } from '../../../../core/constant/app_colors';
+import { SnackBarService } from '../../../../core/services/snack_bar/snack_bar_service';
+import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
+
+export const actionTexts = {
+  claimRefused: 'تعذر قبول الطلب، لم تتم العملية. الرجاء المحاولة مرة أخرى',
+  claimNotTaken: 'لم يصل رد من الخادم ولم يتم قبول الطلب. الرجاء المحاولة مرة أخرى',
+  claimUnknown: 'لم يصل رد من الخادم. تحقق من قائمة طلباتك قبل المحاولة مرة أخرى',
+  moveRefused: 'تعذر نقل الطلب الى الحالة التالية، لم تتم العملية. الرجاء المحاولة مرة أخرى',
+  moveNotTaken: 'لم يصل رد من الخادم ولم يتم نقل الطلب. الرجاء المحاولة مرة أخرى',
+  statusChanged: 'تغيرت حالة الطلب، هذه حالته الآن',
+  statusUnknown: 'تعذر التأكد من حالة الطلب. أعد تحميله قبل المتابعة',
+  reloadOrder: 'إعادة تحميل الطلب',
+  orderNotLoaded: 'تعذر تحميل الطلب. الرجاء المحاولة مرة أخرى',
+  loginEnded: 'انتهت صلاحية تسجيل الدخول، الرجاء تسجيل الدخول مرة أخرى',
+  availabilityOffline: 'لا يوجد اتصال، لم تتغير حالة التوفر',
+  availabilityFailed: 'تعذر تغيير حالة التوفر، الرجاء المحاولة مرة أخرى',
+} as const;
+
+/** One short line in the refusal colour on the given screen. */
+export function tell(message: string, context: ScreenContext | undefined): void {
+  if (!context) return;
+  locator.get(SnackBarService).showSnackBarMessage(message, 4, SnackColors.orangeAccent, context);
+}
+
+type Listener = () => void;
+const listeners = new Set<Listener>();
+
+/** A claim or a move went out: what the lists hold may no longer be what the backend holds. */
+export const orderChanges = {
+  changed(): void {
+    for (const listener of [...listeners]) listener();
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
