@@ -3,7 +3,7 @@
 // vary go inline: nothing here computes styles while drawing.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { Card, CardActionArea, Chip, Divider } from '@mui/material';
+import { Card, CardActionArea, Chip, Divider, LinearProgress } from '@mui/material';
 import { styled, useTheme } from '@mui/material/styles';
 import { memo, useId, useState, type ReactNode } from 'react';
 import type { Order, Vendor } from '../../../../core/models';
@@ -290,22 +290,26 @@ export interface OrderTileCardProps {
   earnings: EarningsPair;
   /** Called with the order's id on a tap (or Enter / Space) anywhere on the card. */
   onTap: (id: string) => void;
+  /** The tap's request is out: the card shows it and takes no tap. */
+  busy?: boolean;
 }
 
 /** The card both tiles draw: one tap target, named by the order number. */
-export function OrderTileCard({ order, earnings, onTap }: OrderTileCardProps) {
+export function OrderTileCard({ order, earnings, onTap, busy = false }: OrderTileCardProps) {
   const statusId = useId();
   const number = orderNumberText(order);
   const vendor = order.vendor;
   const customer = order.customer;
   return (
-    <TileCard>
+    <TileCard aria-busy={busy}>
+      {busy ? <LinearProgress aria-label="جار قبول الطلب" /> : null}
       <CardActionArea
         component="div"
         aria-label={`رقم الطلب ${number}`}
         aria-describedby={statusId}
+        aria-disabled={busy}
         onClick={() => {
-          if (order.id !== undefined) onTap(order.id);
+          if (!busy && order.id !== undefined) onTap(order.id);
         }}
       >
         <TileBody>

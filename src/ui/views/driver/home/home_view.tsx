@@ -102,7 +102,7 @@ function OrderTabs() {
           hidden={selected !== index}
           sx={{ flex: 1, minHeight: 0, mt: 1, display: selected === index ? 'block' : 'none' }}
         >
-          {opened[index] ? <OrdersView listType={listType} /> : null}
+          {opened[index] ? <OrdersView listType={listType} shown={selected === index} /> : null}
         </Box>
       ))}
     </>

@@ -29,10 +29,13 @@ export const laterPageErrorText = 'Something went wrong. Tap to try again.';
 /** Pulling is a touch gesture; a mouse drag must not reload the list. */
 const touchScreen = typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0;
 
-/** One tab of orders: "pending" lists the available orders, anything else the driver's own. */
-export function OrdersView({ listType }: { listType: string }) {
+/**
+ * One tab of orders: "pending" lists the available orders, anything else the driver's own.
+ * `shown` is false while another tab is selected.
+ */
+export function OrdersView({ listType, shown = true }: { listType: string; shown?: boolean }) {
   useViewModel(() => new OrdersViewModel(), { onReady: (model) => void model.init() });
-  return <PagedOrderListView listType={listType} />;
+  return <PagedOrderListView listType={listType} shown={shown} />;
 }
 
 interface ListContext {
@@ -124,20 +127,28 @@ const OrderRow = memo(function OrderRow({
   pending,
   onTap,
   onClaim,
+  claiming,
 }: {
   order: Order;
   pending: boolean;
   onTap: (id: string) => void;
   onClaim: (id: string) => void;
+  claiming: boolean;
 }) {
   return pending ? (
-    <PreparingOrderTile order={order} onClaim={onClaim} />
+    <PreparingOrderTile order={order} onClaim={onClaim} claiming={claiming} />
   ) : (
     <OrderTile order={order} onTap={onTap} />
   );
 });
 
-export function PagedOrderListView({ listType }: { listType: string }) {
+export function PagedOrderListView({
+  listType,
+  shown = true,
+}: {
+  listType: string;
+  shown?: boolean;
+}) {
   const texts = useAppLocalizations();
   const home = useMaybeAncestorViewModel(HomeModel);
   const screen = useScreenContext();
@@ -146,6 +157,7 @@ export function PagedOrderListView({ listType }: { listType: string }) {
     onReady: (list) => list.opened(),
   });
   const paging = useSyncExternalStore(state.controller.subscribe, state.controller.getSnapshot);
+  const claiming = useSyncExternalStore(state.subscribeClaiming, state.getClaiming);
 
   useRefreshMoments(() => state.controller.refresh());
 
@@ -153,6 +165,8 @@ export function PagedOrderListView({ listType }: { listType: string }) {
     state.listType = listType;
     state.home = home;
   }, [state, listType, home]);
+
+  useEffect(() => state.showing(shown), [state, shown]);
 
   // The first page as soon as the list shows; later ones near the end of what is drawn.
   useEffect(() => state.askIfNearEnd(), [paging, state]);
@@ -188,7 +202,13 @@ export function PagedOrderListView({ listType }: { listType: string }) {
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
         {shown.map((order, index) => (
           <div key={orderKey(index, order)}>
-            <OrderRow order={order} pending={pending} onTap={onTap} onClaim={onClaim} />
+            <OrderRow
+              order={order}
+              pending={pending}
+              onTap={onTap}
+              onClaim={onClaim}
+              claiming={claiming !== undefined && claiming === order.id}
+            />
           </div>
         ))}
       </Box>
@@ -207,7 +227,13 @@ export function PagedOrderListView({ listType }: { listType: string }) {
         initialItemCount={Math.min(paging.items.length, FIRST_DRAWN_TILES)}
         rangeChanged={({ endIndex }) => state.shown(endIndex)}
         itemContent={(_index, order) => (
-          <OrderRow order={order} pending={pending} onTap={onTap} onClaim={onClaim} />
+          <OrderRow
+            order={order}
+            pending={pending}
+            onTap={onTap}
+            onClaim={onClaim}
+            claiming={claiming !== undefined && claiming === order.id}
+          />
         )}
       />
     );

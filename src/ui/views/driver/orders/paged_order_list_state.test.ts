@@ -5,6 +5,7 @@ import type { Order } from '../../../../core/models';
 import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
 import { locator } from '../../../../locator';
 import { HomeModel } from '../home/home_model';
+import { actionTexts, orderChanges } from './action_outcome';
 import { claimOfflineQuestion, claimQuestion, PagedOrderListState } from './paged_order_list_state';
 
 type Seen = { path: string; query: Record<string, string>; body?: string };
@@ -164,10 +165,93 @@ describe('PagedOrderListState flows', () => {
     const w = world([2], [claim(422, makeErrorAnswer('عذراً، تم قبول هذا الطلب من قبل مندوب آخر'))]);
     const state = new PagedOrderListState('pending', home());
     await state._fetchPage(1);
-    await expect(state.onClaim('order-1', w.screen)).rejects.toBeInstanceOf(Error);
+    await state.onClaim('order-1', w.screen);
     expect(w.notices.count).toBe(1);
+    // The backend's own text was shown: nothing more is said.
+    expect(w.snackBar.shown).toEqual([]);
     expect(w.router.stack).toEqual(['HomeViewRoute']);
     expect(state.controller.value.items).toHaveLength(2);
+    expect(state.claiming).toBeUndefined();
+  });
+
+  it('a second tap while a claim is asked or out asks nothing and sends nothing', async () => {
+    const w = world([2], [claim()]);
+    const state = new PagedOrderListState('pending', home());
+    await state._fetchPage(1);
+    const first = state.onClaim('order-1', w.screen);
+    expect(state.claiming).toBe('order-1');
+    await state.onClaim('order-1', w.screen);
+    await state.onClaim('order-2', w.screen);
+    await first;
+    expect(w.dialog.asked).toHaveLength(1);
+    expect(w.requests.filter((r) => r.startsWith('POST'))).toHaveLength(1);
+  });
+
+  const lost = () => {
+    throw new TypeError('Failed to fetch');
+  };
+  it.each([
+    ['refused with 500', () => json(null, 500), undefined, [actionTexts.claimRefused], false],
+    [
+      'refused with an HTML page',
+      () => new Response('<h1>502</h1>', { status: 502, headers: { 'content-type': 'text/html' } }),
+      undefined,
+      [actionTexts.claimRefused],
+      false,
+    ],
+    ['lost, and the order is now his', lost, () => json({ id: 'order-1' }), [], true],
+    [
+      'lost, and the order is not his',
+      lost,
+      () => json({ message: 'الطلب غير موجود' }, 404),
+      [actionTexts.claimNotTaken],
+      false,
+    ],
+    ['lost, and nobody can tell', lost, lost, [actionTexts.claimUnknown], false],
+    [
+      'refused for an ended login',
+      () => json({ message: 'Unauthenticated.' }, 401),
+      undefined,
+      [actionTexts.loginEnded],
+      false,
+    ],
+  ])(
+    'a claim %s: said, and the order opened only when his',
+    async (_n, answer, lookUp, said, opened) => {
+      const routes = [on('POST', '/driver/preparing-orders/order-1', answer)];
+      if (lookUp) routes.push(on('GET', '/driver/orders/order-1', lookUp));
+      const w = world([2, 2], routes);
+      const state = new PagedOrderListState('pending', home());
+      await state._fetchPage(1);
+      await state.onClaim('order-1', w.screen);
+      expect(w.snackBar.shown.map((s) => s.message)).toEqual(said);
+      expect(w.notices.count).toBe(0);
+      expect(w.router.stack).toEqual(
+        opened ? ['HomeViewRoute', 'OrderViewRoute'] : ['HomeViewRoute'],
+      );
+      expect(w.requests.filter((r) => r.startsWith('POST'))).toHaveLength(1);
+      // Refused: the list stays; otherwise it starts again from what the backend holds.
+      const refused = said[0] === actionTexts.claimRefused;
+      expect(state.controller.value.items).toHaveLength(refused ? 2 : 0);
+    },
+  );
+
+  it('a list kept hidden while an order changed starts again from page 1 when shown', async () => {
+    world([3, 3]);
+    const state = new PagedOrderListState('driver_orders', home());
+    await state._fetchPage(1);
+    state.showing(false);
+    orderChanges.changed();
+    state.showing(false);
+    expect(state.controller.value.items).toHaveLength(3);
+    state.showing(true);
+    expect(state.controller.value).toMatchObject({ items: [], nextKey: 1 });
+    await state._fetchPage(1);
+    // Once: shown again without a change, it keeps its pages.
+    state.showing(true);
+    expect(state.controller.value.items).toHaveLength(3);
+    state.dispose();
+    orderChanges.changed();
   });
 
   it('opening an own order resets the list when its screen closes', async () => {

@@ -12,7 +12,14 @@ import type { ScreenContext } from '../../../../core/services/navigation/screen_
 import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
 import { BaseViewModel } from '../../../shared/base_view_model';
 import type { HomeModel } from '../home/home_model';
-import { confirmation, failedOffline, offerRetry } from './orders_view_model';
+import {
+  ActionException,
+  RepositoryException,
+  UnauthorizedException,
+} from '../../../../core/exceptions/exceptions';
+import { printUncaught } from '../../../../error_guard';
+import { actionTexts, orderChanges, tell } from './action_outcome';
+import { confirmation, offerRetry } from './orders_view_model';
 import { firstPageKey, PagingController } from './paging_controller';
 
 export const claimQuestion = 'هل انت متأكد من رغبتك بقبول هذا الطلب ؟';
@@ -46,15 +53,36 @@ export class PagedOrderListState extends BaseViewModel {
     public home?: HomeModel,
   ) {
     super();
-    this.stopListening = this.controller.addPageRequestListener(
+    const stopPages = this.controller.addPageRequestListener(
       (pageKey) => void this._fetchPage(pageKey),
     );
+    const stopChanges = orderChanges.subscribe(() => (this.stale = true));
+    this.stopListening = () => {
+      stopPages();
+      stopChanges();
+    };
     // Home's opening may have the first page in hand: the list's first draw shows it then.
     const atHand = this.pending ? home?.firstPageAtHand() : undefined;
     if (atHand) {
       this.addPage(atHand.orders, firstPageKey, atHand.connected, this.controller.generation);
       this.startedWithHomesPage = true;
     }
+  }
+
+  /** A claim or a move went out since this list's pages came: they may be out of date. */
+  private stale = false;
+
+  /**
+   * The list is shown (its tab selected) or hidden. Shown again after an order changed while
+   * it was hidden, it starts again from page 1; a shown list is restarted by its own flows.
+   */
+  showing(shown: boolean): void {
+    if (shown && this.stale) this.restart();
+  }
+
+  private restart(): void {
+    this.stale = false;
+    this.controller.refresh();
   }
 
   /** The list shows (once): a first page it started with is taken, as a fetched one would be. */
@@ -142,28 +170,88 @@ export class PagedOrderListState extends BaseViewModel {
     this.controller.refresh();
   }
 
-  /** A failed claim is not caught here: it ends the flow before the order screen opens. */
+  /** The order being claimed (asked or out): no other tap of this list claims meanwhile. */
+  claiming: string | undefined;
+  private readonly claimListeners = new Set<() => void>();
+
+  /** For useSyncExternalStore: the tile being claimed shows it. */
+  subscribeClaiming = (listener: () => void): (() => void) => {
+    this.claimListeners.add(listener);
+    return () => this.claimListeners.delete(listener);
+  };
+
+  getClaiming = (): string | undefined => this.claiming;
+
+  private setClaiming(id: string | undefined): void {
+    this.claiming = id;
+    for (const listener of [...this.claimListeners]) listener();
+  }
+
+  /** One claim at a time; a claim that failed is said, and its outcome known before another. */
   async onClaim(id: string, context: ScreenContext): Promise<void> {
-    const response = await locator
-      .get(DialogService)
-      .showDialog(confirmation(claimQuestion), context);
-    if (!response.confirmed) return;
-    if (!(await this.claim(id, context))) return;
+    if (this.claiming !== undefined) return;
+    this.setClaiming(id);
+    let claimed = false;
+    try {
+      const response = await locator
+        .get(DialogService)
+        .showDialog(confirmation(claimQuestion), context);
+      if (!response.confirmed) return;
+      claimed = await this.claim(id, context);
+    } finally {
+      this.setClaiming(undefined);
+    }
+    if (!claimed) return;
     await this.openOrder(id);
     void this.home?.loadTransactions();
   }
 
-  /** The claim; offline, the driver may try again. False when he gave up. */
+  /** The claim; offline, the driver may try again. True when the order is now his. */
   private async claim(id: string, context: ScreenContext): Promise<boolean> {
+    const orders = locator.get(OrdersRepository);
     for (;;) {
       try {
-        await locator.get(OrdersRepository).claimOrder({ id });
+        await orders.claimOrder({ id });
+        orderChanges.changed();
         return true;
       } catch (error) {
-        if (!(await failedOffline(error))) throw error;
-        if (!(await offerRetry(claimOfflineQuestion, context))) return false;
+        debugPrint(error);
+        if (error instanceof RepositoryException) {
+          // Nothing was sent.
+          if (await offerRetry(claimOfflineQuestion, context)) continue;
+          return false;
+        }
+        if (error instanceof UnauthorizedException) {
+          tell(actionTexts.loginEnded, context);
+          this.controller.refresh();
+          return false;
+        }
+        if (error instanceof ActionException && error.kind === 'refused') {
+          if (!error.noticeShown) tell(actionTexts.claimRefused, context);
+          return false;
+        }
+        if (!(error instanceof ActionException)) printUncaught(error);
+        return this.settleUnknownClaim(id, context);
       }
     }
+  }
+
+  /** The claim may have gone through: whether the order is now his decides what follows. */
+  private async settleUnknownClaim(id: string, context: ScreenContext): Promise<boolean> {
+    orderChanges.changed();
+    let own;
+    try {
+      own = await locator.get(OrdersRepository).findOwnOrder({ id });
+    } catch (error) {
+      debugPrint(error);
+      tell(actionTexts.claimUnknown, context);
+      this.controller.refresh();
+      return false;
+    }
+    if (own) return true;
+    tell(actionTexts.claimNotTaken, context);
+    this.controller.refresh();
+    return false;
   }
 
   async onTap(id: string): Promise<void> {
@@ -174,7 +262,7 @@ export class PagedOrderListState extends BaseViewModel {
     await locator
       .get(NavigationService)
       .pushNamed({ name: 'OrderViewRoute', args: new OrderViewRouteArgs(id) });
-    if (!this.isDisposed) this.controller.refresh();
+    if (!this.isDisposed) this.restart();
   }
 
   override dispose(): void {
