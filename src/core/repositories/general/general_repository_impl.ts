@@ -40,7 +40,8 @@ export class GeneralRepositoryImpl implements GeneralRepository {
         this.log.severe('Failed to fetch locally');
         this.log.severe(String(error), error);
       }
-      throw new RepositoryException();
+      // The cause tells the screen whether the backend's message was shown, or the login ended.
+      throw new RepositoryException('', { cause: error });
     }
   }
 

@@ -9,7 +9,7 @@ import { UsersRepository } from '../../../../core/repositories/users/users_repos
 import { KeyStorageService } from '../../../../core/services/key_storage/key_storage_service';
 import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
 
-import { firstPageQuery, transactionsQuery } from './home_answers_ahead';
+import { dropFirstPageAhead, firstPageQuery, transactionsQuery } from './home_answers_ahead';
 
 export { firstPageQuery };
 
@@ -20,8 +20,11 @@ export interface EarlyAnswers {
   readonly user: Promise<User>;
   readonly statistics: Promise<Statistics>;
   readonly transactions: Promise<DriverTransaction[]>;
-  /** Asked for only when the stored driver was available, as his home then shows that list. */
-  readonly firstPage?: Promise<Order[]>;
+  /**
+   * Asked for only when the stored driver was available, as his home then shows that list;
+   * taken once his fresh profile says he still is (undefined, and dropped, when it does not).
+   */
+  readonly firstPage?: Promise<Order[] | undefined>;
 }
 
 export function fetchTransactions(): Promise<DriverTransaction[]> {
@@ -37,13 +40,21 @@ export function askEarlyAnswers(now = Date.now()): void {
   if (token === '' || !locator.get(PermissionsService).hasRole('driver')) return;
   if (early && early.token === token && now - early.at < EARLY_ANSWERS_FRESH_MS) return;
   performance.mark('home:early-answers');
+  const user = locator.get(UsersRepository).fetchProfile();
   const answers: EarlyAnswers = {
-    user: locator.get(UsersRepository).fetchProfile(),
+    user,
     statistics: locator.get(StatisticsRepository).fetchStatistics(),
     transactions: fetchTransactions(),
+    // The page sent ahead travels meanwhile; no order page for a driver who is not available.
     firstPage:
       keyStorage.user?.is_notifiable === true
-        ? locator.get(OrdersRepository).fetchPreparingOrders(firstPageQuery)
+        ? user.then((fresh) => {
+            if (fresh.is_notifiable === true) {
+              return locator.get(OrdersRepository).fetchPreparingOrders(firstPageQuery);
+            }
+            dropFirstPageAhead();
+            return undefined;
+          })
         : undefined,
   };
   // Their failures are the opening's to meet when it takes them.

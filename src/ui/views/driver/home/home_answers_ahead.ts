@@ -32,3 +32,8 @@ export function askHomeAnswersAhead(now = Date.now()): void {
     http.getAhead(ApiRoutes.preparing_orders, firstPageQuery);
   }
 }
+
+/** The available orders' first page, sent ahead for a driver who turned out to be unavailable. */
+export function dropFirstPageAhead(): void {
+  locator.get(HttpService).dropAhead(ApiRoutes.preparing_orders, firstPageQuery);
+}

@@ -13,6 +13,8 @@ import {
   type ViewModelWorld,
 } from '../../../../test/view_model_world';
 import { captureLogs } from '../../../../core/services/http/testing/fakes';
+import { UnauthorizedException } from '../../../../core/exceptions/exceptions';
+import { actionTexts } from '../orders/action_outcome';
 import { HomeModel, OPENING_TRANSACTIONS_FRESH_MS } from './home_model';
 import { askEarlyAnswers, EARLY_ANSWERS_FRESH_MS } from './early_answers';
 import { askHomeAnswersAhead } from './home_answers_ahead';
@@ -86,17 +88,24 @@ describe('HomeModel.init', () => {
       'the statistics',
       [profile(), on('GET', '/driver/driver-transactions/statistics', () => json(null, 500))],
     ],
-  ])('a failed fetch of %s keeps busy and sends no token', async (_name, routes) => {
-    const puts: Put[] = [];
-    const world = setUpViewModelWorld([...routes, profileUpdates(puts)], { token: 'T' });
-    const model = new HomeModel();
-    await expect(model.init()).rejects.toBeInstanceOf(Error);
-    await settle();
-    expect(model.busy).toBe(true);
-    expect(model.initialised).toBe(false);
-    expect(puts).toEqual([]);
-    expect(world.firebase.calls).not.toContain('getToken');
-  });
+    ['the profile, for an ended login', [on('GET', '/me', () => json({ message: 'x' }, 401))]],
+  ])(
+    'a failed fetch of %s stops the opening with its failure; no token sent',
+    async (name, routes) => {
+      const puts: Put[] = [];
+      const world = setUpViewModelWorld([...routes, profileUpdates(puts)], { token: 'T' });
+      const model = new HomeModel();
+      await model.init();
+      await settle();
+      expect(model.busy).toBe(false);
+      expect(model.initialised).toBe(false);
+      expect(model.openingFailure).toBeInstanceOf(
+        name.includes('ended') ? UnauthorizedException : Error,
+      );
+      expect(puts).toEqual([]);
+      expect(world.firebase.calls).not.toContain('getToken');
+    },
+  );
 
   it('asks for the three at once, before the profile has answered', async () => {
     let answerProfile!: () => void;
@@ -220,7 +229,7 @@ describe('HomeModel.init', () => {
     expect(world.storage.getFromDisk('user_fcm_token')).toBeUndefined();
   });
 
-  it('logged out: no profile fetch and no token registration', async () => {
+  it('logged out (the login ended): nothing is asked, the opening says so', async () => {
     const puts: Put[] = [];
     const world = setUpViewModelWorld([statistics, transactions(), profileUpdates(puts)], {
       token: '',
@@ -228,13 +237,26 @@ describe('HomeModel.init', () => {
     const model = new HomeModel();
     await model.init();
     await settle();
-    expect(world.requests).not.toContain('GET /me');
-    expect(puts).toEqual([]);
+    expect(world.requests).toEqual([]);
+    expect(model.openingFailure).toBeInstanceOf(UnauthorizedException);
     expect(model.user).toBeUndefined();
   });
 });
 
 describe('HomeModel availability', () => {
+  async function opened(from: boolean, update: Route, more: Route[] = []) {
+    const world = setUpViewModelWorld(
+      [...more, profile({ is_notifiable: from }), statistics, transactions(), update],
+      { token: 'T' },
+    );
+    world.firebase.token = new Error('none');
+    const model = new HomeModel();
+    await model.init();
+    const shown: boolean[] = [];
+    model.addListener(() => shown.push(model.available));
+    return { world, model, shown };
+  }
+
   it.each([
     [true, 'false'],
     [false, 'true'],
@@ -242,37 +264,84 @@ describe('HomeModel availability', () => {
     'from %s flips at once and sends "is_notifiable" = "%s"; the answer decides',
     async (from, sent) => {
       const puts: Put[] = [];
-      setUpViewModelWorld(
-        [profile({ is_notifiable: from }), statistics, transactions(), profileUpdates(puts)],
-        {
-          token: 'T',
-        },
-      );
-      const model = new HomeModel();
-      await model.init();
-      await settle();
-      puts.length = 0;
-      model.toggleAvailability();
-      expect(model.available).toBe(!from);
-      await settle();
+      const { model, shown, world } = await opened(from, profileUpdates(puts));
+      await model.toggleAvailability(world.screen);
       expect(puts).toEqual([{ fields: { is_notifiable: sent } }]);
+      expect(shown).toContain(!from);
       expect(model.available).toBe(sent === 'true');
+      expect(world.snackBar.shown).toEqual([]);
     },
   );
 
-  it('a failed update leaves the switch where the driver put it', async () => {
+  const lost = () => {
+    throw new TypeError('Failed to fetch');
+  };
+  let taken = false;
+  const updateThatIsLost: Route = (request, url) => {
+    if (request.method !== 'PUT' || url.pathname !== '/api/v1/profile') return undefined;
+    taken = true;
+    return lost();
+  };
+  it.each([
+    ['refused with 500', profileUpdates([], 500), [], false, [actionTexts.availabilityFailed]],
+    // Its answer lost after the backend took it: the profile read says so.
+    [
+      'lost after it went through',
+      updateThatIsLost,
+      [on('GET', '/me', () => json(makeUserMap({ is_notifiable: taken })))],
+      true,
+      [],
+    ],
+    [
+      'lost, and the profile cannot be read',
+      updateThatIsLost,
+      [on('GET', '/me', () => (taken ? lost() : json(makeUserMap({ is_notifiable: false }))))],
+      false,
+      [actionTexts.availabilityFailed],
+    ],
+  ])(
+    'an update %s: the switch ends in the state the backend holds',
+    async (_n, update, more, ends, said) => {
+      taken = false;
+      const { model, world } = await opened(false, update, more);
+      await model.toggleAvailability(world.screen);
+      expect(model.available).toBe(ends);
+      expect(model.updatingAvailability).toBe(false);
+      expect(world.snackBar.shown.map((s) => s.message)).toEqual(said);
+    },
+  );
+
+  it('offline: the switch stays, nothing is sent, and the driver is told', async () => {
     const puts: Put[] = [];
-    const world = setUpViewModelWorld(
-      [profile({ is_notifiable: false }), statistics, transactions(), profileUpdates(puts, 500)],
-      { token: 'T' },
-    );
-    world.firebase.token = new Error('none');
-    const model = new HomeModel();
-    await model.init();
-    model.toggleAvailability();
-    await settle();
-    expect(puts).toHaveLength(1);
+    const { model, world, shown } = await opened(true, profileUpdates(puts));
+    world.connectivity.connected = false;
+    await model.toggleAvailability(world.screen);
+    expect(puts).toEqual([]);
+    expect(shown.every((available) => available)).toBe(true);
     expect(model.available).toBe(true);
+    expect(world.snackBar.shown.map((s) => s.message)).toEqual([actionTexts.availabilityOffline]);
+  });
+
+  it('a second tap while an update is out sends nothing', async () => {
+    const puts: Put[] = [];
+    const { model, world } = await opened(true, profileUpdates(puts));
+    const first = model.toggleAvailability(world.screen);
+    expect(model.updatingAvailability).toBe(true);
+    await model.toggleAvailability(world.screen);
+    await first;
+    expect(puts).toHaveLength(1);
+    expect(model.available).toBe(false);
+  });
+
+  it('an update refused for an ended login shows the login placeholder', async () => {
+    const { model, world } = await opened(
+      true,
+      on('PUT', '/profile', () => json({ message: 'Unauthenticated.' }, 401)),
+    );
+    await model.toggleAvailability(world.screen);
+    expect(model.openingFailure).toBeInstanceOf(UnauthorizedException);
+    expect(model.initialised).toBe(false);
+    expect(world.storage.token).toBe('');
   });
 });
 
@@ -291,7 +360,8 @@ describe('HomeModel.refresh', () => {
     );
     world.firebase.token = new Error('none');
     const model = new HomeModel();
-    await expect(model.init()).rejects.toBeInstanceOf(Error);
+    await model.init();
+    expect(model.openingFailure).toBeDefined();
     profileFails = false;
     await model.refresh();
     expect(model.initialised).toBe(true);
@@ -353,7 +423,7 @@ describe('HomeModel taking the answers start-up asked for', () => {
     // stored available, available now, the first page's requests
     [true, true, 1],
     [false, true, 1], // asked by the opening, once it knows
-    [true, false, 1], // asked early on the stored guess; not shown
+    [true, false, 0], // dropped once the fresh profile says no
     [false, false, 0],
   ])(
     'stored available %s, now %s: one request of each kind, the page %d time(s)',

@@ -10,8 +10,16 @@ import { KeyStorageService } from '../../../../core/services/key_storage/key_sto
 import type { ParamMap } from '../../../../core/services/http/http_service';
 import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
 import { FirebaseServices } from '../../../../platform/firebase';
+import {
+  NetworkException,
+  RepositoryException,
+  UnauthorizedException,
+} from '../../../../core/exceptions/exceptions';
+import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
 import { BaseViewModel } from '../../../shared/base_view_model';
+import { actionTexts, tell } from '../orders/action_outcome';
 import { fetchTransactions, firstPageQuery, takeEarlyAnswers } from './early_answers';
+import { dropFirstPageAhead } from './home_answers_ahead';
 
 export { firstPageQuery };
 
@@ -39,13 +47,17 @@ export class HomeModel extends BaseViewModel {
   statistics?: Statistics;
   /** True once the opening sequence went through; the tabs appear only then. */
   initialised = false;
+  /** Why the last opening failed; the screen offers to open again (or to log in). */
+  openingFailure?: unknown;
+  /** An availability update is out: the switch takes no second tap. */
+  updatingAvailability = false;
 
   private readonly keyStorage = locator.get(KeyStorageService);
   private readonly permissions = locator.get(PermissionsService);
 
   private opening?: Promise<void>;
 
-  /** A failed profile or statistics fetch stops here and keeps the loading indicator. */
+  /** A failed profile or statistics fetch stops here; the screen offers to try again. */
   init(): Promise<void> {
     this.opening ??= this.open().finally(() => (this.opening = undefined));
     return this.opening;
@@ -69,7 +81,20 @@ export class HomeModel extends BaseViewModel {
 
   private async open(): Promise<void> {
     performance.mark('home:opening');
+    this.openingFailure = undefined;
     this.setBusy(true);
+    try {
+      await this.openSteps();
+    } catch (error) {
+      debugPrint('home opening failed', error instanceof Error ? error.name : '');
+      this.openingFailure = error;
+      this.setBusy(false);
+    }
+  }
+
+  private async openSteps(): Promise<void> {
+    // A login the backend ended (or none) has nothing to open: the screen offers the login.
+    if (!this.permissions.isLoggedIn) throw new UnauthorizedException();
     // The three are asked for at once (by start-up already, when it expected home) and taken in
     // turn: the screen waits for one round trip instead of three. A failure still stops the
     // opening where it is taken.
@@ -83,9 +108,14 @@ export class HomeModel extends BaseViewModel {
     await this.LoadUser(user);
     // An available driver's screen shows the available orders next: their first page is asked
     // for now, beside the figures (unless start-up did), and the list takes it when it is built.
-    if (this.available)
+    const fetchFirstPage = () => locator.get(OrdersRepository).fetchPreparingOrders(firstPageQuery);
+    if (this.available) {
       this.firstPage =
-        early?.firstPage ?? locator.get(OrdersRepository).fetchPreparingOrders(firstPageQuery);
+        early?.firstPage?.then((page) => page ?? fetchFirstPage()) ?? fetchFirstPage();
+    } else {
+      // Sent ahead on the stored user's word; the fresh profile says no order page.
+      dropFirstPageAhead();
+    }
     this.firstPage?.catch(() => undefined);
     const firstIn = this.firstPage?.then(async (orders) => ({
       orders,
@@ -193,18 +223,72 @@ export class HomeModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** Flips availability at once; the backend's answer then decides. */
-  toggleAvailability(): void {
-    const current = this.user;
-    if (!current) return;
-    const available = !(current.is_notifiable ?? false);
-    this.user = current.rebuild((b) => {
-      b.is_notifiable = available;
-    });
+  /**
+   * Flips availability at once and sends it; the backend's answer then decides. Offline the
+   * switch does not move; a failed update puts back the state the backend holds.
+   */
+  async toggleAvailability(context?: ScreenContext): Promise<void> {
+    const before = this.user;
+    if (!before || this.updatingAvailability) return;
+    this.updatingAvailability = true;
+    try {
+      if (!(await locator.get(ConnectivityService).isConnected())) {
+        tell(actionTexts.availabilityOffline, context);
+        return;
+      }
+      const available = !(before.is_notifiable ?? false);
+      this.user = before.rebuild((b) => {
+        b.is_notifiable = available;
+      });
+      this.notifyListeners();
+      try {
+        await this.updateProfile({ is_notifiable: available ? 'true' : 'false' });
+      } catch (error) {
+        debugPrint('availability update failed', error instanceof Error ? error.name : '');
+        await this.settleAvailability(error, before, available, context);
+      }
+    } finally {
+      this.updatingAvailability = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** After a failed update: the backend's state when it can be read, else the one before. */
+  private async settleAvailability(
+    error: unknown,
+    before: User,
+    wanted: boolean,
+    context: ScreenContext | undefined,
+  ): Promise<void> {
+    const cause = error instanceof RepositoryException ? error.cause : error;
+    if (cause instanceof UnauthorizedException) {
+      this.user = before;
+      this.endLogin(context);
+      return;
+    }
+    let held: User | undefined;
+    try {
+      // The update may have gone through without its answer.
+      if (cause instanceof NetworkException && cause.unanswered) {
+        held = await locator.get(UsersRepository).fetchProfile();
+        this.keyStorage.user = held;
+      }
+    } catch (readError) {
+      debugPrint(readError);
+    }
+    this.user = held ?? before;
+    const shown = cause instanceof NetworkException && cause.noticeShown;
+    if ((this.user.is_notifiable === true) !== wanted && !shown) {
+      tell(actionTexts.availabilityFailed, context);
+    }
+  }
+
+  /** The backend ended the login: the screen shows the login placeholder. */
+  private endLogin(context: ScreenContext | undefined): void {
+    tell(actionTexts.loginEnded, context);
+    this.initialised = false;
+    this.openingFailure = new UnauthorizedException();
     this.notifyListeners();
-    this.updateProfile({ is_notifiable: available ? 'true' : 'false' }).catch((error: unknown) =>
-      debugPrint('availability update failed', error instanceof Error ? error.name : ''),
-    );
   }
 
   get available(): boolean {

@@ -2,13 +2,17 @@ import { Box, Card, Divider, Switch, Typography } from '@mui/material';
 import { useState } from 'react';
 import { printUncaught } from '../../../../error_guard';
 import { WithCustomerDrawer } from '../../../components/stateless/drawer/with_customer_drawer';
-import { LoadingCircularProgressIndicator } from '../../../components/stateless/indicators';
+import {
+  ErrorIndicator,
+  LoadingCircularProgressIndicator,
+} from '../../../components/stateless/indicators';
 import { FixedTabs } from '../../../components/stateless/fixed_tabs';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
 import { ScreenColumn } from '../../../components/stateless/screen_column';
 import { NotificationPermissionPrompt } from '../../../components/stateless/notification_permission_prompt';
 import { Helper } from '../../../shared/helper';
 import { useRefreshMoments } from '../../../shared/refresh_moments';
+import { useScreenContext } from '../../../shared/screen_context';
 import { ViewModelProvider, useViewModel } from '../../../shared/view_model_binding';
 import { OrdersView } from '../orders/orders_view';
 import { HomeModel } from './home_model';
@@ -18,6 +22,7 @@ export const homeTabs = ['طلبات متاحة ', 'طلباتك'] as const;
 const listTypes = ['pending', 'driver_orders'] as const;
 
 function AvailabilityCard({ model }: { model: HomeModel }) {
+  const context = useScreenContext();
   return (
     // The whole card is the switch's label: a tap anywhere on it switches.
     <Card
@@ -37,8 +42,8 @@ function AvailabilityCard({ model }: { model: HomeModel }) {
       </Typography>
       <Switch
         checked={model.available}
-        disabled={!model.user}
-        onChange={() => model.toggleAvailability()}
+        disabled={!model.user || model.updatingAvailability}
+        onChange={() => void model.toggleAvailability(context).catch(printUncaught)}
         slotProps={{ input: { 'aria-labelledby': 'availability-label' } }}
       />
     </Card>
@@ -142,6 +147,11 @@ export function HomeView() {
                 </>
               ) : null}
             </Box>
+          ) : model.openingFailure !== undefined && !model.busy ? (
+            <ErrorIndicator
+              error={model.openingFailure}
+              onTryAgain={() => void model.init().catch(printUncaught)}
+            />
           ) : (
             <LoadingCircularProgressIndicator />
           )}
