@@ -46,8 +46,10 @@ const sessionEnders = new WeakSet<HttpRequestFailure>();
 export class HttpServiceImpl implements HttpService {
   private readonly log = Logger.get('HttpServiceImpl');
   private readonly client: HttpClient;
-  /** GETs sent ahead of their caller, by address. */
+  /** GETs sent ahead of their caller, by address, until taken. */
   private readonly ahead = new Map<string, AnswerAhead>();
+  /** The same, kept after they are taken: whether they have their outcome yet. */
+  private readonly sentAhead = new Map<string, AnswerAhead>();
   // Resolved with the service so that the file helper exists for attachments.
   private readonly fileHelper = locator.get(FileHelper);
 
@@ -80,19 +82,22 @@ export class HttpServiceImpl implements HttpService {
     );
     // Its failure is the caller's to meet, if a caller comes.
     answer.catch(() => undefined);
-    this.ahead.set(address, { token: this.currentToken(), at: Date.now(), answer, cancel });
+    const early = { token: this.currentToken(), at: Date.now(), answer, cancel };
+    this.ahead.set(address, early);
+    this.sentAhead.set(address, early);
   }
 
   dropAhead(url: string, query?: ParamMap | null): void {
     const address = withQuery(url, query ?? {});
     const early = this.ahead.get(address);
+    this.sentAhead.delete(address);
     if (!early) return;
     this.ahead.delete(address);
     early.cancel.abort();
   }
 
   async aheadSettled(url: string, query?: ParamMap | null): Promise<void> {
-    const early = this.ahead.get(withQuery(url, query ?? {}));
+    const early = this.sentAhead.get(withQuery(url, query ?? {}));
     if (!this.isFresh(early)) return;
     await early.answer.then(
       () => undefined,

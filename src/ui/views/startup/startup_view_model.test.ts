@@ -66,6 +66,28 @@ describe('start-up decision', () => {
     expect(world.snackBar.shown.map((s) => s.message)).toEqual([notADriverMessage]);
   });
 
+  it.each([
+    ['with a message', () => json({ message: 'Unauthenticated.' }, 401), 'LoginViewRoute'],
+    ['without a body', () => json(null, 401), 'LoginViewRoute'],
+    ['no answer at all (offline)', () => Promise.reject(new TypeError('offline')), 'HomeViewRoute'],
+  ])(
+    'a stored login the backend refuses (401 %s) leads to the login screen',
+    async (_n, me, route) => {
+      // A token of its own: start-up sends the profile ahead once per login.
+    const token = `refused-${route}-${_n}`;
+    const { world } = await runStartUp({ token, user_key: driver }, [
+        metaRoute,
+        on('GET', '/me', me),
+      ]);
+      expect(world.requests).toContain('GET /me');
+      expect(world.router.stack).toEqual([route]);
+      expect(world.storage.token).toBe(route === 'LoginViewRoute' ? '' : token);
+      // The user stays for the next login; no warning: he is a driver.
+      expect(world.storage.getFromDisk('user_key')).toBe(driver);
+      expect(world.snackBar.shown).toEqual([]);
+    },
+  );
+
   it('routes when opening the local orders store fails', async () => {
     const world = setUpViewModelWorld([metaRoute], { token: 't', user_key: driver });
     vi.spyOn(locator.get(OrdersLocalDataSource), 'init').mockRejectedValue(new Error('I/O error'));

@@ -12,6 +12,7 @@ import { RemoteConfigService } from '../../../core/services/remote_config/remote
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { printUncaught } from '../../../error_guard';
 import { BaseViewModel } from '../../shared/base_view_model';
+import { profileAheadSettled } from '../driver/home/home_answers_ahead';
 import { preloadLikelyScreen } from './likely_screen';
 
 export const notADriverMessage = 'لا تملك صلاحيات مندوب، يرجى مراجعة الإدارة';
@@ -59,6 +60,9 @@ export class StartUpViewModel extends BaseViewModel {
   async loadHome(): Promise<void> {
     const keyStorage = locator.get(KeyStorageService);
     const navigation = locator.get(NavigationService);
+    // The driver's profile, asked for beside the meta record, tells whether the backend still
+    // takes the stored login: one it refused leads to the login screen, not to home.
+    if (keyStorage.token !== '') await profileAheadSettled();
     const token = keyStorage.token;
     performance.mark('startup:decision');
     if (token !== '') {

@@ -1,6 +1,7 @@
 import { SnackColors } from '../../../../core/constant/app_colors';
 import { makeLoginAnswer, makeUserMap } from '../../../../test/fixtures';
 import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
+import { notADriverMessage } from '../../startup/startup_view_model';
 import { LoginViewModel, wrongLoginMessage } from './login_view_model';
 
 const fields = { password: ' secret-1 ', email: ' driver@example.com ' };
@@ -26,14 +27,21 @@ describe('LoginViewModel.loginWithEmail', () => {
     expect(model.busy).toBe(false);
   });
 
-  it('a user without the driver role stays on the screen with no message, logged in', async () => {
+  it('a user without the driver role stays on the screen, is told why, and is not logged in', async () => {
     const { world } = await login([
       on('POST', '/login', () => json(makeLoginAnswer('T-2'))),
       on('GET', '/me', () => json(makeUserMap({ roles: ['Driver'] }))),
     ]);
     expect(world.router.stack).toEqual(['HomeViewRoute']); // the fake's starting page, untouched
-    expect(world.snackBar.shown).toEqual([]);
-    expect(world.storage.token).toBe('T-2');
+    expect(world.snackBar.shown).toEqual([
+      expect.objectContaining({
+        message: notADriverMessage,
+        seconds: 5,
+        color: SnackColors.orangeAccent,
+      }),
+    ]);
+    expect(world.storage.token).toBe('');
+    expect(world.storage.user?.roles).toEqual(['Driver']);
   });
 
   it('an answer without a token shows nothing and fetches no user', async () => {

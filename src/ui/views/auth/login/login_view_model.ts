@@ -12,6 +12,7 @@ import { PermissionsService } from '../../../../core/services/permissions/permis
 import { SnackBarService } from '../../../../core/services/snack_bar/snack_bar_service';
 import { getPackageInfo, packageInfoNow, type PackageInfo } from '../../../../platform/app_info';
 import { BaseViewModel } from '../../../shared/base_view_model';
+import { notADriverMessage } from '../../startup/startup_view_model';
 
 export const wrongLoginMessage = 'خطأ في كلمة المرور او البريد الإلكتروني';
 export const emptyPhoneMessage = 'الرجاء ادخال رقم الهاتف';
@@ -35,6 +36,13 @@ export class LoginViewModel extends Validators(BaseViewModel) {
     }
   }
 
+  private showNotADriver(): void {
+    if (!this.context) return;
+    locator
+      .get(SnackBarService)
+      .showSnackBarMessage(notADriverMessage, 5, SnackColors.orangeAccent, this.context);
+  }
+
   showMissingPhone(): void {
     if (!this.context) return;
     locator
@@ -51,6 +59,10 @@ export class LoginViewModel extends Validators(BaseViewModel) {
         locator.get(KeyStorageService).user = user;
         if (locator.get(PermissionsService).hasRole('driver')) {
           void this.navigationService.popAllAndPushNamed({ name: 'HomeViewRoute' });
+        } else {
+          // Turned away as start-up turns him away: the login ends, the user is told why.
+          locator.get(KeyStorageService).token = '';
+          this.showNotADriver();
         }
       }
     } catch {

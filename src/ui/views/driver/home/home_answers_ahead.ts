@@ -37,3 +37,8 @@ export function askHomeAnswersAhead(now = Date.now()): void {
 export function dropFirstPageAhead(): void {
   locator.get(HttpService).dropAhead(ApiRoutes.preparing_orders, firstPageQuery);
 }
+
+/** Once the profile sent ahead has its answer: a login the backend ended is then known. */
+export function profileAheadSettled(): Promise<void> {
+  return locator.get(HttpService).aheadSettled(ApiRoutes.profile, {});
+}
