@@ -1,11 +1,11 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppLocalizationsProvider } from '../../../../generated/app_localizations_react';
 import { makeOrdersPageAnswer, makeUserMap } from '../../../../test/fixtures';
 import { json, on, setUpViewModelWorld } from '../../../../test/view_model_world';
 import { PageScopeProvider, type PageScope } from '../../../shared/screen_context';
 import { primaryMaterialTheme } from '../../../shared/themes';
-import { OrdersView } from './orders_view';
+import { laterPageErrorText, OrdersView } from './orders_view';
 
 // The scrolling list's own code cannot be had (offline, and not kept by the web app).
 vi.mock('react-virtuoso', () => {
@@ -22,9 +22,16 @@ const scope: PageScope = {
 };
 
 describe('the order list without its scrolling code', () => {
-  it('shows every order of the page it has, and asks for no later page', async () => {
+  function shown(pages: (number | 'fail')[]) {
     const world = setUpViewModelWorld(
-      [on('GET', '/driver/preparing-orders', () => json(makeOrdersPageAnswer(4)))],
+      [
+        on('GET', '/driver/preparing-orders', () => {
+          const page = pages.shift();
+          return page === 'fail' || page === undefined
+            ? json(null, 500)
+            : json(makeOrdersPageAnswer(page));
+        }),
+      ],
       { token: 'T', user_key: JSON.stringify(makeUserMap()) },
     );
     render(
@@ -36,7 +43,24 @@ describe('the order list without its scrolling code', () => {
         </AppLocalizationsProvider>
       </ThemeProvider>,
     );
-    await waitFor(() => expect(screen.getAllByLabelText(/^رقم الطلب/)).toHaveLength(4));
-    expect(world.requests.filter((r) => r === 'GET /driver/preparing-orders')).toHaveLength(1);
+    return world;
+  }
+  const pageRequests = (world: ReturnType<typeof shown>) =>
+    world.requests.filter((r) => r === 'GET /driver/preparing-orders').length;
+
+  it('shows every loaded order and still pages on from its end, up to the empty page', async () => {
+    const world = shown([4, 3, 0]);
+    await waitFor(() => expect(screen.getAllByLabelText(/^رقم الطلب/)).toHaveLength(7));
+    await waitFor(() => expect(pageRequests(world)).toBe(3));
+    expect(screen.queryByLabelText('جار التحميل')).toBeNull();
+  });
+
+  it('a later page that fails shows the row that asks for it again', async () => {
+    const world = shown([4, 'fail', 2, 0]);
+    const retry = await screen.findByText(laterPageErrorText);
+    expect(screen.getAllByLabelText(/^رقم الطلب/)).toHaveLength(4);
+    fireEvent.click(retry);
+    await waitFor(() => expect(screen.getAllByLabelText(/^رقم الطلب/)).toHaveLength(6));
+    await waitFor(() => expect(pageRequests(world)).toBe(4));
   });
 });

@@ -1,6 +1,6 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { Virtuoso as VirtuosoList } from 'react-virtuoso';
 import { printUncaught } from '../../../../error_guard';
@@ -68,6 +68,28 @@ function LaterPageFooter({ context }: { context?: ListContext }) {
 }
 
 const listComponents = { Footer: LaterPageFooter };
+
+/** Tells when the end of a plain list comes into sight (at once where that cannot be seen). */
+function EndOfList({ onSeen }: { onSeen: () => void }) {
+  const seen = useRef(onSeen);
+  useEffect(() => {
+    seen.current = onSeen;
+  });
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = end.current;
+    if (!element || typeof IntersectionObserver !== 'function') {
+      seen.current();
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) seen.current();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return <div ref={end} aria-hidden style={{ height: 1 }} />;
+}
 
 /**
  * Tiles drawn before the list has measured anything: on a phone below home's cards only the
@@ -196,7 +218,7 @@ export function PagedOrderListView({
     );
   } else if (!Scroller) {
     // Before the list's code is there, the first tiles as they will stand in it; when that code
-    // cannot be had, every loaded tile (later pages wait for it).
+    // cannot be had, every loaded tile, paged from its end as the list would.
     const shown = failed ? paging.items : paging.items.slice(0, FIRST_DRAWN_TILES);
     body = (
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
@@ -211,6 +233,15 @@ export function PagedOrderListView({
             />
           </div>
         ))}
+        {failed ? (
+          <>
+            <EndOfList
+              key={paging.items.length}
+              onSeen={() => state.shown(paging.items.length - 1)}
+            />
+            <LaterPageFooter context={{ state, paging }} />
+          </>
+        ) : null}
       </Box>
     );
   } else {
