@@ -21,6 +21,8 @@ export interface Fault {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** Runs the request (the data changes), then destroys the connection: its answer is lost. */
+  lose?: boolean;
   malformed?: boolean;
 }
 
@@ -188,6 +190,20 @@ export function captureAndFault(controls: DevControls, logThis: (path: string) =
     }
 
     const fault = controls.takeFault(c.req.method, path);
+    if (fault?.lose && !bodyError) {
+      await next();
+      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      const socket = c.env?.incoming?.socket;
+      if (socket) {
+        socket.destroy();
+        c.res = RESPONSE_ALREADY_SENT;
+        return;
+      }
+      // Without a socket (app.request) the answer cannot be lost; say so on it.
+      c.res.headers.set('x-devserver-fault', 'lose without a socket');
+      if (logged) logged.status = c.res.status;
+      return;
+    }
     if (fault) {
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       const answered = faultAnswer(c, fault);
@@ -294,7 +310,7 @@ export function controlRoutes(ctx: ControlContext): Hono<Env> {
     ) {
       problems.push('delayMs: 0 to 120000');
     }
-    for (const flag of ['drop', 'malformed'] as const) {
+    for (const flag of ['drop', 'lose', 'malformed'] as const) {
       if (input[flag] !== undefined && typeof input[flag] !== 'boolean')
         problems.push(`${flag}: true or false`);
     }
@@ -313,6 +329,7 @@ export function controlRoutes(ctx: ControlContext): Hono<Env> {
       contentType: input.contentType as string | undefined,
       delayMs: delayMs as number | undefined,
       drop: input.drop === true || undefined,
+      lose: input.lose === true || undefined,
       malformed: input.malformed === true || undefined,
     });
     return c.json(fault, 201);

@@ -60,6 +60,34 @@ describe('a listening server', () => {
     expect(requests.map((r) => r.status)).toEqual([null, 200]);
   });
 
+  it('loses the answer of a request it has carried out, once', async () => {
+    await post('/__dev/faults', { path: '/api/v1/driver/orders/*', method: 'POST', lose: true });
+    const login = await fetch(`${server.url}/api/v1/login`, {
+      method: 'POST',
+      body: new URLSearchParams({ email: 'driver@example.com', password: 'driver-pass-1' }),
+    });
+    const token = ((await login.json()) as { token: { value: string } }).token.value;
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    const order = async () =>
+      (await (
+        await fetch(`${server.url}/api/v1/driver/orders?filters=status:delivering`, { headers })
+      ).json()) as { data: Array<{ id: string; status: string }> };
+    const { data } = (await (
+      await fetch(`${server.url}/api/v1/driver/orders?filters=status:preparing`, { headers })
+    ).json()) as { data: Array<{ id: string }> };
+    const id = data[0].id;
+    const move = () =>
+      fetch(`${server.url}/api/v1/driver/orders/${id}/next-status`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ id }),
+      });
+    await expect(move()).rejects.toThrow();
+    // Carried out all the same: the order moved on.
+    expect((await order()).data.map((o) => o.id)).toContain(id);
+    expect((await move()).status).toBe(200);
+  });
+
   it('answers broken JSON under a JSON content type on a real socket', async () => {
     await post('/__dev/faults', { path: '/api/v1/settings', malformed: true });
     const res = await fetch(`${server.url}/api/v1/settings?paginate=100000`);

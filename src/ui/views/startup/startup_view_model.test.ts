@@ -74,8 +74,8 @@ describe('start-up decision', () => {
     'a stored login the backend refuses (401 %s) leads to the login screen',
     async (_n, me, route) => {
       // A token of its own: start-up sends the profile ahead once per login.
-    const token = `refused-${route}-${_n}`;
-    const { world } = await runStartUp({ token, user_key: driver }, [
+      const token = `refused-${route}-${_n}`;
+      const { world } = await runStartUp({ token, user_key: driver }, [
         metaRoute,
         on('GET', '/me', me),
       ]);
