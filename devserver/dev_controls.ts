@@ -21,7 +21,10 @@ export interface Fault {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
-  /** Runs the request (the data changes), then destroys the connection: its answer is lost. */
+  /**
+   * Runs the request (the data changes), then breaks the connection once the answer has begun:
+   * its answer is lost.
+   */
   lose?: boolean;
   malformed?: boolean;
 }
@@ -194,8 +197,17 @@ export function captureAndFault(controls: DevControls, logThis: (path: string) =
       await next();
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       const socket = c.env?.incoming?.socket;
-      if (socket) {
-        socket.destroy();
+      const outgoing = c.env?.outgoing;
+      if (socket && outgoing && 'writeHead' in outgoing) {
+        // The answer's start goes out before the connection breaks: a browser re-sends a request
+        // whose connection closed before any answer came, which would carry it out twice.
+        outgoing.writeHead(c.res.status, {
+          'content-type': 'application/json',
+          'content-length': '4096',
+        });
+        outgoing.write('{"');
+        setTimeout(() => socket.destroy(), 20);
+        if (logged) logged.status = null;
         c.res = RESPONSE_ALREADY_SENT;
         return;
       }

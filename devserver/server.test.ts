@@ -82,7 +82,8 @@ describe('a listening server', () => {
         headers,
         body: JSON.stringify({ id }),
       });
-    await expect(move()).rejects.toThrow();
+    // The answer begins and breaks off.
+    await expect(move().then((answer) => answer.text())).rejects.toThrow();
     // Carried out all the same: the order moved on.
     expect((await order()).data.map((o) => o.id)).toContain(id);
     expect((await move()).status).toBe(200);
