@@ -9,7 +9,6 @@ import {
 import { ConfirmAlertRequest, type Order } from '../../../../core/models';
 import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
 import { VendorsRepository } from '../../../../core/repositories/vendors/vendors_repository';
-import { ConnectivityService } from '../../../../core/services/connectivity/connectivity_service';
 import { DialogService } from '../../../../core/services/dialog/dialog_service';
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
 import { BaseViewModel } from '../../../shared/base_view_model';
@@ -34,16 +33,6 @@ export function confirmation(
     b.buttonConfirmTitle = confirm;
     b.buttonCancelTitle = cancel;
   });
-}
-
-/** Whether an action failed because the device had no connection (then a retry may help). */
-export async function failedOffline(error: unknown): Promise<boolean> {
-  if (error instanceof RepositoryException) return true;
-  try {
-    return !(await locator.get(ConnectivityService).isConnected());
-  } catch {
-    return false;
-  }
 }
 
 /** Says that the action failed for lack of connection and asks whether to try again. */
