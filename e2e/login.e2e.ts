@@ -66,6 +66,10 @@ test.describe('start-up and e-mail login', () => {
     void backend;
     await loginByEmail(page, customer.email, customer.password);
     await expect.poll(async () => (await storedKeys(page)).user_key).toBeTruthy();
+    // The login itself ends his token now; one left from before (a phone-code login, an older
+    // version) is what start-up turns away.
+    await expect.poll(async () => (await storedKeys(page)).token).toBe('');
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.token', 'left-from-before'));
     await page.reload();
     await expect(page.getByText('لا تملك صلاحيات مندوب، يرجى مراجعة الإدارة')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
