@@ -9,6 +9,7 @@ import { ScreenColumn } from '../../../components/stateless/screen_column';
 import { NotificationPermissionPrompt } from '../../../components/stateless/notification_permission_prompt';
 import { Helper } from '../../../shared/helper';
 import { useRefreshMoments } from '../../../shared/refresh_moments';
+import { useOrderMessageRefresh } from '../../../shared/order_messages';
 import { ViewModelProvider, useViewModel } from '../../../shared/view_model_binding';
 import { OrdersView } from '../orders/orders_view';
 import { HomeModel } from './home_model';
@@ -76,7 +77,7 @@ function StatisticsPanel({ model }: { model: HomeModel }) {
   );
 }
 
-function OrderTabs() {
+function OrderTabs({ round }: { round: number }) {
   const [selected, setSelected] = useState(0);
   // A tab's list is built when first shown and then kept, so switching back keeps its pages.
   const [opened, setOpened] = useState<readonly boolean[]>([true, false]);
@@ -102,7 +103,7 @@ function OrderTabs() {
           hidden={selected !== index}
           sx={{ flex: 1, minHeight: 0, mt: 1, display: selected === index ? 'block' : 'none' }}
         >
-          {opened[index] ? <OrdersView listType={listType} /> : null}
+          {opened[index] ? <OrdersView key={round} listType={listType} /> : null}
         </Box>
       ))}
     </>
@@ -115,6 +116,7 @@ export function HomeView() {
     onReady: (m) => void m.init().catch(printUncaught),
   });
   useRefreshMoments(() => void model.refresh().catch(printUncaught));
+  useOrderMessageRefresh(() => void model.refreshOrders().catch(printUncaught));
   return (
     <WithCustomerDrawer>
       <ViewModelProvider model={model}>
@@ -138,7 +140,7 @@ export function HomeView() {
               {model.available ? (
                 <>
                   <StatisticsPanel model={model} />
-                  <OrderTabs />
+                  <OrderTabs round={model.ordersRound} />
                 </>
               ) : null}
             </Box>
