@@ -116,7 +116,7 @@ export function HomeView() {
     onReady: (m) => void m.init().catch(printUncaught),
   });
   useRefreshMoments(() => void model.refresh().catch(printUncaught));
-  useOrderMessageRefresh(() => void model.refreshOrders().catch(printUncaught));
+  useOrderMessageRefresh(() => model.refreshOrders().catch(printUncaught));
   return (
     <WithCustomerDrawer>
       <ViewModelProvider model={model}>
