@@ -30,8 +30,9 @@ const config: CapacitorConfig = {
       style: 'DARK',
     },
     LocalNotifications: {
-      // Android looks the icon up by its drawable name.
-      smallIcon: 'ic_launcher',
+      // Android looks the icon up by its drawable name: the white one made for the status bar.
+      smallIcon: 'ic_stat_orvane',
+      iconColor: primary,
     },
     FirebaseAuthentication: {
       skipNativeAuth: false,

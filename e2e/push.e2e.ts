@@ -118,17 +118,131 @@ test.describe('a push message about an order', () => {
     await signOut(page); // start-up 3
     await logInHere(page, driver);
     await expect(page).toHaveURL(/\/home-view-route$/);
-    await expect(pages(page, 'HomeViewRoute')).toHaveCount(1);
+    await openOwnOrder(page);
 
     await push(backend, { type: 'order' });
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
     await settle(page);
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
 
+    // Now a home screen is on top: the next message refreshes it and pushes nothing.
     await push(backend, { type: 'order' }, 'opened');
-    await expect(pages(page, 'HomeViewRoute')).toHaveCount(3);
     await settle(page);
-    await expect(pages(page, 'HomeViewRoute')).toHaveCount(3);
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
+    await expect(top(page)).toHaveAttribute('data-route', 'HomeViewRoute');
+  });
+
+  test('thirty messages in a row keep one home screen on top and the page its size; one back returns', async ({
+    page,
+    backend,
+  }) => {
+    await logIn(page);
+    await openOwnOrder(page);
+    await push(backend, { type: 'order', value: '0' });
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
+    const pushed = pages(page, 'HomeViewRoute').last();
+    await expect(pushed.getByRole('button', { name: /53158/ })).toBeVisible();
+    await settle(page);
+    const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
+    const afterOne = await elements();
+
+    const profiles = async () =>
+      (await backend.requests(500)).filter((r) => r.path === '/api/v1/me').length;
+    const profilesBefore = await profiles();
+    for (let i = 1; i < 30; i++) await push(backend, { type: 'order', value: `${i}` });
+    await settle(page);
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
+    await expect(pushed.getByRole('button', { name: /53158/ })).toBeVisible();
+    expect(await elements()).toBeLessThanOrEqual(2 * afterOne);
+    // A refresh asks for the lists and the earnings again, not for a whole new opening.
+    expect(await profiles()).toBe(profilesBefore);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/order-view-route$/);
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(1);
+  });
+
+  test('a message with is_sent and send_at as text opens the home screen', async ({
+    page,
+    backend,
+  }) => {
+    await logIn(page);
+    await openOwnOrder(page);
+    await push(backend, { type: 'order', value: '1034', is_sent: 'true', send_at: 'false' });
+    await expect(page).toHaveURL(/\/home-view-route$/);
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
+  });
+
+  test('a message with the drawer open closes it first, on home and on the about screen', async ({
+    page,
+    backend,
+  }, info) => {
+    await logIn(page);
+    const drawer = page.getByRole('navigation', { name: 'القائمة الجانبية' });
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await expect(drawer).toBeVisible();
+    await push(backend, { type: 'order', value: '1034' });
+    await expect(drawer).toHaveCount(0);
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(1);
+    await expect(top(page).getByRole('tab', { name: 'طلبات متاحة' })).toBeVisible();
+    await page.screenshot({
+      path: `test-results/screens/push-drawer-home-${info.project.name}.png`,
+    });
+    // Back now has no drawer left to close: from the only screen it leaves nothing behind.
+    await expect(page).toHaveURL(/\/home-view-route$/);
+
+    await page.getByRole('button', { name: 'القائمة' }).click();
+    await drawer.getByRole('button', { name: 'عن التطبيق' }).click();
+    await expect(page).toHaveURL(/\/about-view-route$/);
+    await top(page).getByRole('button', { name: 'القائمة' }).click();
+    await expect(drawer).toBeVisible();
+    await push(backend, { type: 'order', value: '1035' });
+    await expect(page).toHaveURL(/\/home-view-route$/);
+    await expect(drawer).toHaveCount(0);
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/about-view-route$/);
+    await expect(drawer).toHaveCount(0);
+  });
+
+  test('a message while the claim question is open answers it "no": nothing is claimed', async ({
+    page,
+    backend,
+  }) => {
+    await logIn(page);
+    await top(page).getByRole('button', { name: /53158/ }).click();
+    const question = page.getByRole('dialog');
+    await expect(question.getByText('هل انت متأكد من رغبتك بقبول هذا الطلب ؟')).toBeVisible();
+    await push(backend, { type: 'order', value: '1034' });
+    await expect(question).toHaveCount(0);
+    await expect(top(page)).toHaveAttribute('data-route', 'HomeViewRoute');
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(1);
+    await settle(page);
+    const claims = (await backend.requests(500)).filter(
+      (r) => r.method === 'POST' && String(r.path).startsWith('/api/v1/driver/preparing-orders/'),
+    );
+    expect(claims).toEqual([]);
+    // The list is usable again at once: the next tap asks anew.
+    await top(page).getByRole('button', { name: /53158/ }).click();
+    await expect(question.getByText('هل انت متأكد من رغبتك بقبول هذا الطلب ؟')).toBeVisible();
+    await question.getByRole('button', { name: 'لا' }).click();
+  });
+
+  test('a message while start-up is still deciding routes nowhere: start-up places the one home screen', async ({
+    page,
+    backend,
+  }) => {
+    await logIn(page);
+    // A slow meta answer holds start-up on its screen while the message comes.
+    await backend.fault({ path: '/api/v1/meta', count: 1, delayMs: 3000 });
+    await page.reload();
+    await expect(pages(page, 'StartUpViewRoute')).toHaveCount(1);
+    await push(backend, { type: 'order', value: '1034' }, 'opened');
+    await push(backend, { type: 'order', value: '1035' });
+    await expect(page).toHaveURL(/\/home-view-route$/, { timeout: 10_000 });
+    await settle(page);
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(1);
+    await expect(pages(page, 'StartUpViewRoute')).toHaveCount(0);
   });
 });
 
@@ -261,6 +375,7 @@ test.describe('notifications on the web', () => {
     await expect(page.getByRole('region', { name: permissionTitle })).toHaveCount(0);
     expect((await seen(page)).state).toMatchObject({ requests: 0, permission: 'default' });
     // Order messages still open the home screen.
+    await openOwnOrder(page);
     await push(backend, { type: 'order' });
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
     expect((await seen(page)).shown).toEqual([]);
@@ -273,6 +388,7 @@ test.describe('notifications on the web', () => {
     await controlNotifications(page, 'granted');
     await logIn(page);
     await expect(page.getByRole('region', { name: permissionTitle })).toHaveCount(0);
+    await openOwnOrder(page);
 
     await setHidden(page, true);
     await push(backend, {
@@ -289,11 +405,17 @@ test.describe('notifications on the web', () => {
     // Not for another type, nor for a tap (that one the driver has seen).
     await push(backend, { type: 'chat', value: '1035' });
     await push(backend, { type: 'order', value: '1036' }, 'opened');
-    await expect(pages(page, 'HomeViewRoute')).toHaveCount(3);
+    await settle(page);
+    expect((await seen(page)).shown).toHaveLength(1);
+
+    // A hidden order over the home screen it opened alerts again (and refreshes that screen).
+    await push(backend, { type: 'order', value: '1037', title: 'طلب 53135' });
+    await expect.poll(async () => (await seen(page)).shown).toHaveLength(2);
 
     await setHidden(page, false);
-    await push(backend, { type: 'order', value: '1037' });
-    await expect(pages(page, 'HomeViewRoute')).toHaveCount(4);
-    expect((await seen(page)).shown).toHaveLength(1);
+    await push(backend, { type: 'order', value: '1038' });
+    await settle(page);
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
+    expect((await seen(page)).shown).toHaveLength(2);
   });
 });

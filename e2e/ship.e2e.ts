@@ -227,6 +227,32 @@ test.describe('the production web build', () => {
     await expect.poll(() => violations.events.map((e) => e.directive)).toContain('script-src-elem');
   });
 
+  test('without Firebase settings has no push: logged in, it registers no messaging token and says so once', async ({
+    page,
+    served,
+  }) => {
+    const said: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Push messages are off')) said.push(message.text());
+    });
+    await page.goto('/');
+    await logIn(page);
+    await expect(tile(page, '53158')).toBeVisible();
+    // Start-up again with the login stored, then home's own opening.
+    await page.reload();
+    await expect(tile(page, '53158')).toBeVisible();
+    await page.waitForTimeout(800);
+    const profileUpdates = (await served.backend.requests(500)).filter(
+      (r) => r.method === 'PUT' && r.path === '/api/v1/profile',
+    );
+    expect(profileUpdates.map((r) => r.body)).toEqual([]);
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => /fcm|messaging/.test(key)),
+    );
+    expect(stored).toEqual([]);
+    expect(said).toHaveLength(2);
+  });
+
   test('after a first visit, starts offline into its own screens, never the browser error page', async ({
     page,
     context,

@@ -9,7 +9,7 @@ import { locator } from './locator';
 import { setupLogger } from './logger';
 import { developmentBackendUrl, firebaseOptions } from './build_settings';
 import { FirebaseServices } from './platform/firebase';
-import { LocalFirebaseServices } from './platform/firebase_local';
+import { messagingKind, UnconfiguredFirebaseServices } from './platform/firebase_unconfigured';
 import { setupLocator } from './setup_locator';
 import { ApiRoutes } from './core/constant/api_routes';
 import { installErrorGuard, printUncaught } from './error_guard';
@@ -24,10 +24,34 @@ async function platformReady(): Promise<void> {
   }
 }
 
-/** Firebase when the build has its options, else the local stand-in. */
+let connectDevFeed: (() => Promise<void>) | undefined;
+
+/**
+ * Firebase when the build has its options; without them the local stand-in in a development
+ * build in a browser, else no push messages at all (said once).
+ */
 async function initializeFirebase(): Promise<FirebaseServices> {
   const options = firebaseOptions();
-  if (!options) return new LocalFirebaseServices();
+  const kind = messagingKind({
+    configured: options !== undefined,
+    development: __DEV_BACKEND__,
+    native: Capacitor.isNativePlatform(),
+  });
+  if (kind === 'none') {
+    console.warn('Push messages are off: this build has no Firebase settings.');
+    return new UnconfiguredFirebaseServices();
+  }
+  if (__DEV_BACKEND__ && kind === 'local') {
+    const { LocalFirebaseServices } = await import('./platform/firebase_local');
+    const local = new LocalFirebaseServices();
+    // The development backend's push simulator, once the app is drawn.
+    connectDevFeed = async () => {
+      const { connectDevPushFeed } = await import('./platform/dev_push_feed');
+      await connectDevPushFeed(local, developmentBackendUrl());
+    };
+    return local;
+  }
+  if (!options) return new UnconfiguredFirebaseServices();
   const { CapacitorFirebaseServices } = await import('./platform/firebase_capacitor');
   const firebase = new CapacitorFirebaseServices();
   await firebase.initializeApp(options);
@@ -94,10 +118,7 @@ export async function main(): Promise<void> {
     );
   }
 
-  if (__DEV_BACKEND__ && firebase instanceof LocalFirebaseServices) {
-    const { connectDevPushFeed } = await import('./platform/dev_push_feed');
-    void connectDevPushFeed(firebase, developmentBackendUrl());
-  }
+  if (__DEV_BACKEND__ && connectDevFeed) void connectDevFeed().catch(printUncaught);
 }
 
 void main().catch(printUncaught);

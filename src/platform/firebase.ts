@@ -12,6 +12,11 @@ export interface FirebaseOptions {
 /** A cloud message as the app sees it: only its data map. */
 export interface PushMessage {
   readonly data: Record<string, unknown>;
+  /**
+   * Held by the platform from before this run of the app listened: the tap that launched it,
+   * or a message replayed once the handlers were in place.
+   */
+  readonly launch?: boolean;
 }
 
 export type RemoteConfigValue = string | number | boolean;
@@ -31,6 +36,8 @@ export interface FirebaseServices {
   /** Each subscription returns its unsubscribe. */
   onMessage(handler: (message: PushMessage) => void): () => void;
   onMessageOpenedApp(handler: (message: PushMessage) => void): () => void;
+  /** A new registration token the platform made (the old one no longer reaches this device). */
+  onTokenRefresh(handler: (token: string) => void): () => void;
   setRemoteConfigDefaults(defaults: Record<string, RemoteConfigValue>): Promise<void>;
   setRemoteConfigSettings(settings: RemoteConfigSettings): Promise<void>;
   fetchAndActivate(): Promise<boolean>;
@@ -54,6 +61,7 @@ export class FakeFirebaseServices implements FirebaseServices {
   readonly calls: string[] = [];
   private readonly foreground = new Set<(m: PushMessage) => void>();
   private readonly opened = new Set<(m: PushMessage) => void>();
+  private readonly refreshes = new Set<(token: string) => void>();
 
   async initializeApp(options: FirebaseOptions): Promise<void> {
     this.initializedWith = options;
@@ -74,6 +82,10 @@ export class FakeFirebaseServices implements FirebaseServices {
   onMessageOpenedApp(handler: (m: PushMessage) => void): () => void {
     this.opened.add(handler);
     return () => this.opened.delete(handler);
+  }
+  onTokenRefresh(handler: (token: string) => void): () => void {
+    this.refreshes.add(handler);
+    return () => this.refreshes.delete(handler);
   }
   async setRemoteConfigDefaults(defaults: Record<string, RemoteConfigValue>): Promise<void> {
     this.calls.push('setDefaults');
@@ -97,8 +109,19 @@ export class FakeFirebaseServices implements FirebaseServices {
     this.signedOut++;
   }
   /** Test helper: deliver a foreground or opened-app message. */
-  deliver(kind: 'foreground' | 'opened', data: Record<string, unknown>): void {
-    for (const h of kind === 'foreground' ? this.foreground : this.opened) h({ data });
+  deliver(
+    kind: 'foreground' | 'opened',
+    data: Record<string, unknown>,
+    { launch = false }: { launch?: boolean } = {},
+  ): void {
+    for (const h of kind === 'foreground' ? this.foreground : this.opened) {
+      h(launch ? { data, launch } : { data });
+    }
+  }
+  /** Test helper: the platform made a new token. */
+  rotateToken(token: string): void {
+    this.token = token;
+    for (const h of [...this.refreshes]) h(token);
   }
   get subscriberCount(): number {
     return this.foreground.size + this.opened.size;

@@ -1,4 +1,5 @@
 // Firebase over the Capacitor plugins; loaded only when the build has Firebase options.
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { FirebaseMessaging, type GetTokenOptions } from '@capacitor-firebase/messaging';
@@ -30,6 +31,20 @@ export class CapacitorFirebaseServices implements FirebaseServices {
   private readonly values = new Map<string, RemoteConfigValue>();
   private worker?: Promise<ServiceWorkerRegistration>;
   private readonly native = Capacitor.isNativePlatform();
+  /**
+   * Whether the app has been in the background since it loaded. Until then a tapped
+   * notification can only be the one that launched it, which the plugin holds for the first
+   * listener.
+   */
+  private wasInBackground = false;
+
+  constructor() {
+    if (this.native) {
+      void App.addListener('appStateChange', ({ isActive }) => {
+        if (!isActive) this.wasInBackground = true;
+      });
+    }
+  }
 
   async initializeApp(options: FirebaseOptions): Promise<void> {
     this.vapidKey = options.vapidKey || undefined;
@@ -91,9 +106,17 @@ export class CapacitorFirebaseServices implements FirebaseServices {
       container.addEventListener('message', listener);
       return () => container.removeEventListener('message', listener);
     }
-    const handle = FirebaseMessaging.addListener('notificationActionPerformed', (event) =>
-      handler({ data: dataOf(event.notification) }),
-    );
+    const handle = FirebaseMessaging.addListener('notificationActionPerformed', (event) => {
+      const data = dataOf(event.notification);
+      handler(this.wasInBackground ? { data } : { data, launch: true });
+    });
+    return () => void handle.then((h) => h.remove());
+  }
+
+  onTokenRefresh(handler: (token: string) => void): () => void {
+    const handle = FirebaseMessaging.addListener('tokenReceived', ({ token }) => {
+      if (token) handler(token);
+    });
     return () => void handle.then((h) => h.remove());
   }
 

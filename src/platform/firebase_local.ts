@@ -1,12 +1,7 @@
-// Stands in for Firebase when the build has no Firebase options (development, demos, tests).
+// Stands in for Firebase in development builds without Firebase options (demos, tests).
 import { Preferences } from '@capacitor/preferences';
-import type {
-  FirebaseOptions,
-  FirebaseServices,
-  PushMessage,
-  RemoteConfigSettings,
-  RemoteConfigValue,
-} from './firebase';
+import type { PushMessage } from './firebase';
+import { UnconfiguredFirebaseServices } from './firebase_unconfigured';
 
 const installIdKey = 'local_messaging_install_id';
 
@@ -30,19 +25,18 @@ const preferencesStore: InstallIdStore = {
   },
 };
 
-export class LocalFirebaseServices implements FirebaseServices {
+/** The development stand-in: a stable token per install, and simulated messages. */
+export class LocalFirebaseServices extends UnconfiguredFirebaseServices {
   private tokenPromise?: Promise<string>;
   private readonly foreground = new Set<(m: PushMessage) => void>();
   private readonly opened = new Set<(m: PushMessage) => void>();
-  private defaults: Record<string, RemoteConfigValue> = {};
-  private active: Record<string, RemoteConfigValue> = {};
 
-  constructor(private readonly store: InstallIdStore = preferencesStore) {}
-
-  async initializeApp(_options?: FirebaseOptions): Promise<void> {}
+  constructor(private readonly store: InstallIdStore = preferencesStore) {
+    super();
+  }
 
   /** A token made once per install and kept. */
-  getToken(): Promise<string> {
+  override getToken(): Promise<string> {
     this.tokenPromise ??= (async () => {
       const known = await this.store.get(installIdKey);
       if (known) return known;
@@ -53,16 +47,12 @@ export class LocalFirebaseServices implements FirebaseServices {
     return this.tokenPromise;
   }
 
-  getAppToken(): Promise<string> {
-    return this.getToken();
-  }
-
-  onMessage(handler: (m: PushMessage) => void): () => void {
+  override onMessage(handler: (m: PushMessage) => void): () => void {
     this.foreground.add(handler);
     return () => this.foreground.delete(handler);
   }
 
-  onMessageOpenedApp(handler: (m: PushMessage) => void): () => void {
+  override onMessageOpenedApp(handler: (m: PushMessage) => void): () => void {
     this.opened.add(handler);
     return () => this.opened.delete(handler);
   }
@@ -72,22 +62,4 @@ export class LocalFirebaseServices implements FirebaseServices {
     const handlers = kind === 'foreground' ? this.foreground : this.opened;
     for (const handler of [...handlers]) handler({ data: { ...data } });
   }
-
-  async setRemoteConfigDefaults(defaults: Record<string, RemoteConfigValue>): Promise<void> {
-    this.defaults = { ...defaults };
-  }
-
-  async setRemoteConfigSettings(_settings: RemoteConfigSettings): Promise<void> {}
-
-  async fetchAndActivate(): Promise<boolean> {
-    // No cloud project: the defaults are the values.
-    this.active = { ...this.defaults };
-    return true;
-  }
-
-  getRemoteConfigValue(key: string): RemoteConfigValue | undefined {
-    return key in this.active ? this.active[key] : this.defaults[key];
-  }
-
-  async signOut(): Promise<void> {}
 }

@@ -92,8 +92,8 @@ export const browserNotifications: WebNotificationApi = {
  * Capacitor has no initialisation call of its own, so the settings are applied where it takes
  * them: on iOS the permission request (Capacitor asks for alert, sound and badge together) and
  * the categories as action types; the Android small icon as the default of every notification
- * shown (Capacitor looks icons up by resource name, so "@mipmap/ic_launcher" goes as
- * "ic_launcher"). Foreground presentation on iOS comes from the plugin's
+ * shown (Capacitor looks icons up by resource name, so "@drawable/ic_stat_orvane" goes as
+ * "ic_stat_orvane"). Foreground presentation on iOS comes from the plugin's
  * `presentationOptions` in capacitor.config, whose default is badge, sound, banner and list.
  * Android and the web are never prompted here: a browser prompt needs a tap of the user's.
  */

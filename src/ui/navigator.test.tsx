@@ -23,6 +23,12 @@ import { WithCustomerDrawer } from './components/stateless/drawer/with_customer_
 import { MyAppBar } from './components/stateless/my_app_bar';
 import { PhoneNumberField } from './components/stateless/phone/phone_number_field';
 import { overlays } from './overlay/overlays';
+import { OverlayHost } from './overlay/overlay_host';
+import { ThemeProvider } from '@mui/material/styles';
+import { primaryMaterialTheme } from './shared/themes';
+import { DialogServiceImpl } from '../core/services/dialog/dialog_service_impl';
+import { SnackBarServiceImpl } from '../core/services/snack_bar/snack_bar_service_impl';
+import { makeConfirmAlertRequest } from '../test/fixtures';
 import { useLocalLayer, useScreenContext } from './shared/screen_context';
 
 describe('route paths and argument records', () => {
@@ -256,6 +262,70 @@ describe('back on the first page', () => {
     expect(history.paths).toHaveLength(1);
     act(() => history.systemBack());
     expect(history.exited).toBe(1);
+  });
+
+  it.each([
+    [
+      'the country picker',
+      () => <Phone />,
+      () => userEvent.click(screen.getByRole('button', { name: /^الدولة: / })),
+      () => screen.queryByRole('dialog', { name: 'اختر الدولة' }),
+    ],
+    [
+      'the drawer',
+      () => <Home />,
+      () => userEvent.click(screen.getByRole('button', { name: 'القائمة' })),
+      () => screen.queryByRole('navigation', { name: 'القائمة الجانبية' }),
+    ],
+  ])(
+    'closeLayers closes %s before a screen goes on top, and back then pops that screen',
+    async (_name, page, open, shown) => {
+      const { navigator, history } = showFirstPage(page);
+      await open();
+      await waitFor(() => expect(shown()).not.toBeNull());
+      act(() => {
+        navigator.closeLayers();
+        void navigator.push({ name: 'LoginViewRoute' });
+      });
+      await waitFor(() => expect(shown()).toBeNull());
+      expect(navigator.stack).toHaveLength(2);
+      // No layer is left on the first page for a back to close first.
+      act(() => history.systemBack());
+      expect(navigator.stack).toHaveLength(1);
+      expect(history.exited).toBe(0);
+      act(() => history.systemBack());
+      expect(history.exited).toBe(1);
+    },
+  );
+
+  it('closeLayers answers an open question "no" and leaves a snack bar in place', async () => {
+    // The test world's stand-in driver closes every notice as it opens: not here.
+    const world = setUpViewModelWorld([]);
+    (world.notices as unknown as { stop(): void }).stop();
+    const { navigator } = makeNavigator();
+    void navigator.push({ name: 'HomeViewRoute' });
+    render(
+      <ThemeProvider theme={primaryMaterialTheme}>
+        <OverlayHost />
+      </ThemeProvider>,
+    );
+    const snackBars = new SnackBarServiceImpl();
+    const context = navigator.topContext!;
+    act(() => snackBars.showSnackBarMessage('تم قبول الطلب', 5, '#4CAF50', context));
+    let answer!: Promise<{ confirmed?: boolean }>;
+    act(() => {
+      answer = new DialogServiceImpl().showDialog(
+        makeConfirmAlertRequest('هل انت متأكد من رغبتك بقبول هذا الطلب ؟'),
+        context,
+      );
+    });
+    const dialog = () => document.querySelector('[role="dialog"]');
+    await waitFor(() => expect(dialog()).not.toBeNull());
+    act(() => navigator.closeLayers());
+    expect((await answer).confirmed).toBe(false);
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(screen.getByText('تم قبول الطلب')).toBeInTheDocument();
+    act(() => overlays.clear());
   });
 
   it('a drawer opened again before the step back of its closing landed still gets its entry', async () => {

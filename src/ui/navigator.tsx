@@ -90,6 +90,23 @@ export class StackNavigator implements AppRouterApi {
     return this.top?.route.name;
   }
 
+  get nextRouteName(): string | undefined {
+    return this.currentRouteName;
+  }
+
+  get currentEntryId(): number | undefined {
+    return this.top?.id;
+  }
+
+  /** Closes the overlays that belong to the pages and every page's local layers. */
+  closeLayers(): void {
+    overlays.closeForNewScreen();
+    const open = [...this.layers.values()].flat();
+    for (const list of this.layers.values()) list.length = 0;
+    for (const close of open.reverse()) close();
+    this.syncTopEntry();
+  }
+
   get topContext(): ScreenContext | undefined {
     const top = this.top;
     return top ? makeScreenContext(top.scope, this.lastWidth) : undefined;

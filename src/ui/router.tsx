@@ -137,6 +137,8 @@ export class ChunkedStackNavigator extends StackNavigator {
   private turn: Promise<void> = Promise.resolve();
   /** Counts the pushes asked for, so that a late preparation sees it came too late. */
   private moves = 0;
+  /** The route of the last move still waiting for its chunk. */
+  private lastWaiting: string | undefined;
 
   constructor(
     pages: ReadonlyMap<RouteName, PageBuilder>,
@@ -156,6 +158,10 @@ export class ChunkedStackNavigator extends StackNavigator {
 
   override popAllAndPush(route: RouteRef): Promise<unknown> {
     return this.whenReady(route, () => super.popAllAndPush(route));
+  }
+
+  override get nextRouteName(): string | undefined {
+    return this.waiting > 0 ? this.lastWaiting : this.currentRouteName;
   }
 
   /** Starts loading a screen's chunk, so that pushing it later shows it at once. */
@@ -183,6 +189,7 @@ export class ChunkedStackNavigator extends StackNavigator {
     const chunk = this.chunks[route.name];
     if (this.waiting === 0 && chunk.ready) return apply();
     this.waiting++;
+    this.lastWaiting = route.name;
     // The chunk starts loading now, even behind another push. One that fails is pushed all the
     // same: its page shows the failure and the way back, and the next navigation loads it again.
     const loaded = chunk.load().then(ignore, ignore);

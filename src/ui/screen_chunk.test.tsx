@@ -124,6 +124,30 @@ describe('ChunkedStackNavigator', () => {
     expect(names()).toEqual(['HomeViewRoute']);
   });
 
+  it('names the route on top once the pushes waiting for their chunks have landed', async () => {
+    const { router, controls } = setUp();
+    void router.push({ name: 'StartUpViewRoute' });
+    expect(router.nextRouteName).toBe('StartUpViewRoute');
+    void router.popAllAndPush({ name: 'HomeViewRoute' });
+    void router.push({ name: 'LoginViewRoute' });
+    expect([router.currentRouteName, router.nextRouteName]).toEqual([
+      'StartUpViewRoute',
+      'LoginViewRoute',
+    ]);
+    controls.HomeViewRoute[0].arrive();
+    await flush();
+    expect([router.currentRouteName, router.nextRouteName]).toEqual([
+      'HomeViewRoute',
+      'LoginViewRoute',
+    ]);
+    controls.LoginViewRoute[0].arrive();
+    await flush();
+    expect([router.currentRouteName, router.nextRouteName]).toEqual([
+      'LoginViewRoute',
+      'LoginViewRoute',
+    ]);
+  });
+
   it('refuses a route without its arguments at once, before any loading', () => {
     const { router, controls } = setUp();
     expect(() => router.push({ name: 'OrderViewRoute' } as unknown as RouteRef)).toThrow(

@@ -13,11 +13,17 @@ export interface OverlayEntry {
   render: Render;
   close: () => void;
   onBack?: () => void;
+  staysOverNewScreen: boolean;
 }
 
 export interface OverlayOptions {
   /** What the system back does while this overlay is the top one that handles back. */
   onBack?: () => void;
+  /**
+   * A short notice (a snack bar) that may stay when a new screen goes on top; everything else
+   * belongs to the screen it opened over.
+   */
+  staysOverNewScreen?: boolean;
 }
 
 let nextId = 1;
@@ -42,7 +48,16 @@ export const overlays = {
       changed();
       resolveClosed();
     };
-    entries = [...entries, { id, render, close, onBack: options.onBack }];
+    entries = [
+      ...entries,
+      {
+        id,
+        render,
+        close,
+        onBack: options.onBack,
+        staysOverNewScreen: options.staysOverNewScreen ?? false,
+      },
+    ];
     changed();
     return { close, closed };
   },
@@ -68,6 +83,14 @@ export const overlays = {
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
+  },
+  /**
+   * Closes every overlay that belongs to the screen below (questions, notices), before another
+   * screen goes on top: a tap there would act for a screen no longer in sight. A question
+   * closed so answers no. Snack bars stay.
+   */
+  closeForNewScreen(): void {
+    for (const entry of entries.filter((e) => !e.staysOverNewScreen)) entry.close();
   },
   /** Tests: drop everything. */
   clear(): void {

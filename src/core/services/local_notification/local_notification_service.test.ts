@@ -37,7 +37,7 @@ describe('LocalNotificationService', () => {
     await service.initialise();
     expect(service.facility).toBe(device);
     expect(device.settings).toEqual({
-      android: { smallIcon: '@mipmap/ic_launcher' },
+      android: { smallIcon: '@drawable/ic_stat_orvane' },
       ios: {
         requestAlertPermission: true,
         requestSoundPermission: true,

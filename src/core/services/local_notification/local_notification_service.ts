@@ -10,7 +10,7 @@ import { orderAlertTitle } from '../../../platform/firebase_web_push';
 import { KeyStorageService } from '../key_storage/key_storage_service';
 
 export const localNotificationSettings: LocalNotificationSettings = Object.freeze({
-  android: Object.freeze({ smallIcon: '@mipmap/ic_launcher' }),
+  android: Object.freeze({ smallIcon: '@drawable/ic_stat_orvane' }),
   ios: Object.freeze({
     requestAlertPermission: true,
     requestSoundPermission: true,

@@ -10,6 +10,12 @@ export interface AppRouter {
   pop(result?: unknown): void;
   /** Name of the route on top of the stack. */
   readonly currentRouteName: string | undefined;
+  /** Name of the route on top once the moves already asked for have landed. */
+  readonly nextRouteName?: string | undefined;
+  /** Which page of the stack is on top (the entry id of its screen context). */
+  readonly currentEntryId?: number | undefined;
+  /** Closes what is open over the pages (questions, notices, drawers, pickers) but snack bars. */
+  closeLayers?(): void;
   /** Starts loading a screen's code ahead of its push; routers without lazy screens omit it. */
   preload?(name: RouteName): void;
   /** Also draws the screen's page ahead, hidden, for a push that is likely to follow. */
@@ -37,6 +43,29 @@ export class NavigationService {
 
   pop(result?: unknown): void {
     this.router.pop(result);
+  }
+
+  get currentRouteName(): string | undefined {
+    return this.router.currentRouteName;
+  }
+
+  /** The route on top once the pushes still waiting for their screen's code have landed. */
+  get nextRouteName(): string | undefined {
+    const router = this.router;
+    return router.nextRouteName ?? router.currentRouteName;
+  }
+
+  get currentEntryId(): number | undefined {
+    return this.router.currentEntryId;
+  }
+
+  /**
+   * Before a screen goes on top by itself (a push message): what is open over the screen below
+   * would stay above the new one and act for a screen out of sight. A question closed so
+   * answers no; snack bars stay.
+   */
+  closeLayers(): void {
+    this.router.closeLayers?.();
   }
 
   /** Loads a screen's code now, so that navigating to it later shows it at once. */

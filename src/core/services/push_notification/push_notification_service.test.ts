@@ -1,11 +1,13 @@
 import { locator } from '../../../locator';
+import { PushUnavailableError } from '../../../platform/firebase_unconfigured';
 import type { FakeLocalNotifications } from '../../../platform/local_notifications';
 import { Notification } from '../../models';
 import { makeUserMap } from '../../../test/fixtures';
 import { json, setUpViewModelWorld, type Route } from '../../../test/view_model_world';
 import { captureLogs } from '../http/testing/fakes';
 import { LocalNotificationService } from '../local_notification/local_notification_service';
-import { PushNotificationService } from './push_notification_service';
+import { orderMessagesForHome } from './order_messages_for_home';
+import { PushNotificationService, pushDataMap } from './push_notification_service';
 
 const driver = JSON.stringify(makeUserMap({ roles: ['driver'] }));
 const customer = JSON.stringify(makeUserMap({ roles: ['customer'] }));
@@ -81,8 +83,10 @@ describe('which messages open the home screen', () => {
   });
 
   it.each([
-    ['is_sent', { type: 'order', is_sent: 'true' }],
-    ['send_at', { type: 'order', send_at: 'false' }],
+    ['is_sent', { type: 'order', is_sent: 'yes' }],
+    ['send_at', { type: 'order', send_at: 'True' }],
+    ['is_sent as a number text', { type: 'order', is_sent: '1' }],
+    ['send_at as a date', { type: 'order', send_at: '2024-05-01T10:00:00Z' }],
     ['type', { type: 7 }],
   ])('a message whose %s does not read fails and opens nothing', async (_name, data) => {
     const { world, service } = await setUp({ token: 't', user_key: driver });
@@ -159,9 +163,14 @@ describe('PushNotificationService.initialise', () => {
     world.firebase.deliver('foreground', { type: 'order' });
     await settle();
     expect(world.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute', 'HomeViewRoute']);
+    // The home screen it pushed is on top now: the next message refreshes it, once.
+    const refreshes = vi.fn();
+    const stop = orderMessagesForHome.listen(3, refreshes);
     world.firebase.deliver('opened', { type: 'order' });
     await settle();
-    expect(world.router.stack).toHaveLength(4);
+    stop();
+    expect(world.router.stack).toHaveLength(3);
+    expect(refreshes).toHaveBeenCalledTimes(1);
   });
 
   it('says which feed a message came from, and never prints the token', async () => {
@@ -198,7 +207,7 @@ describe('PushNotificationService.initialise', () => {
     world.firebase.deliver('foreground', { type: 'chat', value: '1036' });
     await settle();
     expect(device.shown.map((n) => [n.id, n.title])).toEqual([[1034, 'طلب 53134']]);
-    expect(world.router.stack.filter((r) => r === 'HomeViewRoute')).toHaveLength(3);
+    expect(world.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute', 'HomeViewRoute']);
   });
 
   it('a failing alert still opens the home screen', async () => {
@@ -232,5 +241,201 @@ describe('PushNotificationService.initialise', () => {
     await locator.get(LocalNotificationService).answerPermissionAsk(true);
     await settle();
     expect(puts).toHaveLength(1);
+  });
+});
+
+describe('text truth values in push data', () => {
+  // what the transport delivered → what the record reads
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    [
+      '"true" and "false" text',
+      { is_sent: 'true', send_at: 'false' },
+      { is_sent: true, send_at: false },
+    ],
+    [
+      'real truth values stay',
+      { is_sent: false, send_at: true },
+      { is_sent: false, send_at: true },
+    ],
+    [
+      'other shapes go on as they came',
+      { is_sent: 'TRUE', send_at: '1' },
+      { is_sent: 'TRUE', send_at: '1' },
+    ],
+    ['only those two fields', { type: 'true', value: 'false' }, { type: 'true', value: 'false' }],
+    ['absent stays absent', { type: 'order' }, { type: 'order' }],
+  ])('%s', (_name, data, read) => {
+    expect(pushDataMap(data)).toEqual(read);
+    expect(data).not.toBe(pushDataMap(data));
+  });
+
+  it('an order message with is_sent and send_at as text opens the home screen', async () => {
+    const { world, service } = await setUp({ token: 't', user_key: driver });
+    await service.HandleNotification({
+      data: { type: 'order', is_sent: 'true', send_at: 'false', value: '1034' },
+    });
+    expect(world.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute', 'HomeViewRoute']);
+  });
+});
+
+describe('an order message and the stack', () => {
+  // the stack before → the stack after, and which page (by place) refreshed itself
+  it.each<[string, string[], string[], number | undefined]>([
+    [
+      'over the order screen: one home screen on top',
+      ['HomeViewRoute', 'OrderViewRoute'],
+      ['HomeViewRoute', 'OrderViewRoute', 'HomeViewRoute'],
+      undefined,
+    ],
+    [
+      'over the about screen: the same',
+      ['HomeViewRoute', 'AboutViewRoute'],
+      ['HomeViewRoute', 'AboutViewRoute', 'HomeViewRoute'],
+      undefined,
+    ],
+    ['home on top: it refreshes, nothing pushed', ['HomeViewRoute'], ['HomeViewRoute'], 1],
+    [
+      'a pushed home on top: that one refreshes',
+      ['HomeViewRoute', 'OrderViewRoute', 'HomeViewRoute'],
+      ['HomeViewRoute', 'OrderViewRoute', 'HomeViewRoute'],
+      3,
+    ],
+    ['start-up still deciding: nothing', ['StartUpViewRoute'], ['StartUpViewRoute'], undefined],
+  ])('%s', async (_name, before, after, refreshed) => {
+    const { world, service } = await setUp({ token: 't', user_key: driver });
+    world.router.stack.splice(0, world.router.stack.length, ...before);
+    const heard: number[] = [];
+    const stops = [1, 2, 3].map((id) => orderMessagesForHome.listen(id, () => heard.push(id)));
+    await service.HandleNotification({ data: { type: 'order' } });
+    stops.forEach((stop) => stop());
+    expect(world.router.stack).toEqual(after);
+    expect(heard).toEqual(refreshed === undefined ? [] : [refreshed]);
+  });
+
+  it('thirty messages over the order screen push one home screen; it refreshes for the rest', async () => {
+    const { world, service } = await setUp({ token: 't', user_key: driver });
+    await service.initialise();
+    const refreshes = vi.fn();
+    const stop = orderMessagesForHome.listen(3, refreshes);
+    for (let i = 0; i < 30; i++)
+      world.firebase.deliver('foreground', { type: 'order', value: `${i}` });
+    await settle();
+    stop();
+    expect(world.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute', 'HomeViewRoute']);
+    expect(refreshes).toHaveBeenCalledTimes(29);
+  });
+
+  it.each([
+    ['a home screen whose code is on its way', ['HomeViewRoute', 'OrderViewRoute']],
+    ['start-up sending the driver home', ['StartUpViewRoute']],
+  ])('with %s, a message pushes no second one', async (_name, before) => {
+    const { world, service } = await setUp({ token: 't', user_key: driver });
+    world.router.stack.splice(0, world.router.stack.length, ...before);
+    world.router.waitingFor = 'HomeViewRoute';
+    const heard = vi.fn();
+    const stop = orderMessagesForHome.listen(before.length, heard);
+    await service.HandleNotification({ data: { type: 'order' } });
+    await service.HandleNotification({ data: { type: 'order' } }, { alertWhenHidden: true });
+    stop();
+    expect(world.router.stack).toEqual(before);
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it('what is open over the screen closes before it routes, and only then', async () => {
+    const { world, service } = await setUp({ token: 't', user_key: driver });
+    await service.HandleNotification({ data: { type: 'chat' } });
+    expect(world.router.layersClosed).toBe(0);
+    await service.HandleNotification({ data: { type: 'order' } });
+    expect(world.router.layersClosed).toBe(1);
+    await service.HandleNotification({ data: { type: 'order' } });
+    expect(world.router.layersClosed).toBe(2);
+  });
+});
+
+describe('the message that launched the app', () => {
+  it.each<[string, 'foreground' | 'opened']>([
+    ['the tap that launched the app', 'opened'],
+    ['a message held from before the app listened', 'foreground'],
+  ])('%s routes nowhere and alerts nothing', async (_name, kind) => {
+    const { world, service, device } = await setUp({ token: 't', user_key: driver });
+    device.state = 'granted';
+    device.hidden = true;
+    await service.initialise();
+    world.firebase.deliver(kind, { type: 'order', value: '1034' }, { launch: true });
+    await settle();
+    expect(world.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute']);
+    expect(world.router.layersClosed).toBe(0);
+    expect(device.shown).toEqual([]);
+  });
+});
+
+describe('renewed messaging tokens', () => {
+  // who is stored, the tokens the platform makes in turn → what is sent
+  it.each<[string, Record<string, string>, string[], Fields[]]>([
+    [
+      'a driver: each new token once, as "fcm_token_driver"',
+      { token: 't', user_key: driver },
+      ['new-1', 'new-1', 'new-2'],
+      [
+        { fcm_token: 'new-1', token_type: 'fcm_token_driver' },
+        { fcm_token: 'new-2', token_type: 'fcm_token_driver' },
+      ],
+    ],
+    [
+      'a driver whose stored token it is already: nothing',
+      { token: 't', user_key: driver, user_fcm_token: 'same' },
+      ['same'],
+      [],
+    ],
+    ['a customer: nothing', { token: 't', user_key: customer }, ['new-1'], []],
+    ['logged out: nothing', { user_key: driver }, ['new-1'], []],
+    ['an empty token: nothing', { token: 't', user_key: driver }, [''], []],
+  ])('%s', async (_name, stored, tokens, sent) => {
+    const puts: Fields[] = [];
+    const { world, service } = await setUp(stored, [profileUpdates(puts)]);
+    void service;
+    for (const made of tokens) world.firebase.rotateToken(made);
+    await settle();
+    expect(puts).toEqual(sent);
+    const last = sent.at(-1);
+    if (last) expect(world.storage.getFromDisk('user_fcm_token')).toBe(last.fcm_token);
+    else expect(world.storage.getFromDisk('user_fcm_token')).toBe(stored.user_fcm_token);
+  });
+
+  it('a renewal is heard without any start-up run, and never printed', async () => {
+    const puts: Fields[] = [];
+    const { world, service } = await setUp({ token: 't', user_key: driver }, [
+      profileUpdates(puts),
+    ]);
+    void service;
+    const logs = captureLogs();
+    try {
+      world.firebase.rotateToken('fcm-renewed-Secret-7');
+      await settle();
+    } finally {
+      logs.stop();
+    }
+    expect(puts).toHaveLength(1);
+    expect(logs.text()).not.toContain('fcm-renewed-Secret-7');
+  });
+});
+
+describe('a build without Firebase settings', () => {
+  it('has no push: a run stores and sends no token, listens to nothing and is not retried', async () => {
+    const puts: Fields[] = [];
+    const { world, service, device, errors } = await setUp({ token: 't', user_key: driver }, [
+      profileUpdates(puts),
+    ]);
+    // What the build's stand-in answers for the token.
+    world.firebase.token = new PushUnavailableError();
+    await expect(service.initialise()).resolves.toBeUndefined();
+    expect(service.subscribed).toBe(false);
+    device.answer = 'granted';
+    await locator.get(LocalNotificationService).answerPermissionAsk(true);
+    await settle();
+    expect(world.firebase.calls.filter((c) => c === 'getToken')).toHaveLength(1);
+    expect(world.storage.getFromDisk('user_fcm_token')).toBeUndefined();
+    expect(puts).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -2,15 +2,35 @@ import { locator } from '../../../locator';
 import { debugPrint } from '../../../logger';
 import { printUncaught } from '../../../error_guard';
 import { FirebaseServices, type PushMessage } from '../../../platform/firebase';
+import { isPushUnavailable } from '../../../platform/firebase_unconfigured';
 import { Notification } from '../../models/notification/notification';
 import { GeneralRepository } from '../../repositories/general/general_repository';
-import { KeyStorageService } from '../key_storage/key_storage_service';
+import { KeyStorageService, StorageKeys } from '../key_storage/key_storage_service';
 import { LocalNotificationService } from '../local_notification/local_notification_service';
 import { NavigationService } from '../navigation/navigation_service';
 import { PermissionsService } from '../permissions/permissions_service';
+import { orderMessagesForHome } from './order_messages_for_home';
 
 /** Data of a message about an order; the only type that opens anything. */
 export const orderMessageType = 'order';
+
+/** The record's truth values, which a messaging transport delivers as text. */
+const truthFields = ['is_sent', 'send_at'] as const;
+
+/**
+ * A push message's data map as the `Notification` record reads it. Cloud messaging carries
+ * every data value as text, so "true" and "false" stand for the truth values of the record's
+ * two truth fields; anything else goes to the record as it came (and fails there if it must).
+ */
+export function pushDataMap(data: Record<string, unknown> | undefined): Record<string, unknown> {
+  const map: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(data ?? {})) map[String(key)] = value;
+  for (const field of truthFields) {
+    if (map[field] === 'true') map[field] = true;
+    else if (map[field] === 'false') map[field] = false;
+  }
+  return map;
+}
 
 /**
  * Cloud messaging: registers this device's token for the logged-in driver and takes him to
@@ -22,14 +42,19 @@ export class PushNotificationService {
   /** The unsubscribes of the handlers in place; each run replaces those of the one before. */
   private subscriptions: (() => void)[] = [];
   private lastRunFailed = false;
+  /** The build has no messaging at all (no Firebase settings). */
+  private unavailable = false;
 
   constructor() {
     // A browser gives no token until notifications are allowed: try again once they are.
     this.localNotifications.onPermissionAnswered((permission) => {
-      if (permission === 'granted' && this.lastRunFailed) {
+      if (permission === 'granted' && this.lastRunFailed && !this.unavailable) {
         void this.initialise().catch(printUncaught);
       }
     });
+    // For the life of the app, not per run: a token the platform replaces reaches the backend
+    // at once, not at the next start.
+    locator.get(FirebaseServices).onTokenRefresh((token) => this.tokenRefreshed(token));
   }
 
   /** Whether message handlers are in place. */
@@ -52,6 +77,11 @@ export class PushNotificationService {
           .catch(printUncaught);
       }
     } catch (error) {
+      // Without Firebase settings there is nothing to retry, and it was said once at the start.
+      if (isPushUnavailable(error)) {
+        this.unavailable = true;
+        return;
+      }
       this.lastRunFailed = true;
       throw error;
     }
@@ -75,26 +105,67 @@ export class PushNotificationService {
    * Reads one message's data map as a `Notification` and routes for it. A foreground message
    * (`alertWhenHidden`) about an order also shows a system notification while the app is out
    * of sight, since the driver would otherwise not notice the screen it opened.
+   *
+   * A message that launched the app, or that the platform held and replays from before the
+   * app listened, routes nowhere: start-up places the first screen itself, and a second home
+   * screen pushed beside its own would be one too many.
    */
   async HandleNotification(
     message: PushMessage,
     { alertWhenHidden = false }: { alertWhenHidden?: boolean } = {},
   ): Promise<void> {
     debugPrint(JSON.stringify(message.data ?? {}));
-    const map: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(message.data ?? {})) map[String(key)] = value;
-    const notification = Notification.fromMap(map);
+    const notification = Notification.fromMap(pushDataMap(message.data));
     debugPrint(String(notification));
+    if (message.launch || this.startUpDeciding) {
+      debugPrint('push message at launch: start-up places the first screen');
+      return;
+    }
     if (alertWhenHidden && this.opensHome(notification)) {
       await this.localNotifications.showOrderAlert(notification).catch(printUncaught);
     }
     await this.openPage(notification);
   }
 
+  /**
+   * An order message takes a driver to a home screen: the one on top refreshes itself; over any
+   * other screen one home screen is pushed (back returns there). First whatever is open over
+   * the screen below (the drawer, a picker, a question) closes, so that nothing acts for a
+   * screen out of sight.
+   */
   async openPage(notification: Notification): Promise<void> {
     if (!this.opensHome(notification)) return;
-    // On top of whatever is showing; the back arrow returns to it.
-    void locator.get(NavigationService).pushNamed({ name: 'HomeViewRoute' }).catch(printUncaught);
+    const navigation = locator.get(NavigationService);
+    navigation.closeLayers();
+    if (navigation.nextRouteName === 'HomeViewRoute') {
+      // A home screen on its way opens with fresh lists of its own.
+      if (navigation.currentRouteName === 'HomeViewRoute') {
+        orderMessagesForHome.emit(navigation.currentEntryId);
+      }
+      return;
+    }
+    void navigation.pushNamed({ name: 'HomeViewRoute' }).catch(printUncaught);
+  }
+
+  /** Start-up is still choosing the first screen (at launch, or after a sign-out or a 403). */
+  private get startUpDeciding(): boolean {
+    const next = locator.get(NavigationService).nextRouteName;
+    return next === undefined || next === 'StartUpViewRoute';
+  }
+
+  /** A replaced token, sent once, for a logged-in driver only. */
+  private tokenRefreshed(token: string): void {
+    if (!token) return;
+    const permissions = locator.get(PermissionsService);
+    if (!permissions.isLoggedIn || !permissions.hasRole('driver')) return;
+    const storage = locator.get(KeyStorageService);
+    // The token already stored was sent by the run or the home screen that stored it.
+    if (storage.getFromDisk(StorageKeys.fcmToken) === token) return;
+    storage.fcm_token = token;
+    void locator
+      .get(GeneralRepository)
+      .updateUserProfile({ fcm_token: token, token_type: 'fcm_token_driver' })
+      .catch(printUncaught);
   }
 
   private opensHome(notification: Notification): boolean {

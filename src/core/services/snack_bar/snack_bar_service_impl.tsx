@@ -112,14 +112,17 @@ export class SnackBarServiceImpl implements SnackBarService {
     if (!next) return;
     // Filled in right below; the message cannot be dismissed before it is drawn.
     const showing = { item: next, over: false } as Showing;
-    showing.handle = overlays.open(() => (
-      <SnackMessage
-        message={next.message}
-        seconds={next.seconds}
-        color={next.color}
-        onDismiss={() => this.end(showing)}
-      />
-    ));
+    showing.handle = overlays.open(
+      () => (
+        <SnackMessage
+          message={next.message}
+          seconds={next.seconds}
+          color={next.color}
+          onDismiss={() => this.end(showing)}
+        />
+      ),
+      { staysOverNewScreen: true },
+    );
     this.showing = showing;
     void showing.handle.closed.then(() => this.end(showing));
   }

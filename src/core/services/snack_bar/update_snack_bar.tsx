@@ -49,14 +49,17 @@ export function UpdateSnack({ onUpdate, onDismiss }: UpdateSnackProps) {
 
 /** Shows the update message above every page; `update` switches to the new version. */
 export function showUpdateAvailable(update: () => void): OverlayHandle {
-  const handle = overlays.open((close) => (
-    <UpdateSnack
-      onUpdate={() => {
-        close();
-        update();
-      }}
-      onDismiss={close}
-    />
-  ));
+  const handle = overlays.open(
+    (close) => (
+      <UpdateSnack
+        onUpdate={() => {
+          close();
+          update();
+        }}
+        onDismiss={close}
+      />
+    ),
+    { staysOverNewScreen: true },
+  );
   return handle;
 }

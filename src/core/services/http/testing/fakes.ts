@@ -68,8 +68,22 @@ export class FakeAppRouter implements AppRouter {
   constructor(...initial: string[]) {
     this.stack = initial;
   }
+  /** How many times what is open over the pages was closed. */
+  layersClosed = 0;
+  /** A route whose push waits for its screen's code. */
+  waitingFor: string | undefined;
+  get nextRouteName(): string | undefined {
+    return this.waitingFor ?? this.currentRouteName;
+  }
   get currentRouteName(): string | undefined {
     return this.stack[this.stack.length - 1];
+  }
+  /** A page's id is its place on the stack, from 1. */
+  get currentEntryId(): number | undefined {
+    return this.stack.length || undefined;
+  }
+  closeLayers(): void {
+    this.layersClosed++;
   }
   async push(route: RouteRef) {
     this.stack.push(route.name);

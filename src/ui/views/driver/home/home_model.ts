@@ -294,4 +294,20 @@ export class HomeModel extends BaseViewModel {
   get available(): boolean {
     return this.user?.is_notifiable === true;
   }
+
+  // --- An order message over this screen (push messages) ---
+
+  /** Bumped by `refreshOrders`: the order lists are built anew, from page 1. */
+  ordersRound = 0;
+
+  /** Both order lists from page 1, and the transactions again. */
+  async refreshOrders(): Promise<void> {
+    // An opening still on its way loads all of it anyway.
+    if (!this.initialised || this.opening) return;
+    this.ordersRound++;
+    // The lists' first pages come moments after the transactions below: they need not ask.
+    this.openedTransactionsAt = Date.now();
+    this.notifyListeners();
+    await this.loadTransactions();
+  }
 }

@@ -13,6 +13,7 @@ import { NotificationPermissionPrompt } from '../../../components/stateless/noti
 import { Helper } from '../../../shared/helper';
 import { useRefreshMoments } from '../../../shared/refresh_moments';
 import { useScreenContext } from '../../../shared/screen_context';
+import { useOrderMessageRefresh } from '../../../shared/order_messages';
 import { ViewModelProvider, useViewModel } from '../../../shared/view_model_binding';
 import { OrdersView } from '../orders/orders_view';
 import { HomeModel } from './home_model';
@@ -81,7 +82,7 @@ function StatisticsPanel({ model }: { model: HomeModel }) {
   );
 }
 
-function OrderTabs() {
+function OrderTabs({ round }: { round: number }) {
   const [selected, setSelected] = useState(0);
   // A tab's list is built when first shown and then kept, so switching back keeps its pages.
   const [opened, setOpened] = useState<readonly boolean[]>([true, false]);
@@ -107,7 +108,9 @@ function OrderTabs() {
           hidden={selected !== index}
           sx={{ flex: 1, minHeight: 0, mt: 1, display: selected === index ? 'block' : 'none' }}
         >
-          {opened[index] ? <OrdersView listType={listType} shown={selected === index} /> : null}
+          {opened[index] ? (
+            <OrdersView key={round} listType={listType} shown={selected === index} />
+          ) : null}
         </Box>
       ))}
     </>
@@ -120,6 +123,7 @@ export function HomeView() {
     onReady: (m) => void m.init().catch(printUncaught),
   });
   useRefreshMoments(() => void model.refresh().catch(printUncaught));
+  useOrderMessageRefresh(() => model.refreshOrders().catch(printUncaught));
   return (
     <WithCustomerDrawer>
       <ViewModelProvider model={model}>
@@ -143,7 +147,7 @@ export function HomeView() {
               {model.available ? (
                 <>
                   <StatisticsPanel model={model} />
-                  <OrderTabs />
+                  <OrderTabs round={model.ordersRound} />
                 </>
               ) : null}
             </Box>
