@@ -17,6 +17,8 @@ const layerZones = [
   { target: './src/core', from: ['./src/ui/views', './src/ui/components', './src/ui/router.tsx'] },
   { target: './src/platform', from: ['./src/core/repositories', './src/core/data_sources', './src/ui'] },
   { target: './src/core/data_sources', from: ['./src/core/repositories'] },
+  // start-up's plan guesses and asks ahead; the screens are what it prepares, not what it uses
+  { target: './src/startup', from: ['./src/ui/views', './src/ui/components'] },
   // the devserver is a peer, never a user of the app's code
   { target: './devserver', from: ['./src'] },
 ];
@@ -49,6 +51,16 @@ export default tseslint.config(
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
+    // Start-up's tests follow what it sent ahead into the screen that takes it.
+    files: ['src/startup/**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: layerZones.filter((zone) => zone.target !== './src/startup') },
+      ],
+    },
   },
   {
     // Playwright fixtures take `use` and an empty destructuring by design.

@@ -34,7 +34,7 @@ const build: BuiltFile[] = [
     'assets/orders_view-O1.js',
   ]),
   chunk('assets/orders_view-O1.js', '/repo/src/ui/views/driver/orders/orders_view.tsx'),
-  chunk('assets/driver_backend-D1.js', '/repo/src/core/driver_backend.ts', ['assets/models-R1.js']),
+  chunk('assets/driver_backend-D1.js', '/repo/src/startup/driver_backend.ts', ['assets/models-R1.js']),
   chunk('assets/models-R1.js', null),
   asset('assets/tajawal-arabic-400-normal-CyCXRvzh.woff2'),
   asset('assets/tajawal-arabic-500-normal-BZ8ojJNu.woff2'),

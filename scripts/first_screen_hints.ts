@@ -5,7 +5,7 @@
 // first chunk runs (src/early_code.ts). The fonts are asked for by that code too, not to hold
 // the first chunk back.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { NEXT_SCREEN_CODE_ID, type LikelyScreen } from '../src/platform/next_screen_hint.js';
+import { NEXT_SCREEN_CODE_ID, type LikelyScreen } from '../src/startup/next_screen_hint.js';
 
 /**
  * Start-up reads the preferences first. The connection's web code is in the first chunk, and the
@@ -30,7 +30,7 @@ export type BuiltFile =
  * in the repository.
  */
 export const NEXT_SCREEN_MODULES: Readonly<Record<LikelyScreen, readonly string[]>> = {
-  HomeViewRoute: ['src/ui/views/driver/home/home_view.tsx', 'src/core/driver_backend.ts'],
+  HomeViewRoute: ['src/ui/views/driver/home/home_view.tsx', 'src/startup/driver_backend.ts'],
   LoginViewRoute: ['src/ui/views/auth/login/login_view.tsx'],
 };
 

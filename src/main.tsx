@@ -1,5 +1,5 @@
 // First, before anything else runs: asks for the next screen's code and the fonts.
-import './early_code';
+import './startup/early_code';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -13,7 +13,7 @@ import { messagingKind, UnconfiguredFirebaseServices } from './platform/firebase
 import { setupLocator } from './setup_locator';
 import { ApiRoutes } from './core/constant/api_routes';
 import { installErrorGuard, printUncaught } from './error_guard';
-import { afterStartUp, preloadLikelyScreen } from './ui/views/startup/likely_screen';
+import { afterStartUp, preloadLikelyScreen } from './startup/likely_screen';
 import { OrdersLocalDataSource } from './core/data_sources/orders_local/orders_local_data_source';
 
 async function platformReady(): Promise<void> {

@@ -51,7 +51,7 @@ import { RemoteConfigService } from './core/services/remote_config/remote_config
 import { AppRouter } from './ui/router';
 import { UrlLauncher } from './platform/url_launcher';
 import { UrlLauncherService } from './core/services/url_launcher/url_launcher_service';
-import type * as DriverBackend from './core/driver_backend';
+import type * as DriverBackend from './startup/driver_backend';
 
 // The code of what start-up does not use loads with its first call (see deferred): the driver's
 // screens share one chunk, the rest has one each.
@@ -62,7 +62,7 @@ let driverBackend: Promise<typeof DriverBackend> | undefined;
  * each wait for it in turn.
  */
 const loadDriverBackend = () =>
-  (driverBackend ??= import('./core/driver_backend').catch((error: unknown) => {
+  (driverBackend ??= import('./startup/driver_backend').catch((error: unknown) => {
     // Offline: the next call tries again.
     driverBackend = undefined;
     throw error;

@@ -20,7 +20,7 @@ export type ScreenChunks = Readonly<
  * once, so the first request does not wait for a second round trip.
  */
 function withDriverBackend<M>(screen: Promise<M>): Promise<M> {
-  return Promise.all([screen, import('../core/driver_backend')]).then(([module]) => module);
+  return Promise.all([screen, import('../startup/driver_backend')]).then(([module]) => module);
 }
 
 // Every screen but the first is its own chunk, loaded when first needed.

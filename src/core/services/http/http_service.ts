@@ -32,6 +32,11 @@ export interface HttpService {
   getAhead(url: string, query?: ParamMap | null): void;
   /** Drops a GET sent ahead that no caller will take: cancelled, and not sent if it is not yet. */
   dropAhead(url: string, query?: ParamMap | null): void;
+  /**
+   * The body of the GET sent ahead for this address, when it has come in, succeeded, is fresh
+   * and of this login; only a look: its caller still takes it.
+   */
+  peek(url: string, query?: ParamMap | null): JsonValue | undefined;
   /** Completes once the GET sent ahead for this address has its outcome (at once if none is). */
   aheadSettled(url: string, query?: ParamMap | null): Promise<void>;
   postHttp(url: string, body: ParamMap | FormData): Promise<JsonValue>;

@@ -35,6 +35,8 @@ interface AnswerAhead {
   readonly at: number;
   readonly answer: Promise<HttpAnswer>;
   readonly cancel: AbortController;
+  /** The answer, once it has come in and succeeded. */
+  arrived?: HttpAnswer;
 }
 
 /** The failure is a 401 to a request that carried the driver's token: his login has ended. */
@@ -82,7 +84,8 @@ export class HttpServiceImpl implements HttpService {
     );
     // Its failure is the caller's to meet, if a caller comes.
     answer.catch(() => undefined);
-    const early = { token: this.currentToken(), at: Date.now(), answer, cancel };
+    const early: AnswerAhead = { token: this.currentToken(), at: Date.now(), answer, cancel };
+    answer.then((arrived) => (early.arrived = arrived)).catch(() => undefined);
     this.ahead.set(address, early);
     this.sentAhead.set(address, early);
   }
@@ -94,6 +97,14 @@ export class HttpServiceImpl implements HttpService {
     if (!early) return;
     this.ahead.delete(address);
     early.cancel.abort();
+  }
+
+  peek(url: string, query?: ParamMap | null): JsonValue | undefined {
+    const early = this.ahead.get(withQuery(url, query ?? {}));
+    if (!this.isFresh(early) || !early.arrived) return undefined;
+    // What getHttp would return for it: a success with a body.
+    const { body } = early.arrived;
+    return body === null ? undefined : body;
   }
 
   async aheadSettled(url: string, query?: ParamMap | null): Promise<void> {

@@ -4,7 +4,7 @@ import { InMemorySecureStore } from '../../../platform/secure_storage';
 import { captureLogs } from '../http/testing/fakes';
 import { StorageKeys } from './key_storage_service';
 import { INSTALL_MARKER_KEY, KeyStorageServiceImpl } from './key_storage_service_impl';
-import { NEXT_SCREEN_HINT_KEY } from '../../../platform/next_screen_hint';
+import { NEXT_SCREEN_HINT_KEY } from '../../../startup/next_screen_hint';
 
 const SIGN_OUT_KEYS = [StorageKeys.token, StorageKeys.user, StorageKeys.fcmToken];
 

@@ -8,7 +8,7 @@ import { InMemoryPreferences, PreferencesStore } from '../../../platform/prefere
 import { CapacitorPreferences } from '../../../platform/preferences_capacitor';
 import { InMemorySecureStore, SecureStore } from '../../../platform/secure_storage';
 import { CapacitorSecureStore } from '../../../platform/secure_storage_capacitor';
-import { likelyScreen, rememberNextScreen } from '../../../platform/next_screen_hint';
+import { likelyScreen, rememberNextScreen } from '../../../startup/next_screen_hint';
 import { type KeyStorageService, StorageKeys } from './key_storage_service';
 
 /** Keys whose values are secrets: on Android and iOS they live in Keychain/Keystore storage. */

@@ -12,8 +12,8 @@ import { RemoteConfigService } from '../../../core/services/remote_config/remote
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { printUncaught } from '../../../error_guard';
 import { BaseViewModel } from '../../shared/base_view_model';
-import { profileAheadSettled } from '../driver/home/home_answers_ahead';
-import { preloadLikelyScreen } from './likely_screen';
+import { profileAheadSettled } from '../../../startup/answers_ahead';
+import { preloadLikelyScreen } from '../../../startup/likely_screen';
 
 export const notADriverMessage = 'لا تملك صلاحيات مندوب، يرجى مراجعة الإدارة';
 

@@ -10,15 +10,13 @@ import {
   on,
   setUpViewModelWorld,
   type Route,
-  type ViewModelWorld,
 } from '../../../../test/view_model_world';
 import { captureLogs } from '../../../../core/services/http/testing/fakes';
 import { UnauthorizedException } from '../../../../core/exceptions/exceptions';
 import { actionTexts } from '../orders/action_outcome';
 import { HomeModel, OPENING_TRANSACTIONS_FRESH_MS } from './home_model';
-import { askEarlyAnswers, EARLY_ANSWERS_FRESH_MS } from './early_answers';
-import { askHomeAnswersAhead } from './home_answers_ahead';
-import { PagedOrderListState } from '../orders/paged_order_list_state';
+import { preparingOrdersAtHand } from '../../../../core/repositories/orders/orders_at_hand';
+import { firstPageQuery } from '../../../../startup/answers_ahead';
 
 const profile = (overrides = {}) =>
   on('GET', '/me', () => json(makeUserMap({ is_notifiable: true, ...overrides })));
@@ -182,11 +180,8 @@ describe('HomeModel.init', () => {
       expect(world.requests.filter((r) => r === 'GET /driver/preparing-orders')).toHaveLength(
         pages,
       );
-      const first = model.takeFirstPage();
-      expect(first === undefined).toBe(!available);
-      if (first) expect(await first).toHaveLength(3);
-      // Taken once: a list built again asks for itself.
-      expect(model.takeFirstPage()).toBeUndefined();
+      // In by the end of the opening: the list's first draw finds it.
+      expect(preparingOrdersAtHand(firstPageQuery)?.length).toBe(available ? 3 : undefined);
     },
   );
 
@@ -382,209 +377,5 @@ describe('HomeModel.refresh', () => {
     await model.refresh();
     await opening;
     expect(world.requests.filter((r) => r === 'GET /me')).toHaveLength(1);
-  });
-});
-
-describe('HomeModel first page asked at the opening', () => {
-  it('is handed to a list built at once, not to one built long after', async () => {
-    const world = setUpViewModelWorld(
-      [
-        profile(),
-        statistics,
-        transactions(),
-        on('GET', '/driver/preparing-orders', () => json({ data: [], meta: {} })),
-      ],
-      { token: 'T' },
-    );
-    world.firebase.token = new Error('none');
-    const fresh = new HomeModel();
-    await fresh.init();
-    expect(fresh.takeFirstPage()).toBeInstanceOf(Promise);
-    expect(fresh.takeFirstPage()).toBeUndefined();
-
-    const late = new HomeModel();
-    await late.init();
-    const now = Date.now();
-    const clock = vi.spyOn(Date, 'now').mockReturnValue(now + 60_000);
-    try {
-      expect(late.takeFirstPage()).toBeUndefined();
-    } finally {
-      clock.mockRestore();
-    }
-  });
-});
-
-describe('HomeModel taking the answers start-up asked for', () => {
-  const storedDriver = (available: boolean) =>
-    JSON.stringify(makeUserMap({ roles: ['driver'], is_notifiable: available }));
-  const firstPage = on('GET', '/driver/preparing-orders', () => json({ data: [], meta: {} }));
-
-  it.each([
-    // stored available, available now, the first page's requests
-    [true, true, 1],
-    [false, true, 1], // asked by the opening, once it knows
-    [true, false, 0], // dropped once the fresh profile says no
-    [false, false, 0],
-  ])(
-    'stored available %s, now %s: one request of each kind, the page %d time(s)',
-    async (stored, now, pages) => {
-      const world = setUpViewModelWorld(
-        [
-          profile({ is_notifiable: now, roles: ['driver'] }),
-          statistics,
-          transactions(3),
-          firstPage,
-        ],
-        { token: 'T', user_key: storedDriver(stored) },
-      );
-      world.firebase.token = new Error('none');
-      askEarlyAnswers();
-      await vi.waitFor(() => expect(world.requests.length).toBeGreaterThanOrEqual(3));
-      const model = new HomeModel();
-      await model.init();
-      const page = model.takeFirstPage();
-      expect(page !== undefined).toBe(now);
-      await page;
-      const count = (r: string) => world.requests.filter((x) => x === r).length;
-      expect([
-        count('GET /me'),
-        count('GET /driver/driver-transactions/statistics'),
-        count('GET /driver/driver-transactions'),
-        count('GET /driver/preparing-orders'),
-      ]).toEqual([1, 1, 1, pages]);
-      expect(model.transactions.map((t) => t.profit)).toEqual([3]);
-    },
-  );
-
-  it.each([
-    ['another login', () => ({ token: 'U' }), 0],
-    ['answers too old', () => ({ token: 'T' }), EARLY_ANSWERS_FRESH_MS],
-  ])('%s: the opening asks afresh', async (_name, later, age) => {
-    const world = setUpViewModelWorld([profile(), statistics, transactions(), firstPage], {
-      token: 'T',
-      user_key: storedDriver(true),
-    });
-    world.firebase.token = new Error('none');
-    askEarlyAnswers();
-    world.storage.token = later().token;
-    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + age);
-    try {
-      await new HomeModel().init();
-    } finally {
-      clock.mockRestore();
-    }
-    expect(world.requests.filter((r) => r === 'GET /me')).toHaveLength(2);
-  });
-
-  it('sent ahead by start-up (twice over), then asked early and by the opening: once each', async () => {
-    const world = setUpViewModelWorld(
-      [profile({ roles: ['driver'] }), statistics, transactions(2), firstPage],
-      { token: 'T', user_key: storedDriver(true) },
-    );
-    world.firebase.token = new Error('none');
-    askHomeAnswersAhead();
-    askHomeAnswersAhead();
-    await settle();
-    const ahead = [...world.requests];
-    askEarlyAnswers();
-    const model = new HomeModel();
-    await model.init();
-    await model.takeFirstPage();
-    askHomeAnswersAhead();
-    await settle();
-    // Sent before any repository ran, and never again.
-    expect(ahead.toSorted()).toEqual(
-      [
-        'GET /me',
-        'GET /driver/driver-transactions/statistics',
-        'GET /driver/driver-transactions',
-        'GET /driver/preparing-orders',
-      ].toSorted(),
-    );
-    expect(world.requests.toSorted()).toEqual(ahead.toSorted());
-    expect(model.transactions.map((t) => t.profit)).toEqual([2]);
-  });
-
-  it('nothing is asked without a stored driver', async () => {
-    const world = setUpViewModelWorld([], {
-      token: 'T',
-      user_key: JSON.stringify(makeUserMap({ roles: ['customer'] })),
-    });
-    askEarlyAnswers();
-    await settle();
-    expect(world.requests).toEqual([]);
-  });
-});
-
-describe("the available orders list started with the first page home's opening has in hand", () => {
-  /** Home's world for a stored available driver, the first page holding `count` orders. */
-  function homeWorld(count: number, gate: Promise<void> = Promise.resolve()) {
-    const world = setUpViewModelWorld(
-      [
-        profile({ roles: ['driver'] }),
-        statistics,
-        transactions(5),
-        on('GET', '/driver/preparing-orders', async () => {
-          await gate;
-          return json(makeOrdersPageAnswer(count));
-        }),
-      ],
-      {
-        token: 'T',
-        user_key: JSON.stringify(makeUserMap({ roles: ['driver'], is_notifiable: true })),
-      },
-    );
-    world.firebase.token = new Error('none');
-    return world;
-  }
-  const pageRequests = (world: ViewModelWorld) =>
-    world.requests.filter((r) => r === 'GET /driver/preparing-orders').length;
-
-  it.each([
-    // the page's orders, online when it came, the next key the list starts with
-    [4, true, 2],
-    [4, false, undefined], // offline: what came is shown and nothing more is asked
-    [0, true, undefined], // an empty page ends the list
-  ])(
-    '%i orders, online %s: drawn from the start, next key %s, asked once',
-    async (count, online, nextKey) => {
-      const world = homeWorld(count);
-      // Start-up asked; the answers are in when home opens.
-      askEarlyAnswers();
-      await vi.waitFor(() => expect(pageRequests(world)).toBe(1));
-      for (let i = 0; i < 5; i++) await settle();
-      world.connectivity.connected = online;
-      const model = new HomeModel();
-      const reloads = vi.spyOn(model, 'loadTransactions');
-      await model.init();
-      const list = new PagedOrderListState('pending', model);
-      expect(list.controller.value.items).toHaveLength(count);
-      expect(list.controller.value.nextKey).toBe(nextKey);
-      list.opened();
-      // Taken now, as a fetched first page would be; its transactions are the opening's.
-      expect(model.firstPageAtHand()).toBeUndefined();
-      expect(model.takeFirstPage()).toBeUndefined();
-      await settle();
-      expect(reloads).toHaveBeenCalledTimes(1); // the opening's own
-      expect(pageRequests(world)).toBe(1);
-      // The driver's own list never takes the available orders.
-      expect(new PagedOrderListState('driver_orders', model).controller.value.items).toEqual([]);
-    },
-  );
-
-  it('a page still on its way is not waited for: the list asks and takes it as before', async () => {
-    let open!: () => void;
-    const world = homeWorld(3, new Promise<void>((done) => (open = done)));
-    const model = new HomeModel();
-    await model.init();
-    expect(model.initialised).toBe(true);
-    expect(model.firstPageAtHand()).toBeUndefined();
-    const list = new PagedOrderListState('pending', model);
-    expect(list.controller.value.items).toEqual([]);
-    const loading = list._fetchPage(1);
-    open();
-    await loading;
-    expect(list.controller.value.items).toHaveLength(3);
-    expect(pageRequests(world)).toBe(1);
   });
 });

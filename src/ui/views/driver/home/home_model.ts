@@ -1,7 +1,6 @@
 import { locator } from '../../../../locator';
 import { debugPrint } from '../../../../logger';
-import type { DriverTransaction, Order, Statistics, User } from '../../../../core/models';
-import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
+import type { DriverTransaction, Statistics, User } from '../../../../core/models';
 import { GeneralRepository } from '../../../../core/repositories/general/general_repository';
 import { StatisticsRepository } from '../../../../core/repositories/statistics/statistics_repository';
 import { UsersRepository } from '../../../../core/repositories/users/users_repository';
@@ -18,25 +17,26 @@ import {
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
 import { BaseViewModel } from '../../../shared/base_view_model';
 import { actionTexts, tell } from '../orders/action_outcome';
-import { fetchTransactions, firstPageQuery, takeEarlyAnswers } from './early_answers';
-import { dropFirstPageAhead } from './home_answers_ahead';
+import { DriverTransactionRepository } from '../../../../core/repositories/driver_transaction/driver_transaction_repository';
+import {
+  dropFirstPageAhead,
+  firstPageAheadSettled,
+  sendFirstPageAhead,
+  transactionsQuery,
+} from '../../../../startup/answers_ahead';
 
-export { firstPageQuery };
+function fetchTransactions(): Promise<DriverTransaction[]> {
+  return locator.get(DriverTransactionRepository).fetchDriverTransactions(transactionsQuery);
+}
 
 /** How long the opening's transactions stand for the list's first page. */
 export const OPENING_TRANSACTIONS_FRESH_MS = 10_000;
 
-/** The available orders' first page as it came in, and whether the device was online then. */
-export interface FirstPageAtHand {
-  readonly orders: Order[];
-  readonly connected: boolean;
-}
-
-/** `answer`'s outcome if it is in by the next task, else undefined (also when it failed). */
-function inByNextTask<T>(answer: Promise<T>): Promise<T | undefined> {
+/** Until `answer` has its outcome, or the next task at the latest. */
+function byNextTask(answer: Promise<void>): Promise<void> {
   return Promise.race([
-    answer.catch(() => undefined),
-    new Promise<undefined>((done) => setTimeout(() => done(undefined), 0)),
+    answer,
+    new Promise<void>((done) => setTimeout(() => done(undefined), 0)),
   ]);
 }
 
@@ -95,37 +95,23 @@ export class HomeModel extends BaseViewModel {
   private async openSteps(): Promise<void> {
     // A login the backend ended (or none) has nothing to open: the screen offers the login.
     if (!this.permissions.isLoggedIn) throw new UnauthorizedException();
-    // The three are asked for at once (by start-up already, when it expected home) and taken in
-    // turn: the screen waits for one round trip instead of three. A failure still stops the
-    // opening where it is taken.
-    const early = takeEarlyAnswers(this.keyStorage.token);
-    const user = this.permissions.isLoggedIn
-      ? (early?.user ?? locator.get(UsersRepository).fetchProfile())
-      : undefined;
-    const statistics = early?.statistics ?? locator.get(StatisticsRepository).fetchStatistics();
-    const transactions = early?.transactions ?? fetchTransactions();
-    for (const answer of [user, statistics, transactions]) answer?.catch(() => undefined);
+    // The three are asked for at once (sent ahead by start-up already, when it expected home)
+    // and taken in turn: the screen waits for one round trip instead of three. A failure still
+    // stops the opening where it is taken.
+    const user = locator.get(UsersRepository).fetchProfile();
+    const statistics = locator.get(StatisticsRepository).fetchStatistics();
+    const transactions = fetchTransactions();
+    for (const answer of [user, statistics, transactions]) answer.catch(() => undefined);
     await this.LoadUser(user);
-    // An available driver's screen shows the available orders next: their first page is asked
-    // for now, beside the figures (unless start-up did), and the list takes it when it is built.
-    const fetchFirstPage = () => locator.get(OrdersRepository).fetchPreparingOrders(firstPageQuery);
-    if (this.available) {
-      this.firstPage =
-        early?.firstPage?.then((page) => page ?? fetchFirstPage()) ?? fetchFirstPage();
-    } else {
-      // Sent ahead on the stored user's word; the fresh profile says no order page.
-      dropFirstPageAhead();
-    }
-    this.firstPage?.catch(() => undefined);
-    const firstIn = this.firstPage?.then(async (orders) => ({
-      orders,
-      connected: await locator.get(ConnectivityService).isConnected(),
-    }));
-    firstIn?.catch(() => undefined);
+    // An available driver's screen shows the available orders next: their first page is sent
+    // now, beside the figures (unless start-up did), and the list's own request takes it.
+    if (this.available) sendFirstPageAhead();
+    // Sent ahead on the stored user's word; the fresh profile says no order page.
+    else dropFirstPageAhead();
     await this.loadStatistics(statistics);
     await this.loadTransactions(transactions);
     // Usually in with the figures: then the tabs' first draw shows it, with no loading pass.
-    this.firstPageAtHandValue = firstIn && (await inByNextTask(firstIn));
+    if (this.available) await byNextTask(firstPageAheadSettled());
     this.openedTransactionsAt = Date.now();
     this.initialised = true;
     performance.mark('home:opened');
@@ -135,33 +121,6 @@ export class HomeModel extends BaseViewModel {
 
   /** When the opening's transactions came in; the list's first page need not ask again. */
   private openedTransactionsAt?: number;
-
-  /** The available orders' first page, asked for by the opening; taken once by the list. */
-  private firstPage?: Promise<Order[]>;
-  /** That page, when it had come in by the end of the opening. */
-  private firstPageAtHandValue?: FirstPageAtHand;
-
-  /** A list built long after the opening (availability switched back on) asks afresh. */
-  private get openedJustNow(): boolean {
-    const opened = this.openedTransactionsAt;
-    return opened !== undefined && Date.now() - opened < OPENING_TRANSACTIONS_FRESH_MS;
-  }
-
-  /** The first page of the available orders that the opening asked for, if it did (once). */
-  takeFirstPage(): Promise<Order[]> | undefined {
-    const page = this.firstPage;
-    this.firstPage = undefined;
-    this.firstPageAtHandValue = undefined;
-    return this.openedJustNow ? page : undefined;
-  }
-
-  /**
-   * That first page itself, when it is in and not taken yet: a list may draw it at once (and
-   * then takes it). Only a look; nothing is taken.
-   */
-  firstPageAtHand(): FirstPageAtHand | undefined {
-    return this.firstPage && this.openedJustNow ? this.firstPageAtHandValue : undefined;
-  }
 
   async LoadUser(answer?: Promise<User>): Promise<void> {
     if (!this.permissions.isLoggedIn) return;

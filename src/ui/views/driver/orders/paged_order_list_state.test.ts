@@ -1,9 +1,7 @@
 import { makeErrorAnswer, makeOrdersPageAnswer, makeUserMap } from '../../../../test/fixtures';
 import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
 import { RepositoryException, UnauthorizedException } from '../../../../core/exceptions/exceptions';
-import type { Order } from '../../../../core/models';
-import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
-import { locator } from '../../../../locator';
+import { firstPageAheadSettled, sendFirstPageAhead } from '../../../../startup/answers_ahead';
 import { HomeModel } from '../home/home_model';
 import { actionTexts, orderChanges } from './action_outcome';
 import { claimOfflineQuestion, claimQuestion, PagedOrderListState } from './paged_order_list_state';
@@ -48,24 +46,43 @@ async function loadPages(state: PagedOrderListState, count: number) {
 }
 
 describe('PagedOrderListState page loading', () => {
-  it("takes the first page home's opening asked for, and asks for the next ones", async () => {
+  it("takes the first page home's opening sent ahead, and asks for the next ones", async () => {
     const w = world([3, 4]);
     const opening = home();
-    // What home's opening does for an available driver.
-    let asked: Promise<Order[]> | undefined = locator
-      .get(OrdersRepository)
-      .fetchPreparingOrders({ page: '1', sorts: '-created_at' });
-    opening.takeFirstPage = () => {
-      const page = asked;
-      asked = undefined;
-      return page;
-    };
+    // What home's opening does for an available driver; the page is still on its way.
+    sendFirstPageAhead();
     const state = new PagedOrderListState('pending', opening);
+    expect(state.controller.value.items).toEqual([]);
     await loadPages(state, 2);
     expect(w.seen.map((s) => s.query.page)).toEqual(['1', '2']);
     expect(state.controller.value.items).toHaveLength(3 + 4);
     expect(opening.reloads).toBe(2);
   });
+
+  it.each([
+    // the page's orders, online now, the next key the list starts with
+    [4, true, 2],
+    [4, false, 2], // it came over the network just now
+    [0, true, undefined], // an empty page ends the list
+  ])(
+    '%i orders in already: drawn from the start (online %s), next key %s, asked once',
+    async (count, online, nextKey) => {
+      const w = world([count, 9]);
+      const opening = home();
+      sendFirstPageAhead();
+      await firstPageAheadSettled();
+      w.connectivity.connected = online;
+      const state = new PagedOrderListState('pending', opening);
+      expect(state.controller.value.items).toHaveLength(count);
+      expect(state.controller.value.nextKey).toBe(nextKey);
+      state.opened();
+      // Taken: the page is not drawn twice, nor a later page 1 taken from it.
+      expect(new PagedOrderListState('pending', opening).controller.value.items).toEqual([]);
+      expect(w.seen).toHaveLength(1);
+      // The driver's own list never takes the available orders.
+      expect(new PagedOrderListState('driver_orders', opening).controller.value.items).toEqual([]);
+    },
+  );
 
   it.each([
     ['pending', '/driver/preparing-orders', { page: '1', sorts: '-created_at' }],

@@ -11,6 +11,8 @@ import { OrderViewRouteArgs } from '../../../../core/services/navigation/routes'
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
 import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
 import { BaseViewModel } from '../../../shared/base_view_model';
+import { preparingOrdersAtHand } from '../../../../core/repositories/orders/orders_at_hand';
+import { dropFirstPageAhead, firstPageQuery } from '../../../../startup/answers_ahead';
 import type { HomeModel } from '../home/home_model';
 import {
   ActionException,
@@ -61,10 +63,11 @@ export class PagedOrderListState extends BaseViewModel {
       stopPages();
       stopChanges();
     };
-    // Home's opening may have the first page in hand: the list's first draw shows it then.
-    const atHand = this.pending ? home?.firstPageAtHand() : undefined;
+    // Home's first page may be in already (sent ahead): the list's first draw shows it then.
+    const atHand = this.pending && home ? preparingOrdersAtHand(firstPageQuery) : undefined;
     if (atHand) {
-      this.addPage(atHand.orders, firstPageKey, atHand.connected, this.controller.generation);
+      // It came over the network just now.
+      this.addPage(atHand, firstPageKey, true, this.controller.generation);
       this.startedWithHomesPage = true;
     }
   }
@@ -89,7 +92,8 @@ export class PagedOrderListState extends BaseViewModel {
   opened(): void {
     if (!this.startedWithHomesPage) return;
     this.startedWithHomesPage = false;
-    this.home?.takeFirstPage();
+    // Taken: a later page 1 is asked afresh.
+    dropFirstPageAhead();
     void this.home?.loadTransactionsAfterPage();
   }
 
@@ -136,11 +140,9 @@ export class PagedOrderListState extends BaseViewModel {
     const generation = this.controller.generation;
     try {
       const orders = locator.get(OrdersRepository);
-      // Home's opening may have asked for the first page of the available orders already.
-      const asked = this.pending && pageKey === 1 ? this.home?.takeFirstPage() : undefined;
+      // Home's first page, when it was sent ahead, is taken by this request.
       const page = this.pending
-        ? await (asked ??
-            orders.fetchPreparingOrders({ page: String(pageKey), sorts: '-created_at' }))
+        ? await orders.fetchPreparingOrders({ page: String(pageKey), sorts: '-created_at' })
         : await orders.fetchOrders({
             page: String(pageKey),
             filters: ownOrdersFilter,

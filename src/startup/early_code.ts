@@ -2,13 +2,9 @@
 // and importing nothing that runs): while that chunk runs, the slow line would stand idle, so
 // the code of the screen start-up most likely goes to and the first screens' fonts are asked for
 // now. Nothing here waits or can stop the start.
-import { loadFirstScreenFonts } from './first_screen_fonts';
-import { deviceFileSystem } from './platform/filesystem_capacitor';
-import {
-  NEXT_SCREEN_CODE_ID,
-  readNextScreenHint,
-  type LikelyScreen,
-} from './platform/next_screen_hint';
+import { loadFirstScreenFonts } from './fonts';
+import { deviceFileSystem } from '../platform/filesystem_capacitor';
+import { NEXT_SCREEN_CODE_ID, readNextScreenHint, type LikelyScreen } from './next_screen_hint';
 
 /** The next screen's files listed in the page, or none when the list is missing or unreadable. */
 function listedFiles(doc: Document, screen: string): string[] {

@@ -1,9 +1,9 @@
-import { locator } from '../../../locator';
-import { KeyStorageService } from '../../../core/services/key_storage/key_storage_service';
-import { AppRouter, NavigationService } from '../../../core/services/navigation/navigation_service';
-import type { StackNavigator } from '../../navigator';
-import { likelyScreen } from '../../../platform/next_screen_hint';
-import { askHomeAnswersAhead } from '../driver/home/home_answers_ahead';
+import { locator } from '../locator';
+import { KeyStorageService } from '../core/services/key_storage/key_storage_service';
+import { AppRouter, NavigationService } from '../core/services/navigation/navigation_service';
+import type { StackNavigator } from '../ui/navigator';
+import { likelyScreen } from './next_screen_hint';
+import { askHomeAnswersAhead } from './answers_ahead';
 
 /**
  * Loads that screen's code and draws its page ahead, hidden, while start-up opens the store and
@@ -13,15 +13,8 @@ import { askHomeAnswersAhead } from '../driver/home/home_answers_ahead';
 export function preloadLikelyScreen(): void {
   // Home when a token is stored, else the login screen.
   const screen = likelyScreen(locator.get(KeyStorageService).token !== '');
-  // Home's first answers too, first: their small code goes ahead of the screen's many files
-  // (they wait for the records' code anyway, which comes with home's).
-  if (screen === 'HomeViewRoute') {
-    // Sent now; the code that takes them comes with home's.
-    askHomeAnswersAhead();
-    void import('../driver/home/early_answers')
-      .then((early) => early.askEarlyAnswers())
-      .catch(() => undefined);
-  }
+  // Sent now; home's own requests take them when its code has come.
+  if (screen === 'HomeViewRoute') askHomeAnswersAhead();
   locator.get(NavigationService).prepare(screen);
 }
 

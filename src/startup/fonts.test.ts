@@ -1,4 +1,4 @@
-import { FIRST_SCREEN_WEIGHTS, loadFirstScreenFonts } from './first_screen_fonts';
+import { FIRST_SCREEN_WEIGHTS, loadFirstScreenFonts } from './fonts';
 
 describe('loadFirstScreenFonts', () => {
   it.each([

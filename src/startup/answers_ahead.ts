@@ -1,11 +1,13 @@
-// What home's opening asks the backend for, sent by start-up as soon as it knows a driver is
-// logged in: before home's code and the records' have arrived, the answers travel beside them.
-// Home's own requests, through their repositories, take these answers (see HttpService.getAhead).
-import { locator } from '../../../../locator';
-import { ApiRoutes } from '../../../../core/constant/api_routes';
-import { AHEAD_FRESH_MS, HttpService } from '../../../../core/services/http/http_service';
-import { KeyStorageService } from '../../../../core/services/key_storage/key_storage_service';
-import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
+// What home's opening asks the backend for, sent ahead: by start-up as soon as it knows a driver
+// is logged in (before home's code and the records' have arrived, the answers travel beside
+// them), and by the opening for the list's first page. The one cache is HttpService's: home's
+// own requests, through their repositories, take these answers (see HttpService.getAhead), and
+// the list's first draw may look at its page there (peek).
+import { locator } from '../locator';
+import { ApiRoutes } from '../core/constant/api_routes';
+import { AHEAD_FRESH_MS, HttpService } from '../core/services/http/http_service';
+import { KeyStorageService } from '../core/services/key_storage/key_storage_service';
+import { PermissionsService } from '../core/services/permissions/permissions_service';
 
 /** The query of the available orders' first page (the list's own, see PagedOrderListState). */
 export const firstPageQuery = { page: '1', sorts: '-created_at' } as const;
@@ -33,7 +35,20 @@ export function askHomeAnswersAhead(now = Date.now()): void {
   }
 }
 
-/** The available orders' first page, sent ahead for a driver who turned out to be unavailable. */
+/** The available orders' first page, for the list home shows next (once while it stands). */
+export function sendFirstPageAhead(): void {
+  locator.get(HttpService).getAhead(ApiRoutes.preparing_orders, firstPageQuery);
+}
+
+/** Once that page has its outcome (at once when it was not sent ahead). */
+export function firstPageAheadSettled(): Promise<void> {
+  return locator.get(HttpService).aheadSettled(ApiRoutes.preparing_orders, firstPageQuery);
+}
+
+/**
+ * That page sent ahead, dropped: for a driver who turned out to be unavailable (cancelled, and
+ * not sent if it is not yet), or once a list has drawn it from a look.
+ */
 export function dropFirstPageAhead(): void {
   locator.get(HttpService).dropAhead(ApiRoutes.preparing_orders, firstPageQuery);
 }

@@ -4,7 +4,7 @@ import {
   NEXT_SCREEN_HINT_KEY,
   readNextScreenHint,
   rememberNextScreen,
-} from './platform/next_screen_hint';
+} from './next_screen_hint';
 
 const fontsAsked = new WeakMap<Document, string[]>();
 

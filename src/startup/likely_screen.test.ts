@@ -1,5 +1,5 @@
-import type { RouteName } from '../../../core/services/navigation/routes';
-import { memoryHistory, StackNavigator, type PageBuilder } from '../../navigator';
+import type { RouteName } from '../core/services/navigation/routes';
+import { memoryHistory, StackNavigator, type PageBuilder } from '../ui/navigator';
 import { afterStartUp } from './likely_screen';
 
 function router() {

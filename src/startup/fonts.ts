@@ -2,7 +2,7 @@
 // for by the page's head they would share the slow line with that code and hold it back; found
 // by the layout they would come late, and that layout (and the one after, once they are in)
 // would shape every line with the system's fallback fonts, which is slow on a cheap phone.
-import type { LikelyScreen } from './platform/next_screen_hint';
+import type { LikelyScreen } from './next_screen_hint';
 
 /** The weights each first screen draws with (body text, buttons and tabs, home's figures). */
 export const FIRST_SCREEN_WEIGHTS: Readonly<Record<LikelyScreen, readonly number[]>> = {
