@@ -427,12 +427,13 @@ describe('failures as callers see them', () => {
     },
   );
 
-  it('a 401 without a token sent keeps its mapping and ends nothing', async () => {
+  it('a 401 without a token sent is a refused login too, and ends nothing', async () => {
     world = setUpWorld(backend.baseUrl, { storage: { ...stored, token: '' } });
     backend.on('POST /probe', () => ({ status: 401, json: object }));
     const error = await failure(locator.get(HttpService).postHttp(url(), { id: '1' }));
-    expect(error).toBeInstanceOf(NetworkException);
+    expect(error).toBeInstanceOf(UnauthorizedException);
     expect(storedValues(world.storage)).toEqual({ ...stored, token: '' });
+    expect(notices.count).toBe(0);
   });
 
   it('a quiet look-up shows no notice', async () => {

@@ -39,11 +39,13 @@ interface AnswerAhead {
   arrived?: HttpAnswer;
 }
 
-/** The failure is a 401 to a request that carried the driver's token: his login has ended. */
-function endedSession(error: HttpRequestFailure): boolean {
-  return error.answer?.statusCode === 401 && sessionEnders.has(error);
+/**
+ * A 401, with or without a body: the backend wants a login it does not have (the driver's
+ * ended, or none was sent after it ended), which the screens show as such.
+ */
+function refusedLogin(error: HttpRequestFailure): boolean {
+  return error.answer?.statusCode === 401;
 }
-const sessionEnders = new WeakSet<HttpRequestFailure>();
 
 export class HttpServiceImpl implements HttpService {
   private readonly log = Logger.get('HttpServiceImpl');
@@ -135,7 +137,6 @@ export class HttpServiceImpl implements HttpService {
         error instanceof HttpRequestFailure &&
         error.answer?.statusCode === 401
       ) {
-        sessionEnders.add(error);
         if (this.currentToken() !== '') {
           this.log.warning('The backend refused the stored login; it is cleared');
           locator.get(KeyStorageService).token = '';
@@ -187,7 +188,7 @@ export class HttpServiceImpl implements HttpService {
       if (!(error instanceof HttpRequestFailure)) throw error;
       this.log.severe('HttpService: Failed to GET ' + error.message);
       this.log.severe('HttpService: Failed to GET ' + answerText(error.answer));
-      if (endedSession(error)) throw new UnauthorizedException();
+      if (refusedLogin(error)) throw new UnauthorizedException();
       const shown = error.answer
         ? await checkForNetworkExceptions(error.answer, { notice: !options.quiet })
         : false;
@@ -208,7 +209,7 @@ export class HttpServiceImpl implements HttpService {
       if (!(error instanceof HttpRequestFailure)) throw error;
       developerLog('HttpService:  ' + error.message);
       developerLog(() => 'HttpService:  ' + answerText(error.answer));
-      if (endedSession(error)) throw new UnauthorizedException();
+      if (refusedLogin(error)) throw new UnauthorizedException();
       const status = error.answer?.statusCode;
       let shown = false;
       if (error.answer && status !== undefined && status >= 400 && status <= 500) {
@@ -228,7 +229,7 @@ export class HttpServiceImpl implements HttpService {
       if (!(error instanceof HttpRequestFailure)) throw error;
       developerLog('HttpService:  ' + error.message);
       developerLog(() => 'HttpService:  ' + answerText(error.answer));
-      if (endedSession(error)) throw new UnauthorizedException();
+      if (refusedLogin(error)) throw new UnauthorizedException();
       const shown = error.answer ? await checkForNetworkExceptions(error.answer) : false;
       throw this.failure(error, shown);
     }
