@@ -69,8 +69,10 @@ test.describe('start-up and e-mail login', () => {
     // The login itself ends his token now; one left from before (a phone-code login, an older
     // version) is what start-up turns away.
     await expect.poll(async () => (await storedKeys(page)).token).toBe('');
+    // Written with the app closed (on a plain file of its origin): its own writes cannot undo it.
+    await page.goto('/assets/images/karvella_driver/logo.svg');
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.token', 'left-from-before'));
-    await page.reload();
+    await page.goto('/');
     await expect(page.getByText('لا تملك صلاحيات مندوب، يرجى مراجعة الإدارة')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
     const keys = await storedKeys(page);
