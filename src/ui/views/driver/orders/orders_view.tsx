@@ -200,6 +200,15 @@ export function PagedOrderListView({
   );
   const pending = state.pending;
   const { scroller: Scroller, failed } = useScroller();
+  const row = (order: Order) => (
+    <OrderRow
+      order={order}
+      pending={pending}
+      onTap={onTap}
+      onClaim={onClaim}
+      claiming={claiming !== undefined && claiming === order.id}
+    />
+  );
 
   let body;
   if (paging.items.length === 0) {
@@ -223,15 +232,7 @@ export function PagedOrderListView({
     body = (
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
         {shown.map((order, index) => (
-          <div key={orderKey(index, order)}>
-            <OrderRow
-              order={order}
-              pending={pending}
-              onTap={onTap}
-              onClaim={onClaim}
-              claiming={claiming !== undefined && claiming === order.id}
-            />
-          </div>
+          <div key={orderKey(index, order)}>{row(order)}</div>
         ))}
         {failed ? (
           <>
@@ -257,15 +258,7 @@ export function PagedOrderListView({
         // phone.
         initialItemCount={Math.min(paging.items.length, FIRST_DRAWN_TILES)}
         rangeChanged={({ endIndex }) => state.shown(endIndex)}
-        itemContent={(_index, order) => (
-          <OrderRow
-            order={order}
-            pending={pending}
-            onTap={onTap}
-            onClaim={onClaim}
-            claiming={claiming !== undefined && claiming === order.id}
-          />
-        )}
+        itemContent={(_index, order) => row(order)}
       />
     );
   }

@@ -171,29 +171,26 @@ export class OrdersViewModel extends BaseViewModel {
         if (!error.noticeShown) tell(actionTexts.moveRefused, context);
         return;
       }
-      await this.settleUnknownMove(id, seen);
+      // The move may have gone through: the order is read before anything else may be sent.
+      if ((await this.readAfterChange(id)) && this.order?.status === seen) {
+        tell(actionTexts.moveNotTaken, this.context);
+      }
       return;
     }
-    orderChanges.changed();
-    try {
-      await this.readOrder(id);
-    } catch (error) {
-      debugPrint(error);
-      this.failedRead(error);
-    }
+    await this.readAfterChange(id);
   }
 
-  /** The move may have gone through: the order is read before anything else may be sent. */
-  private async settleUnknownMove(id: string, seen: string | undefined): Promise<void> {
+  /** The order as the backend holds it after a move went out; false when it cannot be read. */
+  private async readAfterChange(id: string): Promise<boolean> {
     orderChanges.changed();
     try {
       await this.readOrder(id);
+      return true;
     } catch (error) {
       debugPrint(error);
       this.failedRead(error);
-      return;
+      return false;
     }
-    if (this.order?.status === seen) tell(actionTexts.moveNotTaken, this.context);
   }
 
   /** A read that failed after the order may have changed: its status is unknown until read. */
