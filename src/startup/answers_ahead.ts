@@ -35,6 +35,14 @@ export function askHomeAnswersAhead(now = Date.now()): void {
   }
 }
 
+/**
+ * The meta record, sent while the orders store opens: start-up refreshes it once the store is
+ * open, and that refresh takes this answer instead of waiting a round trip of its own.
+ */
+export function sendMetaAhead(): void {
+  locator.get(HttpService).getAhead(ApiRoutes.meta, {});
+}
+
 /** The available orders' first page, for the list home shows next (once while it stands). */
 export function sendFirstPageAhead(): void {
   locator.get(HttpService).getAhead(ApiRoutes.preparing_orders, firstPageQuery);

@@ -88,6 +88,22 @@ describe('start-up decision', () => {
     },
   );
 
+  it('the meta request leaves while the store opens, once, and its answer is stored after', async () => {
+    const world = setUpViewModelWorld([metaRoute], {});
+    let open!: () => void;
+    vi.spyOn(locator.get(OrdersLocalDataSource), 'init').mockReturnValue(
+      new Promise<void>((done) => (open = done)),
+    );
+    const logic = new StartUpViewModel().handleStartUpLogic(world.screen);
+    await vi.waitFor(() => expect(world.requests).toContain('GET /meta'));
+    expect(world.storage.getFromDisk('meta_key')).toBeUndefined();
+    open();
+    await logic;
+    expect(world.requests.filter((r) => r === 'GET /meta')).toHaveLength(1);
+    expect(world.storage.getFromDisk('meta_key')).toBeDefined();
+    expect(world.router.stack).toEqual(['LoginViewRoute']);
+  });
+
   it('routes when opening the local orders store fails', async () => {
     const world = setUpViewModelWorld([metaRoute], { token: 't', user_key: driver });
     vi.spyOn(locator.get(OrdersLocalDataSource), 'init').mockRejectedValue(new Error('I/O error'));

@@ -12,7 +12,7 @@ import { RemoteConfigService } from '../../../core/services/remote_config/remote
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { printUncaught } from '../../../error_guard';
 import { BaseViewModel } from '../../shared/base_view_model';
-import { profileAheadSettled } from '../../../startup/answers_ahead';
+import { profileAheadSettled, sendMetaAhead } from '../../../startup/answers_ahead';
 import { preloadLikelyScreen } from '../../../startup/likely_screen';
 
 export const notADriverMessage = 'لا تملك صلاحيات مندوب، يرجى مراجعة الإدارة';
@@ -26,6 +26,8 @@ export class StartUpViewModel extends BaseViewModel {
     this.setBusy(true);
     // Again on a return here (sign-out, a 403): the screen that follows may not be loaded yet.
     preloadLikelyScreen();
+    // On its way while the store opens; the refresh below, after it, takes the answer.
+    sendMetaAhead();
 
     // The store opens as well as it can; nothing it meets may keep the driver on this screen.
     await Promise.all([locator.get(OrdersLocalDataSource).init()]).catch(printUncaught);
