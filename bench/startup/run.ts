@@ -9,6 +9,8 @@
 //   npm run bench:startup -- --no-build   the builds of the last run again
 //   npm run bench:startup -- --requests   and each page's requests and named moments before visible
 //   npm run bench:startup -- --http1      served over plain HTTP/1.1 (six connections a host)
+//   npm run bench:startup -- --warm       a start with the files kept: each run loads the page
+//                                         once first (service worker and HTTP cache kept)
 
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -50,15 +52,24 @@ interface Options {
   requests: boolean;
   /** Plain HTTP/1.1 (six connections per host) instead of HTTPS with HTTP/2. */
   http1: boolean;
+  /** Measure the second start in one profile: the files kept by the first. */
+  warm: boolean;
 }
 
 export function parseOptions(argv: readonly string[]): Options {
-  const options: Options = { runs: 7, build: true, requests: false, http1: false };
+  const options: Options = {
+    runs: 7,
+    build: true,
+    requests: false,
+    http1: false,
+    warm: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--no-build') options.build = false;
     else if (arg === '--requests') options.requests = true;
     else if (arg === '--http1') options.http1 = true;
+    else if (arg === '--warm') options.warm = true;
     else if (arg === '--runs' || arg.startsWith('--runs=')) {
       const text = arg === '--runs' ? argv[++i] : arg.slice('--runs='.length);
       const runs = Number(text);
@@ -162,20 +173,55 @@ interface NetEvent {
   bytes?: number;
 }
 
+const targetSelector: Record<Target, string> = {
+  'continue-button': 'button:has-text("إستمرار")',
+  'first-order-tile': '[data-route="HomeViewRoute"]:not([hidden]) [aria-label^="رقم الطلب"]',
+};
+
+/**
+ * The start before the measured one, in the same profile and at full speed: the page's files go
+ * into the HTTP cache and, for a page with a service worker, into the worker's cache once it is
+ * active (its install keeps every file of the build).
+ */
+async function keepFiles(
+  context: BrowserContext,
+  url: string,
+  target: Target,
+  worker: boolean,
+): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    await page.locator(targetSelector[target]).first().waitFor({ timeout: 30_000 });
+    if (worker) {
+      const active = await page.evaluate(`Promise.race([
+        navigator.serviceWorker.ready.then((r) => r.active !== null),
+        new Promise((done) => setTimeout(() => done(false), 30000)),
+      ])`);
+      if (!active) throw new Error(`no active service worker at ${url}`);
+    }
+  } finally {
+    await page.close();
+  }
+}
+
 async function loadOnce(
   browser: Browser,
   url: string,
   target: Target,
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
+  warm?: { worker: boolean },
 ): Promise<Sample> {
   const context = await browser.newContext({
     viewport: conditions.viewport,
     locale: 'ar-LY',
-    // The page alone: an installable app's worker would only start caching after the load.
-    serviceWorkers: 'block',
+    // Cold: the page alone (an installable app's worker would only start caching after the
+    // load). Warm: the worker kept by the first start serves the second.
+    serviceWorkers: warm ? 'allow' : 'block',
     storageState,
   });
   try {
+    if (warm) await keepFiles(context, url, target, warm.worker);
     const page = await context.newPage();
     let visible!: (at: number) => void;
     const visibleAt = new Promise<number>((done) => (visible = done));
@@ -311,12 +357,15 @@ interface Scenario {
   url: () => string;
   target: Target;
   stored: boolean;
+  /** The page registers a service worker (kept files in a warm start). */
+  worker: boolean;
   samples: Sample[];
 }
 
-function printTable(scenarios: readonly Scenario[], runs: number): void {
+function printTable(scenarios: readonly Scenario[], runs: number, warm: boolean): void {
   console.log(
-    `\n${runs} cold run${runs === 1 ? '' : 's'} each, interleaved; median [range]\n` +
+    `\n${runs} ${warm ? 'warm' : 'cold'} run${runs === 1 ? '' : 's'} each, interleaved; ` +
+      `median [range]\n` +
       `  ${'page'.padEnd(30)} ${'visible'.padEnd(24)} ${'first contentful paint'.padEnd(24)} ` +
       `${'bytes before visible'.padEnd(21)} requests`,
   );
@@ -334,7 +383,7 @@ function printTable(scenarios: readonly Scenario[], runs: number): void {
   }
 }
 
-function printRatios(login: Scenario, home: Scenario, baseline: Scenario): void {
+function printRatios(login: Scenario, home: Scenario, baseline: Scenario, warm: boolean): void {
   const m = (s: Scenario, pick: (x: Sample) => number) => median(s.samples.map(pick));
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
   const base = m(baseline, (x) => x.visibleMs);
@@ -349,13 +398,16 @@ function printRatios(login: Scenario, home: Scenario, baseline: Scenario): void 
     `  home's first tile visible   ${ratio(
       m(home, (x) => x.visibleMs),
       base,
-    )}   (target ≤ 1.5×, against the baseline's button)`,
+    )}   (target ≤ ${warm ? '1.4' : '1.5'}×, against the baseline's button)`,
   );
   console.log(
     `  first contentful paint      ${ratio(
       m(login, (x) => x.fcpMs),
       m(baseline, (x) => x.fcpMs),
-    )}`,
+    )} (login), ${ratio(
+      m(home, (x) => x.fcpMs),
+      m(baseline, (x) => x.fcpMs),
+    )} (home)`,
   );
   console.log(
     `  bytes before login visible  ${ratio(
@@ -417,6 +469,7 @@ async function main(): Promise<void> {
         url: () => `${appUrl}/`,
         target: 'continue-button',
         stored: false,
+        worker: true,
         samples: [],
       },
       {
@@ -424,6 +477,7 @@ async function main(): Promise<void> {
         url: () => `${baselineUrl}/`,
         target: 'continue-button',
         stored: false,
+        worker: false,
         samples: [],
       },
       {
@@ -431,6 +485,7 @@ async function main(): Promise<void> {
         url: () => `${appUrl}/`,
         target: 'first-order-tile',
         stored: true,
+        worker: true,
         samples: [],
       },
     ];
@@ -439,14 +494,23 @@ async function main(): Promise<void> {
     console.log(
       `Chromium, CPU ${cpuSlowdown}× slower, ${latencyMs} ms latency, ` +
         `${downloadBitsPerSecond / 1e6} Mbit/s down, ${uploadBitsPerSecond / 1e3} kbit/s up, ` +
-        `${viewport.width}×${viewport.height}, cold cache each run, ` +
+        `${viewport.width}×${viewport.height}, ` +
+        (options.warm
+          ? 'warm: each run the second start in a new profile, files kept by the first, '
+          : 'cold cache each run, ') +
         (options.http1 ? 'HTTP/1.1' : 'HTTPS with HTTP/2'),
     );
     for (let round = 0; round < options.runs; round++) {
       // Each round starts with another page, so no page always follows the same one.
       for (let k = 0; k < scenarios.length; k++) {
         const s = scenarios[(round + k) % scenarios.length];
-        const sample = await loadOnce(browser, s.url(), s.target, s.stored ? login : undefined);
+        const sample = await loadOnce(
+          browser,
+          s.url(),
+          s.target,
+          s.stored ? login : undefined,
+          options.warm ? { worker: s.worker } : undefined,
+        );
         s.samples.push(sample);
         process.stdout.write(
           `  run ${round + 1}/${options.runs} ${s.name}: ${seconds(sample.visibleMs)}\n`,
@@ -459,8 +523,8 @@ async function main(): Promise<void> {
         for (const line of s.samples[s.samples.length - 1].list) console.log(`  ${line}`);
       }
     }
-    printTable(scenarios, options.runs);
-    printRatios(scenarios[0], scenarios[2], scenarios[1]);
+    printTable(scenarios, options.runs, options.warm);
+    printRatios(scenarios[0], scenarios[2], scenarios[1], options.warm);
   } finally {
     await browser?.close();
     await app?.close();
