@@ -11,6 +11,8 @@
 //   npm run bench:startup -- --http1      served over plain HTTP/1.1 (six connections a host)
 //   npm run bench:startup -- --warm       a start with the files kept: each run loads the page
 //                                         once first (service worker and HTTP cache kept)
+//   npm run bench:startup -- --profile    and where the main thread's time went before visible
+//                                         (a CPU profile of every run: each file's own time)
 
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -54,6 +56,8 @@ interface Options {
   http1: boolean;
   /** Measure the second start in one profile: the files kept by the first. */
   warm: boolean;
+  /** Profile the main thread of every measured start (which slows it a little). */
+  profile: boolean;
 }
 
 export function parseOptions(argv: readonly string[]): Options {
@@ -63,6 +67,7 @@ export function parseOptions(argv: readonly string[]): Options {
     requests: false,
     http1: false,
     warm: false,
+    profile: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -70,6 +75,7 @@ export function parseOptions(argv: readonly string[]): Options {
     else if (arg === '--requests') options.requests = true;
     else if (arg === '--http1') options.http1 = true;
     else if (arg === '--warm') options.warm = true;
+    else if (arg === '--profile') options.profile = true;
     else if (arg === '--runs' || arg.startsWith('--runs=')) {
       const text = arg === '--runs' ? argv[++i] : arg.slice('--runs='.length);
       const runs = Number(text);
@@ -162,6 +168,47 @@ interface Sample {
    * among them, the app's named moments (`performance.mark`) before visible.
    */
   list: string[];
+  /** With --profile: the main thread's own time before visible, by script file or kind. */
+  cpu?: Map<string, number>;
+  /** With --profile: the same by function (name, file and line). */
+  functions?: Map<string, number>;
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The profile's time up to `untilMs` after its start, by file and by function. */
+function cpuTime(
+  profile: CpuProfile,
+  untilMs: number,
+): { files: Map<string, number>; functions: Map<string, number> } {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const files = new Map<string, number>();
+  const functions = new Map<string, number>();
+  let at = 0;
+  for (let i = 0; i < profile.samples.length; i++) {
+    // A sample's time is the gap to the next one.
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    at += (profile.timeDeltas[i] ?? 0) / 1000;
+    if (at > untilMs) break;
+    const frame = byId.get(profile.samples[i]);
+    if (!frame) continue;
+    const file = frame.url
+      ? (new URL(frame.url).pathname.split('/').pop() ?? frame.url)
+      : frame.functionName.startsWith('(')
+        ? frame.functionName
+        : '(browser code)';
+    files.set(file, (files.get(file) ?? 0) + ms);
+    if (frame.url) {
+      const name = `${frame.functionName || '(top level)'} ${file}:${frame.lineNumber + 1}`;
+      functions.set(name, (functions.get(name) ?? 0) + ms);
+    }
+  }
+  return { files, functions };
 }
 
 interface NetEvent {
@@ -211,6 +258,7 @@ async function loadOnce(
   target: Target,
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
   warm?: { worker: boolean },
+  profile = false,
 ): Promise<Sample> {
   const context = await browser.newContext({
     viewport: conditions.viewport,
@@ -252,6 +300,11 @@ async function loadOnce(
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
 
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     await page.goto(url, { waitUntil: 'commit' });
     const visibleMs = await Promise.race([
       visibleAt,
@@ -301,7 +354,21 @@ async function loadOnce(
       if (at <= visibleMs) lines.push([at, `${String(Math.round(at)).padStart(5)}   · ${name}`]);
     }
     const list = lines.sort((a, b) => a[0] - b[0]).map(([, line]) => line);
-    return { visibleMs, fcpMs, bytes, requests: count, list };
+    let cpu: ReturnType<typeof cpuTime> | undefined;
+    if (profile) {
+      const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+      // The profile's clock is the protocol's, in µs: up to the frame the target shows in.
+      cpu = cpuTime(taken, visibleMs - pageMs(taken.startTime / 1e6));
+    }
+    return {
+      visibleMs,
+      fcpMs,
+      bytes,
+      requests: count,
+      list,
+      cpu: cpu?.files,
+      functions: cpu?.functions,
+    };
   } finally {
     await context.close();
   }
@@ -423,6 +490,31 @@ function printRatios(login: Scenario, home: Scenario, baseline: Scenario, warm: 
   );
 }
 
+/** The main thread's time before visible, averaged over the runs: by file, then by function. */
+function printProfile(s: Scenario): void {
+  const mean = (pick: (x: Sample) => Map<string, number> | undefined) => {
+    const sum = new Map<string, number>();
+    for (const sample of s.samples) {
+      for (const [key, ms] of pick(sample) ?? []) sum.set(key, (sum.get(key) ?? 0) + ms);
+    }
+    return [...sum].map(([key, ms]) => [key, ms / s.samples.length] as const);
+  };
+  const files = mean((x) => x.cpu).sort((a, b) => b[1] - a[1]);
+  const busy = files.filter(([k]) => k !== '(idle)').reduce((t, [, ms]) => t + ms, 0);
+  console.log(
+    `\n${s.name}: main thread before visible, mean of ${s.samples.length} runs ` +
+      `(${(busy / 1000).toFixed(2)} s busy)`,
+  );
+  for (const [file, ms] of files.slice(0, 14)) {
+    console.log(`  ${String(Math.round(ms)).padStart(6)} ms  ${file}`);
+  }
+  console.log('  busiest functions (own time):');
+  const functions = mean((x) => x.functions).sort((a, b) => b[1] - a[1]);
+  for (const [name, ms] of functions.slice(0, 12)) {
+    console.log(`  ${String(Math.round(ms)).padStart(6)} ms  ${name}`);
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // The run.
 
@@ -510,6 +602,7 @@ async function main(): Promise<void> {
           s.target,
           s.stored ? login : undefined,
           options.warm ? { worker: s.worker } : undefined,
+          options.profile,
         );
         s.samples.push(sample);
         process.stdout.write(
@@ -523,6 +616,7 @@ async function main(): Promise<void> {
         for (const line of s.samples[s.samples.length - 1].list) console.log(`  ${line}`);
       }
     }
+    if (options.profile) for (const s of scenarios) printProfile(s);
     printTable(scenarios, options.runs, options.warm);
     printRatios(scenarios[0], scenarios[2], scenarios[1], options.warm);
   } finally {
