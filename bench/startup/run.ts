@@ -172,6 +172,17 @@ interface Sample {
   cpu?: Map<string, number>;
   /** With --profile: the same by function (name, file and line). */
   functions?: Map<string, number>;
+  /** With --profile: between the page's named moments (and visible), how long and how busy. */
+  phases?: Phase[];
+}
+
+interface Phase {
+  name: string;
+  fromMs: number;
+  toMs: number;
+  busyMs: number;
+  /** Own time by function (or kind of native work) within the phase. */
+  top: Map<string, number>;
 }
 
 interface CpuProfile {
@@ -181,15 +192,32 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
-/** The profile's time up to `untilMs` after its start, by file and by function. */
+/**
+ * The profile's time up to `untilMs` (page time; the profile starts at `startMs`), by file, by
+ * function and between the named moments `marks` (page time, in order).
+ */
 function cpuTime(
   profile: CpuProfile,
+  startMs: number,
   untilMs: number,
-): { files: Map<string, number>; functions: Map<string, number> } {
+  marks: readonly [string, number][],
+): { files: Map<string, number>; functions: Map<string, number>; phases: Phase[] } {
   const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
   const files = new Map<string, number>();
   const functions = new Map<string, number>();
-  let at = 0;
+  const bounds: [string, number][] = [
+    ['navigation', 0],
+    ...marks.filter(([, at]) => at < untilMs),
+    ['visible', untilMs],
+  ];
+  const phases: Phase[] = bounds.slice(1).map(([name, toMs], k) => ({
+    name: `${bounds[k][0]} → ${name}`,
+    fromMs: bounds[k][1],
+    toMs,
+    busyMs: 0,
+    top: new Map<string, number>(),
+  }));
+  let at = startMs;
   for (let i = 0; i < profile.samples.length; i++) {
     // A sample's time is the gap to the next one.
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
@@ -197,6 +225,16 @@ function cpuTime(
     if (at > untilMs) break;
     const frame = byId.get(profile.samples[i]);
     if (!frame) continue;
+    if (frame.functionName !== '(idle)') {
+      const phase = phases.find((p) => at >= p.fromMs && at < p.toMs);
+      if (phase) {
+        phase.busyMs += ms;
+        const key = frame.url
+          ? `${frame.functionName || '(top level)'} ${new URL(frame.url).pathname.split('/').pop()}`
+          : frame.functionName || '(browser code)';
+        phase.top.set(key, (phase.top.get(key) ?? 0) + ms);
+      }
+    }
     const file = frame.url
       ? (new URL(frame.url).pathname.split('/').pop() ?? frame.url)
       : frame.functionName.startsWith('(')
@@ -208,7 +246,7 @@ function cpuTime(
       functions.set(name, (functions.get(name) ?? 0) + ms);
     }
   }
-  return { files, functions };
+  return { files, functions, phases };
 }
 
 interface NetEvent {
@@ -358,7 +396,8 @@ async function loadOnce(
     if (profile) {
       const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
       // The profile's clock is the protocol's, in µs: up to the frame the target shows in.
-      cpu = cpuTime(taken, visibleMs - pageMs(taken.startTime / 1e6));
+      const shown = marks.filter(([, at]) => at <= visibleMs).sort((a, b) => a[1] - b[1]);
+      cpu = cpuTime(taken, pageMs(taken.startTime / 1e6), visibleMs, shown);
     }
     return {
       visibleMs,
@@ -368,6 +407,7 @@ async function loadOnce(
       list,
       cpu: cpu?.files,
       functions: cpu?.functions,
+      phases: cpu?.phases,
     };
   } finally {
     await context.close();
@@ -507,6 +547,23 @@ function printProfile(s: Scenario): void {
   );
   for (const [file, ms] of files.slice(0, 14)) {
     console.log(`  ${String(Math.round(ms)).padStart(6)} ms  ${file}`);
+  }
+  console.log('  between the named moments (median: from → to, its length, main thread busy):');
+  const names = [...new Set(s.samples.flatMap((x) => (x.phases ?? []).map((p) => p.name)))];
+  for (const name of names) {
+    const found = s.samples.flatMap((x) => (x.phases ?? []).filter((p) => p.name === name));
+    const at = (pick: (p: Phase) => number) => Math.round(median(found.map(pick)));
+    console.log(
+      `  ${`${at((p) => p.fromMs)} → ${at((p) => p.toMs)} ms`.padStart(16)} ` +
+        `${`${at((p) => p.toMs - p.fromMs)} ms`.padStart(7)} ${`${at((p) => p.busyMs)} ms busy`.padStart(13)}` +
+        `  ${name}${found.length < s.samples.length ? ` (${found.length} runs)` : ''}`,
+    );
+    const top = new Map<string, number>();
+    for (const p of found) for (const [k, ms] of p.top) top.set(k, (top.get(k) ?? 0) + ms);
+    const most = [...top].sort((a, b) => b[1] - a[1]).slice(0, 4);
+    console.log(
+      `${' '.repeat(20)}mostly: ${most.map(([k, ms]) => `${k} ${Math.round(ms / found.length)} ms`).join(', ')}`,
+    );
   }
   console.log('  busiest functions (own time):');
   const functions = mean((x) => x.functions).sort((a, b) => b[1] - a[1]);
