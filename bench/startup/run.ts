@@ -11,6 +11,7 @@
 //   npm run bench:startup -- --http1      served over plain HTTP/1.1 (six connections a host)
 //   npm run bench:startup -- --warm       a start with the files kept: each run loads the page
 //                                         once first (service worker and HTTP cache kept)
+//   npm run bench:startup -- --keep 2     warm, after two starts (compiled code kept as well)
 //   npm run bench:startup -- --profile    and where the main thread's time went before visible
 //                                         (a CPU profile of every run: each file's own time)
 
@@ -56,6 +57,8 @@ interface Options {
   http1: boolean;
   /** Measure the second start in one profile: the files kept by the first. */
   warm: boolean;
+  /** Warm: how many starts before the measured one (the second lets the browser keep compiled code). */
+  keep: number;
   /** Profile the main thread of every measured start (which slows it a little). */
   profile: boolean;
 }
@@ -67,6 +70,7 @@ export function parseOptions(argv: readonly string[]): Options {
     requests: false,
     http1: false,
     warm: false,
+    keep: 1,
     profile: false,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -75,7 +79,13 @@ export function parseOptions(argv: readonly string[]): Options {
     else if (arg === '--requests') options.requests = true;
     else if (arg === '--http1') options.http1 = true;
     else if (arg === '--warm') options.warm = true;
-    else if (arg === '--profile') options.profile = true;
+    else if (arg === '--keep' || arg.startsWith('--keep=')) {
+      const text = arg === '--keep' ? argv[++i] : arg.slice('--keep='.length);
+      const keep = Number(text);
+      if (!Number.isInteger(keep) || keep < 1) throw new Error(`--keep needs a whole number ≥ 1`);
+      options.keep = keep;
+      options.warm = true;
+    } else if (arg === '--profile') options.profile = true;
     else if (arg === '--runs' || arg.startsWith('--runs=')) {
       const text = arg === '--runs' ? argv[++i] : arg.slice('--runs='.length);
       const runs = Number(text);
@@ -174,6 +184,45 @@ interface Sample {
   functions?: Map<string, number>;
   /** With --profile: between the page's named moments (and visible), how long and how busy. */
   phases?: Phase[];
+  /** With --profile: the page's main thread by kind of work (trace events' own time). */
+  work?: Map<string, number>;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/**
+ * Own time of each kind of trace event on the page's main thread (CrRendererMain) between
+ * `fromUs` and `toUs` (trace clock): compiling, evaluating, parsing, style, layout, paint.
+ */
+function mainThreadWork(events: readonly TraceEvent[], fromUs: number, toUs: number) {
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const spans = events
+    .filter((e) => e.ph === 'X' && e.dur !== undefined && mains.has(`${e.pid}:${e.tid}`))
+    .filter((e) => e.ts >= fromUs && e.ts < toUs)
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const own = new Map<string, number>();
+  const stack: { end: number; name: string }[] = [];
+  for (const e of spans) {
+    while (stack.length > 0 && stack[stack.length - 1].end <= e.ts) stack.pop();
+    const dur = (e.dur ?? 0) / 1000;
+    const parent = stack[stack.length - 1];
+    if (parent) own.set(parent.name, (own.get(parent.name) ?? 0) - dur);
+    own.set(e.name, (own.get(e.name) ?? 0) + dur);
+    stack.push({ end: e.ts + (e.dur ?? 0), name: e.name });
+  }
+  return own;
 }
 
 interface Phase {
@@ -295,7 +344,7 @@ async function loadOnce(
   url: string,
   target: Target,
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>,
-  warm?: { worker: boolean },
+  warm?: { worker: boolean; keep: number },
   profile = false,
 ): Promise<Sample> {
   const context = await browser.newContext({
@@ -307,7 +356,9 @@ async function loadOnce(
     storageState,
   });
   try {
-    if (warm) await keepFiles(context, url, target, warm.worker);
+    for (let k = 0; k < (warm?.keep ?? 0); k++) {
+      await keepFiles(context, url, target, warm!.worker);
+    }
     const page = await context.newPage();
     let visible!: (at: number) => void;
     const visibleAt = new Promise<number>((done) => (visible = done));
@@ -339,6 +390,16 @@ async function loadOnce(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
 
     if (profile) {
+      await browser.startTracing(page, {
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8',
+          'v8.execute',
+          'blink',
+          'loading',
+        ],
+      });
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
@@ -393,11 +454,18 @@ async function loadOnce(
     }
     const list = lines.sort((a, b) => a[0] - b[0]).map(([, line]) => line);
     let cpu: ReturnType<typeof cpuTime> | undefined;
+    let work: Map<string, number> | undefined;
     if (profile) {
       const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
       // The profile's clock is the protocol's, in µs: up to the frame the target shows in.
       const shown = marks.filter(([, at]) => at <= visibleMs).sort((a, b) => a[1] - b[1]);
       cpu = cpuTime(taken, pageMs(taken.startTime / 1e6), visibleMs, shown);
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+        traceEvents: TraceEvent[];
+      };
+      // Trace time is the protocol's clock in µs.
+      const usAt = (pageAt: number) => ((pageAt + timeOrigin) / 1000 - offset) * 1e6;
+      work = mainThreadWork(trace.traceEvents, usAt(0), usAt(visibleMs));
     }
     return {
       visibleMs,
@@ -408,6 +476,7 @@ async function loadOnce(
       cpu: cpu?.files,
       functions: cpu?.functions,
       phases: cpu?.phases,
+      work,
     };
   } finally {
     await context.close();
@@ -565,6 +634,11 @@ function printProfile(s: Scenario): void {
       `${' '.repeat(20)}mostly: ${most.map(([k, ms]) => `${k} ${Math.round(ms / found.length)} ms`).join(', ')}`,
     );
   }
+  console.log('  kinds of work on the main thread (trace events, own time):');
+  const kinds = mean((x) => x.work).sort((a, b) => b[1] - a[1]);
+  for (const [kind, ms] of kinds.slice(0, 14)) {
+    console.log(`  ${String(Math.round(ms)).padStart(6)} ms  ${kind}`);
+  }
   console.log('  busiest functions (own time):');
   const functions = mean((x) => x.functions).sort((a, b) => b[1] - a[1]);
   for (const [name, ms] of functions.slice(0, 12)) {
@@ -645,7 +719,7 @@ async function main(): Promise<void> {
         `${downloadBitsPerSecond / 1e6} Mbit/s down, ${uploadBitsPerSecond / 1e3} kbit/s up, ` +
         `${viewport.width}×${viewport.height}, ` +
         (options.warm
-          ? 'warm: each run the second start in a new profile, files kept by the first, '
+          ? `warm: each run a new profile, measured after ${options.keep} start${options.keep === 1 ? '' : 's'} at full speed, `
           : 'cold cache each run, ') +
         (options.http1 ? 'HTTP/1.1' : 'HTTPS with HTTP/2'),
     );
@@ -658,7 +732,7 @@ async function main(): Promise<void> {
           s.url(),
           s.target,
           s.stored ? login : undefined,
-          options.warm ? { worker: s.worker } : undefined,
+          options.warm ? { worker: s.worker, keep: options.keep } : undefined,
           options.profile,
         );
         s.samples.push(sample);
