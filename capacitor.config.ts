@@ -2,21 +2,28 @@
 /// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
-/** The brand's primary colour: behind the logo on the splash, and the status bar's colour. */
+/** The brand's primary colour: the status bar's. */
 const primary = '#BA2128';
+
+/**
+ * The start-up screen's light background (index.html and StartUpView): behind the splash, whose
+ * pictures draw that screen's first look (scripts/make_icons.mjs), and behind the page before it
+ * paints, so the splash gives way to the same picture without a flash of another colour.
+ */
+const startUpBackground = '#EFEFEF';
 
 const config: CapacitorConfig = {
   appId: 'com.orvane.driver',
   // The name under the icon on the phone's home screen.
   appName: 'مندوب أورفان',
   webDir: 'dist',
-  backgroundColor: primary,
+  backgroundColor: startUpBackground,
   plugins: {
     SplashScreen: {
       // Hidden by the app once its first screen is drawn, not after a fixed time.
       launchAutoHide: false,
       launchFadeOutDuration: 200,
-      backgroundColor: primary,
+      backgroundColor: startUpBackground,
       androidScaleType: 'CENTER_CROP',
       showSpinner: false,
     },

@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -24,6 +24,36 @@ function checkSettingsForBuild(env: Record<string, string | undefined>): void {
 }
 
 const primary = '#BA2128';
+
+/**
+ * The logo of the start-up picture in index.html, as the very address the app's `?inline` import
+ * of it gets (Vite's SVG form): the app's first draw finds that image decoded already, so the
+ * logo does not blink when the app takes the picture over.
+ */
+function startupLogo(): Plugin {
+  const svg = readFileSync(
+    new URL('./public/assets/images/karvella_driver/logo.svg', import.meta.url),
+    'utf8',
+  );
+  const address =
+    'data:image/svg+xml,' +
+    svg
+      .trim()
+      .replaceAll(/>\s+</g, '><')
+      .replaceAll('"', "'")
+      .replaceAll('%', '%25')
+      .replaceAll('#', '%23')
+      .replaceAll('<', '%3c')
+      .replaceAll('>', '%3e')
+      .replaceAll(/\s+/g, '%20');
+  return {
+    name: 'startup-logo',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace('%STARTUP_LOGO%', address),
+    },
+  };
+}
 
 /**
  * The web app's manifest and its service worker: the shell, every screen's chunk, the fonts and
@@ -100,6 +130,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      startupLogo(),
       firebaseMessagingServiceWorker(env),
       installableApp(),
       securityHeadersPlugin(env),

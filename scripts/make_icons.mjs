@@ -1,5 +1,5 @@
 // Draws the app's icons and splash pictures from the logo (public/assets/images/karvella_driver/
-// logo.svg) on the primary colour: the sources of `@capacitor/assets` in assets/, and the web
+// logo.svg), the icons on the primary colour: the sources of `@capacitor/assets` in assets/, and the web
 // app's icons in public/icons/. `npm run icons` runs this, then @capacitor/assets for Android and
 // iOS. Usage: node scripts/make_icons.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,6 +9,9 @@ import sharp from 'sharp';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const primary = '#BA2128';
+/** The start-up screen's background in the light and the dark theme. */
+const startUpLight = '#EFEFEF';
+const startUpDark = '#121212';
 const logo = readFileSync(path.join(root, 'public/assets/images/karvella_driver/logo.svg'), 'utf8');
 
 /** The logo's drawing, without its own <svg> element: a white tile, the pin with the box, the name. */
@@ -62,8 +65,21 @@ await png(
 );
 await png(picture(1024, centred(1024, 0.62, { name: false })), 'assets/icon-foreground.png', 1024);
 await png(picture(1024, '', primary), 'assets/icon-background.png', 1024);
-for (const file of ['assets/splash.png', 'assets/splash-dark.png']) {
-  await png(picture(2732, centred(2732, 0.22, { name: true }), primary), file, 2732);
+// The splash pictures look as the start-up screen that follows them (index.html, StartUpView):
+// its background in each theme and the logo where that screen draws it, 160 units of a phone
+// 800 units high (the picture is cropped to the screen around its middle) and 26 units above
+// the middle (half of the indicator and its gap below the logo), so the hand-over shows no change.
+const splash = 2732;
+const unit = splash / 800;
+const splashLogo = Math.round(160 * unit);
+const splashX = Math.round((splash - splashLogo) / 2);
+const splashY = Math.round((splash - splashLogo) / 2 - 26 * unit);
+for (const [file, background] of [
+  ['assets/splash.png', startUpLight],
+  ['assets/splash-dark.png', startUpDark],
+]) {
+  const content = tile(splashX, splashY, splashLogo, { name: true });
+  await png(picture(splash, content, background), file, splash);
 }
 
 // Web app icons: "any" is the tile itself; "maskable" keeps the tile inside the 40% safe circle

@@ -1,7 +1,13 @@
 // The start-up screen's busy indicator, drawn as MUI's indeterminate circle is: the first
-// download carries this instead of MUI's progress component and its transition code.
+// download carries this instead of MUI's progress component and its transition code. index.html
+// draws the same indicator before the app runs (class "boot-spin"); keep the two alike.
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
+import { useState } from 'react';
+
+export const startUpProgressSize = 28;
+
+const periodMs = 1400;
 
 const turn = keyframes`
   100% { transform: rotate(360deg); }
@@ -13,7 +19,35 @@ const stretch = keyframes`
   100% { stroke-dasharray: 1px, 200px; stroke-dashoffset: -126px; }
 `;
 
-export function StartUpProgress({ size, label }: { size: number; label: string }) {
+/**
+ * When the page's own indicator started turning (document time), read as this code loads, while
+ * that picture is still in the page: the app's indicator goes on from the same angle.
+ */
+function pageIndicatorStart(): number | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const spin = document.querySelector('.boot-spin');
+  const start = spin?.getAnimations?.()[0]?.startTime;
+  return typeof start === 'number' ? start : undefined;
+}
+
+const startedAt = pageIndicatorStart();
+
+/** A negative delay that puts a new animation at the phase of the page's indicator. */
+function phaseDelay(): string {
+  const now = typeof document === 'undefined' ? null : document.timeline?.currentTime;
+  if (startedAt === undefined || typeof now !== 'number') return '0ms';
+  return `${-Math.round((now - startedAt) % periodMs)}ms`;
+}
+
+export function StartUpProgress({
+  size = startUpProgressSize,
+  label,
+}: {
+  size?: number;
+  label: string;
+}) {
+  // Once per indicator: a later draw must not move a turning animation.
+  const [delay] = useState(phaseDelay);
   return (
     <Box
       role="progressbar"
@@ -22,7 +56,8 @@ export function StartUpProgress({ size, label }: { size: number; label: string }
         width: size,
         height: size,
         color: 'secondary.main',
-        animation: `${turn} 1.4s linear infinite`,
+        animation: `${turn} ${periodMs}ms linear infinite`,
+        animationDelay: delay,
         '@media (prefers-reduced-motion: reduce)': { animationDuration: '4s' },
       }}
     >
@@ -37,7 +72,8 @@ export function StartUpProgress({ size, label }: { size: number; label: string }
           sx={{
             stroke: 'currentColor',
             strokeDasharray: '80px, 200px',
-            animation: `${stretch} 1.4s ease-in-out infinite`,
+            animation: `${stretch} ${periodMs}ms ease-in-out infinite`,
+            animationDelay: delay,
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
           }}
         />

@@ -1,8 +1,9 @@
+import { useState } from 'react';
 import { Box } from '@mui/material';
 import { useScreenContext } from '../../shared/screen_context';
 import { useViewModel } from '../../shared/view_model_binding';
 import { AppLogo } from '../../components/stateless/app_logo';
-import { StartUpProgress } from './startup_progress';
+import { StartUpProgress, startUpProgressSize } from './startup_progress';
 import { StartUpViewModel } from './startup_view_model';
 
 export function StartUpView() {
@@ -10,6 +11,10 @@ export function StartUpView() {
   const model = useViewModel(() => new StartUpViewModel(), {
     onReady: (m) => void m.handleStartUpLogic(context),
   });
+  // The logic starts just after the first draw: the indicator shows from that draw on, as in the
+  // page's own picture this screen takes over, instead of blinking out for a frame.
+  const [begun, setBegun] = useState(false);
+  if (model.busy && !begun) setBegun(true);
   return (
     <Box
       component="main"
@@ -24,7 +29,12 @@ export function StartUpView() {
       }}
     >
       <AppLogo height={160} width={160} radius={24} />
-      {model.busy ? <StartUpProgress size={28} label="جار التحميل" /> : null}
+      {model.busy || !begun ? (
+        <StartUpProgress label="جار التحميل" />
+      ) : (
+        // Keeps the indicator's place, so that the logo stays where it is when it goes.
+        <Box aria-hidden sx={{ width: startUpProgressSize, height: startUpProgressSize }} />
+      )}
     </Box>
   );
 }

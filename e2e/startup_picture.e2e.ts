@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// index.html draws the start-up screen itself, before any script; the app's first draw takes
+// that picture over. Both must look the same, or the driver sees the screen jump.
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+interface Picture {
+  logo: Box;
+  indicator: Box;
+  logoSource: string;
+  background: string;
+}
+
+/**
+ * The layout box of an element, whatever angle the turning indicator is at: its centre (which
+ * a turn about it keeps) and its unturned size.
+ */
+async function layoutBox(page: Page, selector: string): Promise<Box> {
+  const element = page.locator(selector);
+  await expect(element).toBeVisible();
+  return element.evaluate((el: HTMLElement) => {
+    const r = el.getBoundingClientRect();
+    const width = el.offsetWidth;
+    const height = el.offsetHeight;
+    return {
+      x: r.x + r.width / 2 - width / 2,
+      y: r.y + r.height / 2 - height / 2,
+      width,
+      height,
+    };
+  });
+}
+
+/** Where the logo and the indicator are, and the colour behind them, in the screen `main`. */
+async function picture(page: Page, main: string): Promise<Picture> {
+  return {
+    logo: await layoutBox(page, `${main} img[alt="Orvane"]`),
+    indicator: await layoutBox(page, `${main} [role="progressbar"]`),
+    logoSource: (await page.locator(`${main} img[alt="Orvane"]`).getAttribute('src')) ?? '',
+    background: await page.locator(main).evaluate((el) => getComputedStyle(el).backgroundColor),
+  };
+}
+
+test('with JavaScript off the page shows the start-up screen: the logo and the indicator, centred', async ({
+  browser,
+  baseURL,
+  backend,
+}, info) => {
+  void backend;
+  const viewport = info.project.use.viewport ?? { width: 360, height: 800 };
+  const context = await browser.newContext({ javaScriptEnabled: false, viewport, baseURL });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    const shown = await picture(page, '#root > main');
+    await page.screenshot({
+      path: `test-results/screens/startup-no-script-${info.project.name}.png`,
+    });
+    // The logo stands in the middle of the width, the logo and indicator together in the middle
+    // of the height, the indicator under the logo.
+    expect(shown.logo).toMatchObject({ width: 160, height: 160 });
+    expect(shown.logo.x + shown.logo.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    expect(shown.indicator.x + shown.indicator.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    const top = shown.logo.y;
+    const bottom = shown.indicator.y + shown.indicator.height;
+    expect((top + bottom) / 2).toBeCloseTo(viewport.height / 2, 0);
+    expect(shown.indicator.y).toBeGreaterThan(shown.logo.y + shown.logo.height);
+    expect(shown.background).toBe('rgb(239, 239, 239)');
+    // Nothing but the page's own picture: no script ran.
+    await expect(page.locator('[data-route]')).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
+
+for (const { theme, dark, background } of [
+  { theme: 'light', dark: undefined, background: 'rgb(239, 239, 239)' },
+  { theme: 'dark (the driver chose it)', dark: 'true', background: 'rgb(18, 18, 18)' },
+  { theme: 'light (dark switched off again)', dark: 'false', background: 'rgb(239, 239, 239)' },
+]) {
+  test(`the app takes the page's start-up picture over without a jump, ${theme}`, async ({
+    page,
+    backend,
+  }, info) => {
+    if (dark !== undefined) {
+      await page.addInitScript((value) => {
+        localStorage.setItem('CapacitorStorage.is_dark_key', value);
+      }, dark);
+    }
+    // The app's code waits until the page's picture has been looked at; the meta answer holds
+    // the app's start-up screen long enough to look at it too.
+    let release!: () => void;
+    const released = new Promise<void>((done) => (release = done));
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await backend.fault({ path: '/api/v1/meta', count: 1, delayMs: 3000 });
+    const name = `${info.project.name}-${dark === 'true' ? 'dark' : 'light'}`;
+
+    await page.goto('/', { waitUntil: 'commit' });
+    const before = await picture(page, '#root > main.boot');
+    await page.screenshot({ path: `test-results/screens/startup-page-${name}.png` });
+    release();
+    const after = await picture(page, '[data-route="StartUpViewRoute"] main');
+    await page.screenshot({ path: `test-results/screens/startup-app-${name}.png` });
+
+    expect(before.background).toBe(background);
+    expect(after.background).toBe(background);
+    // The very image, so the app's first draw finds it decoded.
+    expect(after.logoSource).toBe(before.logoSource);
+    for (const part of ['logo', 'indicator'] as const) {
+      for (const side of ['x', 'y', 'width', 'height'] as const) {
+        expect(after[part][side], `${part} ${side}`).toBeCloseTo(before[part][side], 0);
+      }
+    }
+    await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
+  });
+}
