@@ -17,6 +17,8 @@ const layerZones = [
   { target: './src/core', from: ['./src/ui/views', './src/ui/components', './src/ui/router.tsx'] },
   { target: './src/platform', from: ['./src/core/repositories', './src/core/data_sources', './src/ui'] },
   { target: './src/core/data_sources', from: ['./src/core/repositories'] },
+  // screens reach data through repositories and device facilities through services
+  { target: './src/ui', from: ['./src/platform', './src/core/data_sources'] },
   // start-up's plan guesses and asks ahead; the screens are what it prepares, not what it uses
   { target: './src/startup', from: ['./src/ui/views', './src/ui/components'] },
   // the devserver is a peer, never a user of the app's code
@@ -59,6 +61,16 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         { zones: layerZones.filter((zone) => zone.target !== './src/startup') },
+      ],
+    },
+  },
+  {
+    // A screen's tests put in-memory fakes under the adapters and sources it reaches indirectly.
+    files: ['src/ui/**/*.test.ts', 'src/ui/**/*.test.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: layerZones.filter((zone) => zone.target !== './src/ui') },
       ],
     },
   },

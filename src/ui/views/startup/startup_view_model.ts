@@ -1,7 +1,7 @@
 import { locator } from '../../../locator';
 import { SnackColors } from '../../../core/constant/app_colors';
-import { OrdersLocalDataSource } from '../../../core/data_sources/orders_local/orders_local_data_source';
 import { GeneralRepository } from '../../../core/repositories/general/general_repository';
+import { openOrdersStore } from '../../../core/repositories/orders/orders_store';
 import { KeyStorageService } from '../../../core/services/key_storage/key_storage_service';
 import { LocalNotificationService } from '../../../core/services/local_notification/local_notification_service';
 import { NavigationService } from '../../../core/services/navigation/navigation_service';
@@ -28,7 +28,7 @@ export class StartUpViewModel extends BaseViewModel {
     preloadLikelyScreen();
 
     // The store opens as well as it can; nothing it meets may keep the driver on this screen.
-    await Promise.all([locator.get(OrdersLocalDataSource).init()]).catch(printUncaught);
+    await Promise.all([openOrdersStore()]).catch(printUncaught);
     performance.mark('startup:store-open');
 
     // The meta request first: the services' code, loaded with their first call, must not take

@@ -10,7 +10,11 @@ import { PhoneVerifyViewRouteArgs } from '../../../../core/services/navigation/r
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
 import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
 import { SnackBarService } from '../../../../core/services/snack_bar/snack_bar_service';
-import { getPackageInfo, packageInfoNow, type PackageInfo } from '../../../../platform/app_info';
+import {
+  getPackageInfo,
+  packageInfoNow,
+  type PackageInfo,
+} from '../../../../core/services/app_info/app_info_service';
 import { BaseViewModel } from '../../../shared/base_view_model';
 import { notADriverMessage } from '../../startup/startup_view_model';
 
