@@ -11,11 +11,21 @@ const layerZones = [
   // records and JSON stand alone
   {
     target: './src/core/models',
-    from: ['./src/core/services', './src/core/repositories', './src/core/data_sources', './src/ui', './src/platform', './src/generated'],
+    from: [
+      './src/core/services',
+      './src/core/repositories',
+      './src/core/data_sources',
+      './src/ui',
+      './src/platform',
+      './src/generated',
+    ],
   },
   // the backend-facing layers know nothing of screens (services may use the overlay host)
   { target: './src/core', from: ['./src/ui/views', './src/ui/components', './src/ui/router.tsx'] },
-  { target: './src/platform', from: ['./src/core/repositories', './src/core/data_sources', './src/ui'] },
+  {
+    target: './src/platform',
+    from: ['./src/core/repositories', './src/core/data_sources', './src/ui'],
+  },
   { target: './src/core/data_sources', from: ['./src/core/repositories'] },
   // screens reach data through repositories and device facilities through services
   { target: './src/ui', from: ['./src/platform', './src/core/data_sources'] },
@@ -27,7 +37,16 @@ const layerZones = [
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'public', 'android', 'ios'],
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'public',
+      'android',
+      'ios',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -50,14 +69,19 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
   },
   {
     // Type-aware: a promise nobody awaits or catches, or one handed where nothing waits for it.
     files: ['**/*.ts', '**/*.tsx'],
-    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',

@@ -5,12 +5,7 @@ import {
   makeStatisticsAnswer,
   makeUserMap,
 } from '../../../../test/fixtures';
-import {
-  json,
-  on,
-  setUpViewModelWorld,
-  type Route,
-} from '../../../../test/view_model_world';
+import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
 import { captureLogs } from '../../../../core/services/http/testing/fakes';
 import { UnauthorizedException } from '../../../../core/exceptions/exceptions';
 import { actionTexts } from '../orders/action_outcome';

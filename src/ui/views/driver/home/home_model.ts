@@ -34,10 +34,7 @@ export const OPENING_TRANSACTIONS_FRESH_MS = 10_000;
 
 /** Until `answer` has its outcome, or the next task at the latest. */
 function byNextTask(answer: Promise<void>): Promise<void> {
-  return Promise.race([
-    answer,
-    new Promise<void>((done) => setTimeout(() => done(undefined), 0)),
-  ]);
+  return Promise.race([answer, new Promise<void>((done) => setTimeout(() => done(undefined), 0))]);
 }
 
 /** The home screen's logic; the order lists below reach it to refresh the earnings. */
