@@ -77,6 +77,17 @@ export default tseslint.config(
     },
   },
   {
+    // The app's own code never reaches the test helpers.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, { target: './src', from: ['./src/test'] }] },
+      ],
+    },
+  },
+  {
     // Type-aware: a promise nobody awaits or catches, or one handed where nothing waits for it.
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: {

@@ -7,9 +7,9 @@ import {
   ServerException,
   UnauthorizedException,
 } from '../exceptions/exceptions';
-import { startTestBackend, type Reply, type TestBackend } from '../services/http/testing/backend';
-import { acknowledgeNotices, captureLogs } from '../services/http/testing/fakes';
-import { setUpWorld, type TestWorld } from '../services/http/testing/setup';
+import { startTestBackend, type Reply, type TestBackend } from '../../test/backend_layer/backend';
+import { acknowledgeNotices, captureLogs } from '../../test/backend_layer/fakes';
+import { setUpWorld, type TestWorld } from '../../test/backend_layer/setup';
 import { DriverTransactionRepository } from './driver_transaction/driver_transaction_repository';
 import { GeneralRepository } from './general/general_repository';
 import { StatisticsRepository } from './statistics/statistics_repository';

@@ -7,8 +7,8 @@ import { overlays } from '../../ui/overlay/overlays';
 import { ApiRoutes } from '../constant/api_routes';
 import { NetworkException, UnauthorizedException } from '../exceptions/exceptions';
 import { HttpService } from '../services/http/http_service';
-import { captureLogs, storedValues } from '../services/http/testing/fakes';
-import { setUpWorld, type TestWorld } from '../services/http/testing/setup';
+import { captureLogs, storedValues } from '../../test/backend_layer/fakes';
+import { setUpWorld, type TestWorld } from '../../test/backend_layer/setup';
 import { errorSummary } from './network_utils';
 
 const base = 'https://api.example.com/';

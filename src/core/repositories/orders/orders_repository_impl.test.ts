@@ -12,9 +12,9 @@ import {
   startTestBackend,
   type Reply,
   type TestBackend,
-} from '../../services/http/testing/backend';
-import { acknowledgeNotices, captureLogs } from '../../services/http/testing/fakes';
-import { setUpWorld, type TestWorld } from '../../services/http/testing/setup';
+} from '../../../test/backend_layer/backend';
+import { acknowledgeNotices, captureLogs } from '../../../test/backend_layer/fakes';
+import { setUpWorld, type TestWorld } from '../../../test/backend_layer/setup';
 import { OrdersRepository } from './orders_repository';
 
 let backend: TestBackend;

@@ -5,9 +5,9 @@ import { ApiRoutes } from '../../constant/api_routes';
 import { GeneralRepository } from '../../repositories/general/general_repository';
 import { OrdersRepository } from '../../repositories/orders/orders_repository';
 import { AuthService } from '../auth/auth_service';
-import { startTestBackend, type TestBackend } from './testing/backend';
-import { acknowledgeNotices, captureLogs } from './testing/fakes';
-import { setUpWorld } from './testing/setup';
+import { startTestBackend, type TestBackend } from '../../../test/backend_layer/backend';
+import { acknowledgeNotices, captureLogs } from '../../../test/backend_layer/fakes';
+import { setUpWorld } from '../../../test/backend_layer/setup';
 
 let backend: TestBackend;
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { captureLogs } from '../../../../core/services/http/testing/fakes';
+import { captureLogs } from '../../../../test/backend_layer/fakes';
 import { UrlLauncherService } from '../../../../core/services/url_launcher/url_launcher_service';
 import { UrlLauncherServiceImpl } from '../../../../core/services/url_launcher/url_launcher_service_impl';
 import { locator } from '../../../../locator';
