@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../locator';
-import { ApiRoutes } from '../constant/api_routes';
 import {
   RepositoryException,
   ServerException,
@@ -15,6 +14,7 @@ import { GeneralRepository } from './general/general_repository';
 import { StatisticsRepository } from './statistics/statistics_repository';
 import { UsersRepository } from './users/users_repository';
 import { VendorsRepository } from './vendors/vendors_repository';
+import { resetApiRoutes } from '../../test/api_routes';
 
 let backend: TestBackend;
 let world: TestWorld;
@@ -31,7 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   notices.stop();
-  ApiRoutes.reset();
+  resetApiRoutes();
 });
 
 async function outcome(promise: Promise<unknown>): Promise<unknown> {

@@ -10,6 +10,7 @@ import { HttpService } from '../services/http/http_service';
 import { captureLogs, storedValues } from '../../test/backend_layer/fakes';
 import { setUpWorld, type TestWorld } from '../../test/backend_layer/setup';
 import { errorSummary } from './network_utils';
+import { resetApiRoutes } from '../../test/api_routes';
 
 const base = 'https://api.example.com/';
 const login = { token: 'T-1', user_key: '{}', user_fcm_token: 'F-1', meta_key: '{}' };
@@ -29,7 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => overlays.clear());
-  ApiRoutes.reset();
+  resetApiRoutes();
 });
 
 /** Starts a GET and reports whether it has settled yet. */

@@ -2,7 +2,6 @@
 import { locator } from '../../locator';
 import { setPrintSink } from '../../logger';
 import { FakeFirebaseServices, FirebaseServices } from '../../platform/firebase';
-import { ApiRoutes } from '../../core/constant/api_routes';
 import { FlavorConstants } from '../../core/constant/env';
 import { ConfirmAlertResponse } from '../../core/models';
 import { ConnectivityService } from '../../core/services/connectivity/connectivity_service';
@@ -24,6 +23,7 @@ import {
   FakeSnackBar,
 } from './fakes';
 import { keyStorageForTest } from '../key_storage';
+import { resetApiRoutes } from '../api_routes';
 
 export interface TestWorld {
   readonly storage: KeyStorageServiceImpl;
@@ -47,7 +47,7 @@ export function setUpWorld(
   locator.reset();
   // Quiet by default; captureLogs() takes the lines when a test reads them.
   setPrintSink(() => undefined);
-  ApiRoutes.reset(() => FlavorConstants.of('production', { productionBaseUrl: baseUrl }));
+  resetApiRoutes(() => FlavorConstants.of('production', { productionBaseUrl: baseUrl }));
   const world: TestWorld = {
     storage: keyStorageForTest(options.storage),
     connectivity: new FakeConnectivity(),

@@ -2,7 +2,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../locator';
 import { SnackColors } from '../../constant/app_colors';
-import { ApiRoutes } from '../../constant/api_routes';
 import { AppException, AuthException, UnauthorizedException } from '../../exceptions/exceptions';
 import {
   startTestBackend,
@@ -12,6 +11,7 @@ import {
 import { acknowledgeNotices, storedValues } from '../../../test/backend_layer/fakes';
 import { setUpWorld, type TestWorld } from '../../../test/backend_layer/setup';
 import { AuthService } from './auth_service';
+import { resetApiRoutes } from '../../../test/api_routes';
 
 let backend: TestBackend;
 let world: TestWorld;
@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   notices.stop();
-  ApiRoutes.reset();
+  resetApiRoutes();
 });
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {

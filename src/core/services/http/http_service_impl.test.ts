@@ -19,6 +19,7 @@ import {
 } from '../../../test/backend_layer/backend';
 import { acknowledgeNotices, captureLogs, storedValues } from '../../../test/backend_layer/fakes';
 import { setUpWorld, type TestWorld } from '../../../test/backend_layer/setup';
+import { resetApiRoutes } from '../../../test/api_routes';
 
 let backend: TestBackend;
 let world: TestWorld;
@@ -38,7 +39,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   notices.stop();
-  ApiRoutes.reset();
+  resetApiRoutes();
 });
 
 type Outcome =
