@@ -151,6 +151,7 @@ export class KeyStorageServiceImpl implements KeyStorageService {
     this.values.set(key, value);
     if (key === StorageKeys.token) this.noteToken();
     const store = this.storeFor(key);
+    // Fire-and-forget: persist logs its own failure; memory already holds the value.
     void this.persist(() => store.set(key, value));
   }
 
@@ -209,6 +210,7 @@ export class KeyStorageServiceImpl implements KeyStorageService {
     this.values.delete(key);
     if (key === StorageKeys.token) this.noteToken();
     const store = this.storeFor(key);
+    // Fire-and-forget: persist logs its own failure; memory already holds the change.
     void this.persist(() => store.remove(key));
   }
 

@@ -67,6 +67,7 @@ export class StartUpViewModel extends BaseViewModel {
     performance.mark('startup:decision');
     if (token !== '') {
       if (locator.get(PermissionsService).hasRole('driver')) {
+        // Not awaited: it settles only when the page it opens is closed.
         void navigation.popAllAndPushNamed({ name: 'HomeViewRoute' });
         return;
       }
@@ -77,6 +78,7 @@ export class StartUpViewModel extends BaseViewModel {
           .showSnackBarMessage(notADriverMessage, 5, SnackColors.orangeAccent, this.context);
       }
     }
+    // Not awaited: it settles only when the page it opens is closed.
     void navigation.popAllAndPushNamed({ name: 'LoginViewRoute' });
   }
 }

@@ -98,6 +98,7 @@ const EmailTab = memo(function EmailTab({ model, busy }: { model: LoginViewModel
   const onLogin = () => {
     setTouched({ email: true, password: true });
     if (model.validateEmail(email) !== null || model.validatePassword(password) !== null) return;
+    // Fire-and-forget: the view model shows its own outcome.
     void model.loginWithEmail({ password, email });
   };
 

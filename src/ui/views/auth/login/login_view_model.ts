@@ -62,6 +62,7 @@ export class LoginViewModel extends Validators(BaseViewModel) {
         const user = await locator.get(GeneralRepository).fetchUser();
         locator.get(KeyStorageService).user = user;
         if (locator.get(PermissionsService).hasRole('driver')) {
+          // Not awaited: it settles only when the page it opens is closed.
           void this.navigationService.popAllAndPushNamed({ name: 'HomeViewRoute' });
         } else {
           // Turned away as start-up turns him away: the login ends, the user is told why.
@@ -83,6 +84,7 @@ export class LoginViewModel extends Validators(BaseViewModel) {
   async moveToVerify(phone: string): Promise<void> {
     this.setBusy(true);
     try {
+      // Not awaited: it settles only when the page it opens is closed.
       void this.navigationService.pushReplacementNamed({
         name: 'PhoneVerifyViewRoute',
         args: new PhoneVerifyViewRouteArgs(phone),

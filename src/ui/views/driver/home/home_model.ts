@@ -113,6 +113,7 @@ export class HomeModel extends BaseViewModel {
     this.initialised = true;
     performance.mark('home:opened');
     this.setBusy(false);
+    // Fire-and-forget: the registration catches its own failure and never holds up the screen.
     void this.UpdateUserFCM();
   }
 
