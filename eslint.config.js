@@ -11,12 +11,24 @@ const layerZones = [
   // records and JSON stand alone
   {
     target: './src/core/models',
-    from: ['./src/core/services', './src/core/repositories', './src/core/data_sources', './src/ui', './src/platform', './src/generated'],
+    from: [
+      './src/core/services',
+      './src/core/repositories',
+      './src/core/data_sources',
+      './src/ui',
+      './src/platform',
+      './src/generated',
+    ],
   },
   // the backend-facing layers know nothing of screens (services may use the overlay host)
   { target: './src/core', from: ['./src/ui/views', './src/ui/components', './src/ui/router.tsx'] },
-  { target: './src/platform', from: ['./src/core/repositories', './src/core/data_sources', './src/ui'] },
+  {
+    target: './src/platform',
+    from: ['./src/core/repositories', './src/core/data_sources', './src/ui'],
+  },
   { target: './src/core/data_sources', from: ['./src/core/repositories'] },
+  // screens reach data through repositories and device facilities through services
+  { target: './src/ui', from: ['./src/platform', './src/core/data_sources'] },
   // start-up's plan guesses and asks ahead; the screens are what it prepares, not what it uses
   { target: './src/startup', from: ['./src/ui/views', './src/ui/components'] },
   // the devserver is a peer, never a user of the app's code
@@ -25,7 +37,16 @@ const layerZones = [
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'public', 'android', 'ios'],
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'public',
+      'android',
+      'ios',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -38,14 +59,43 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
       'import-x/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+      // Without these the import graph leaves out every .ts and .tsx file (only .js is read by
+      // default), and no-cycle found no cycle at all.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'import-x/no-cycle': ['error', { maxDepth: 4, ignoreExternal: true }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    // The app's own code never reaches the test helpers.
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, { target: './src', from: ['./src/test'] }] },
+      ],
+    },
+  },
+  {
+    // Type-aware: a promise nobody awaits or catches, or one handed where nothing waits for it.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
@@ -59,6 +109,16 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         { zones: layerZones.filter((zone) => zone.target !== './src/startup') },
+      ],
+    },
+  },
+  {
+    // A screen's tests put in-memory fakes under the adapters and sources it reaches indirectly.
+    files: ['src/ui/**/*.test.ts', 'src/ui/**/*.test.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: layerZones.filter((zone) => zone.target !== './src/ui') },
       ],
     },
   },

@@ -15,11 +15,10 @@ const build: BuiltFile[] = [
   chunk('assets/index-A1.js', '/repo/index.html', ['assets/react-B2.js'], true),
   chunk('assets/react-B2.js', null),
   // A plugin's code with a piece of its own beside the page's.
-  chunk(
-    'assets/web-P1.js',
-    'C:\\repo\\node_modules\\@capacitor\\preferences\\dist\\esm\\web.js',
-    ['assets/index-A1.js', 'assets/base-P2.js'],
-  ),
+  chunk('assets/web-P1.js', 'C:\\repo\\node_modules\\@capacitor\\preferences\\dist\\esm\\web.js', [
+    'assets/index-A1.js',
+    'assets/base-P2.js',
+  ]),
   chunk('assets/base-P2.js', null, ['assets/react-B2.js']),
   // Asked for by the app's first code, or started at start-up but never waited for: no hint.
   chunk('assets/web-F1.js', `${nm}/@capacitor/filesystem/dist/esm/web.js`),
@@ -34,7 +33,9 @@ const build: BuiltFile[] = [
     'assets/orders_view-O1.js',
   ]),
   chunk('assets/orders_view-O1.js', '/repo/src/ui/views/driver/orders/orders_view.tsx'),
-  chunk('assets/driver_backend-D1.js', '/repo/src/startup/driver_backend.ts', ['assets/models-R1.js']),
+  chunk('assets/driver_backend-D1.js', '/repo/src/startup/driver_backend.ts', [
+    'assets/models-R1.js',
+  ]),
   chunk('assets/models-R1.js', null),
   asset('assets/tajawal-arabic-400-normal-CyCXRvzh.woff2'),
   asset('assets/tajawal-arabic-500-normal-BZ8ojJNu.woff2'),

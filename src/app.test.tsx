@@ -3,9 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { MyApp } from './app';
 import { locator } from './locator';
 import { ConnectivityService } from './core/services/connectivity/connectivity_service';
-import { FakeConnectivity } from './core/services/http/testing/fakes';
+import { FakeConnectivity } from './test/backend_layer/fakes';
 import { KeyStorageService } from './core/services/key_storage/key_storage_service';
-import { KeyStorageServiceImpl } from './core/services/key_storage/key_storage_service_impl';
 import { AppRouter } from './core/services/navigation/navigation_service';
 import type { RouteName } from './core/services/navigation/routes';
 import {
@@ -15,6 +14,7 @@ import {
   StackNavigator,
   type PageBuilder,
 } from './ui/navigator';
+import { keyStorageForTest } from './test/key_storage';
 
 describe('MyApp', () => {
   it('an error outside the pages shows the message instead of a blank app, and the button starts again', async () => {
@@ -28,7 +28,7 @@ describe('MyApp', () => {
     void router.push({ name: 'StartUpViewRoute' });
     void router.push({ name: 'HomeViewRoute' });
     locator.registerSingleton(AppRouter, router);
-    locator.registerLazySingleton(KeyStorageService, () => KeyStorageServiceImpl.createForTest());
+    locator.registerLazySingleton(KeyStorageService, () => keyStorageForTest());
     // The lifecycle manager resolves the connectivity service while drawing.
     let broken = true;
     locator.registerLazySingleton(ConnectivityService, () => {
@@ -57,9 +57,7 @@ describe('MyApp', () => {
       const router = new StackNavigator(new Map([['StartUpViewRoute', () => <p>start-up</p>]]));
       void router.push({ name: 'StartUpViewRoute' });
       locator.registerSingleton(AppRouter, router);
-      const storage = KeyStorageServiceImpl.createForTest(
-        stored === undefined ? {} : { is_dark_key: stored },
-      );
+      const storage = keyStorageForTest(stored === undefined ? {} : { is_dark_key: stored });
       locator.registerSingleton(KeyStorageService, storage);
       locator.registerSingleton(ConnectivityService, new FakeConnectivity());
       render(<MyApp locale={{ languageCode: 'ar', countryCode: '' }} history={memoryHistory()} />);

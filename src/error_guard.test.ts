@@ -12,7 +12,9 @@ describe('the top-level error guard', () => {
     expect(event.defaultPrevented).toBe(true);
 
     printed.length = 0;
-    const rejection = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent;
+    const rejection = new Event('unhandledrejection', {
+      cancelable: true,
+    }) as PromiseRejectionEvent;
     Object.defineProperty(rejection, 'reason', { value: 'plain reason' });
     window.dispatchEvent(rejection);
     expect(printed[1]).toBe('plain reason');

@@ -13,7 +13,9 @@ describe('log channels', () => {
   const lines: Array<[ConsoleLevel, string]> = [];
   beforeEach(() => {
     lines.length = 0;
-    setConsoleWriterFactory(() => new ConsoleLogWriter(true, (level, line) => lines.push([level, line])));
+    setConsoleWriterFactory(
+      () => new ConsoleLogWriter(true, (level, line) => lines.push([level, line])),
+    );
     setupLogger();
   });
   afterEach(() => {
@@ -63,7 +65,12 @@ describe('log channels', () => {
     expect(child.parent).toBe(Logger.get('Parent'));
     expect(Logger.get('Parent').parent).toBe(Logger.root);
     expect(
-      formatRecordLine({ level: Level.FINE, message: 'm', loggerName: 'A', time: new Date(2026, 0, 2, 3, 4, 5, 6) }),
+      formatRecordLine({
+        level: Level.FINE,
+        message: 'm',
+        loggerName: 'A',
+        time: new Date(2026, 0, 2, 3, 4, 5, 6),
+      }),
     ).toBe('A FINE: 2026-01-02 03:04:05.006000: m');
   });
 });

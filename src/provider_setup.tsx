@@ -16,7 +16,11 @@ const ConnectivityStatusContext = createContext<ConnectivityStatus>(Connectivity
 function ConnectivityStatusProvider({ children }: { children: ReactNode }) {
   const [status, setStatus] = useState(ConnectivityStatus.Cellular);
   useEffect(() => locator.get(ConnectivityService).connectivity.listen(setStatus), []);
-  return <ConnectivityStatusContext.Provider value={status}>{children}</ConnectivityStatusContext.Provider>;
+  return (
+    <ConnectivityStatusContext.Provider value={status}>
+      {children}
+    </ConnectivityStatusContext.Provider>
+  );
 }
 
 export function useConnectivityStatus(): ConnectivityStatus {

@@ -15,12 +15,11 @@ import { UsersRepository } from '../../src/core/repositories/users/users_reposit
 import { ConnectivityService } from '../../src/core/services/connectivity/connectivity_service';
 import { DialogService } from '../../src/core/services/dialog/dialog_service';
 import { DialogServiceImpl } from '../../src/core/services/dialog/dialog_service_impl';
-import { FakeConnectivity } from '../../src/core/services/http/testing/fakes';
+import { FakeConnectivity } from '../../src/test/backend_layer/fakes';
 import {
   KeyStorageService,
   StorageKeys,
 } from '../../src/core/services/key_storage/key_storage_service';
-import { KeyStorageServiceImpl } from '../../src/core/services/key_storage/key_storage_service_impl';
 import {
   AppRouter,
   NavigationService,
@@ -43,6 +42,7 @@ import { rtlCache } from '../../src/ui/shared/rtl_cache';
 import { primaryMaterialTheme } from '../../src/ui/shared/themes';
 import { PagedOrderListView } from '../../src/ui/views/driver/orders/orders_view';
 import { decodePage, LocalOrdersRepository, makePageTexts, PAGE_SIZE } from './orders_source';
+import { keyStorageForTest } from '../../src/test/key_storage';
 
 declare global {
   interface Window {
@@ -99,7 +99,7 @@ const texts = makePageTexts(PAGES, `${location.origin}/pictures/`);
 const orders = new LocalOrdersRepository(texts);
 
 function setUpRegistry(navigator: StackNavigator): void {
-  const storage = KeyStorageServiceImpl.createForTest({
+  const storage = keyStorageForTest({
     [StorageKeys.user]: makeUserJson(),
     [StorageKeys.token]: 'bench-session',
   });

@@ -16,7 +16,8 @@ export const capacitorAppLifecycle: AppLifecycle = {
       );
       return () => void handle.then((h) => h.remove());
     }
-    const onVisibility = () => listener(document.visibilityState === 'visible' ? 'resumed' : 'hidden');
+    const onVisibility = () =>
+      listener(document.visibilityState === 'visible' ? 'resumed' : 'hidden');
     document.addEventListener('visibilitychange', onVisibility);
     return () => document.removeEventListener('visibilitychange', onVisibility);
   },

@@ -40,6 +40,7 @@ export class CapacitorFirebaseServices implements FirebaseServices {
 
   constructor() {
     if (this.native) {
+      // Fire-and-forget: the listener stays for the life of the app.
       void App.addListener('appStateChange', ({ isActive }) => {
         if (!isActive) this.wasInBackground = true;
       });

@@ -14,6 +14,8 @@ declare const __FIREBASE_OPTIONS__: {
 
 startMessagingWorker(self as unknown as MessagingWorkerScope, (handler) => {
   const messaging = getMessaging(initializeApp(__FIREBASE_OPTIONS__));
+  // The promise is meant: Firebase awaits the handler inside the push event's waitUntil.
+  // eslint-disable-next-line @typescript-eslint/no-misused-promises
   onBackgroundMessage(messaging, (payload) =>
     handler({ data: payload.data, notification: payload.notification }),
   );

@@ -7,8 +7,8 @@ import { RemoteConfigService } from '../core/services/remote_config/remote_confi
 import { LocalNotificationService } from '../core/services/local_notification/local_notification_service';
 import { PushNotificationService } from '../core/services/push_notification/push_notification_service';
 import { PushNotifications } from '../core/services/push_notification/push_notifications';
-import { setUpWorld, type TestWorld } from '../core/services/http/testing/setup';
-import { acknowledgeNotices } from '../core/services/http/testing/fakes';
+import { setUpWorld, type TestWorld } from './backend_layer/setup';
+import { acknowledgeNotices } from './backend_layer/fakes';
 import { AppLocalizations, appLocale } from '../generated/app_localizations';
 
 export type Route = (

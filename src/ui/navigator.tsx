@@ -376,6 +376,7 @@ export function browserHistory(): HistoryPort {
       window.history.back();
     },
     exit() {
+      // Fire-and-forget: the app is leaving; nothing is left to tell.
       if (Capacitor.isNativePlatform()) void CapacitorApp.exitApp();
       else window.history.back();
     },

@@ -215,6 +215,7 @@ export class AppRouter extends ChunkedStackNavigator {
     super(pageMap(), screens);
     preloadNextScreens(this);
     // The initial route.
+    // Not awaited: it settles only when the page it opens is closed.
     void this.push({ name: 'StartUpViewRoute' });
   }
 }

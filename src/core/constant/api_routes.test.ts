@@ -1,14 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiRoutes } from './api_routes';
 import { FlavorConstants } from './env';
+import { resetApiRoutes } from '../../test/api_routes';
 
 const base = 'https://api.example.com/';
 
 function useBase(url: string): void {
-  ApiRoutes.reset(() => FlavorConstants.of('production', { productionBaseUrl: url }));
+  resetApiRoutes(() => FlavorConstants.of('production', { productionBaseUrl: url }));
 }
 
-afterEach(() => ApiRoutes.reset());
+afterEach(() => resetApiRoutes());
 
 describe('ApiRoutes', () => {
   it.each([
@@ -43,7 +44,7 @@ describe('ApiRoutes', () => {
   it('asks for the flavour once and keeps every URL fixed after first use', () => {
     let url = base;
     let asked = 0;
-    ApiRoutes.reset(() => {
+    resetApiRoutes(() => {
       asked++;
       return FlavorConstants.of('production', { productionBaseUrl: url });
     });

@@ -82,13 +82,6 @@ export class ApiRoutes {
   static vendor(id: Identifier): string {
     return ApiRoutes.fresh('/vendors/' + segment(id));
   }
-
-  /** Tests only: forget the computed URLs and, if given, take the flavour from elsewhere. */
-  static reset(flavor: () => FlavorConstants = () => FlavorConstants.of()): void {
-    ApiRoutes.flavor = flavor;
-    ApiRoutes.environmentUrl = undefined;
-    ApiRoutes.fixed.clear();
-  }
 }
 
 /** The status filter of the driver's own orders, trailing "|" included. */

@@ -17,13 +17,16 @@ export class Color {
   }
 
   static fromARGB(a: number, r: number, g: number, b: number): Color {
-    return new Color((((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0);
+    return new Color(
+      (((a & 0xff) << 24) | ((r & 0xff) << 16) | ((g & 0xff) << 8) | (b & 0xff)) >>> 0,
+    );
   }
 
   /** CSS form: #RRGGBB when opaque, else rgba(). */
   get css(): string {
     const hex = (n: number) => n.toString(16).padStart(2, '0');
-    if (this.alpha === 0xff) return `#${hex(this.red)}${hex(this.green)}${hex(this.blue)}`.toUpperCase();
+    if (this.alpha === 0xff)
+      return `#${hex(this.red)}${hex(this.green)}${hex(this.blue)}`.toUpperCase();
     return `rgba(${this.red}, ${this.green}, ${this.blue}, ${+(this.alpha / 255).toFixed(3)})`;
   }
 
@@ -65,7 +68,8 @@ function rgbToHsl(r: number, g: number, b: number): [number, number, number] {
   }
   if (hue < 0) hue += 360;
   const lightness = (max + min) / 2;
-  const saturation = lightness === 1 || lightness === 0 ? 0 : delta / (1 - Math.abs(2 * lightness - 1));
+  const saturation =
+    lightness === 1 || lightness === 0 ? 0 : delta / (1 - Math.abs(2 * lightness - 1));
   return [hue, Math.min(1, saturation), lightness];
 }
 
@@ -82,7 +86,11 @@ function hslToRgb(h: number, s: number, l: number): [number, number, number] {
   else if (h < 240) [r, g, b] = [0, secondary, chroma];
   else if (h < 300) [r, g, b] = [secondary, 0, chroma];
   else [r, g, b] = [chroma, 0, secondary];
-  return [Math.round((r + match) * 255), Math.round((g + match) * 255), Math.round((b + match) * 255)];
+  return [
+    Math.round((r + match) * 255),
+    Math.round((g + match) * 255),
+    Math.round((b + match) * 255),
+  ];
 }
 
 /** The colour with its HSL lightness lowered by amount (clamped to 0..1), alpha kept. */

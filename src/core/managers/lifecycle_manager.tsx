@@ -67,6 +67,7 @@ export function LifeCycleManager({
       lifecycle.onChange((appState) => {
         state.log.fine(`App life cycle change to ${appState}`);
         for (const service of state.servicesToManage) {
+          // Fire-and-forget: a resume lifts a pause; nothing waits on it.
           if (appState === 'resumed') void service.start();
           else service.stop();
         }

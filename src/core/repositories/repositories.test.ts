@@ -1,20 +1,20 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../locator';
-import { ApiRoutes } from '../constant/api_routes';
 import {
   RepositoryException,
   ServerException,
   UnauthorizedException,
 } from '../exceptions/exceptions';
-import { startTestBackend, type Reply, type TestBackend } from '../services/http/testing/backend';
-import { acknowledgeNotices, captureLogs } from '../services/http/testing/fakes';
-import { setUpWorld, type TestWorld } from '../services/http/testing/setup';
+import { startTestBackend, type Reply, type TestBackend } from '../../test/backend_layer/backend';
+import { acknowledgeNotices, captureLogs } from '../../test/backend_layer/fakes';
+import { setUpWorld, type TestWorld } from '../../test/backend_layer/setup';
 import { DriverTransactionRepository } from './driver_transaction/driver_transaction_repository';
 import { GeneralRepository } from './general/general_repository';
 import { StatisticsRepository } from './statistics/statistics_repository';
 import { UsersRepository } from './users/users_repository';
 import { VendorsRepository } from './vendors/vendors_repository';
+import { resetApiRoutes } from '../../test/api_routes';
 
 let backend: TestBackend;
 let world: TestWorld;
@@ -31,7 +31,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   notices.stop();
-  ApiRoutes.reset();
+  resetApiRoutes();
 });
 
 async function outcome(promise: Promise<unknown>): Promise<unknown> {

@@ -7,9 +7,10 @@ import { overlays } from '../../ui/overlay/overlays';
 import { ApiRoutes } from '../constant/api_routes';
 import { NetworkException, UnauthorizedException } from '../exceptions/exceptions';
 import { HttpService } from '../services/http/http_service';
-import { captureLogs, storedValues } from '../services/http/testing/fakes';
-import { setUpWorld, type TestWorld } from '../services/http/testing/setup';
+import { captureLogs, storedValues } from '../../test/backend_layer/fakes';
+import { setUpWorld, type TestWorld } from '../../test/backend_layer/setup';
 import { errorSummary } from './network_utils';
+import { resetApiRoutes } from '../../test/api_routes';
 
 const base = 'https://api.example.com/';
 const login = { token: 'T-1', user_key: '{}', user_fcm_token: 'F-1', meta_key: '{}' };
@@ -29,7 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => overlays.clear());
-  ApiRoutes.reset();
+  resetApiRoutes();
 });
 
 /** Starts a GET and reports whether it has settled yet. */

@@ -46,7 +46,9 @@ function wipeLogin(): void {
   storage.remove(StorageKeys.token);
   storage.remove(StorageKeys.user);
   storage.remove(StorageKeys.fcmToken);
+  // Fire-and-forget: memory is empty at once; the stores follow and log their own failure.
   void storage.removeEveryThing();
+  // Not awaited: it settles only when the page it opens is closed.
   void locator.get(NavigationService).pushReplacementNamed({ name: 'StartUpViewRoute' });
 }
 

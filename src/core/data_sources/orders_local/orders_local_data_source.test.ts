@@ -4,7 +4,7 @@ import { InMemoryFileSystem } from '../../../platform/filesystem';
 import { OrderH } from '../../models/order_h';
 import { FileHelper, FileHelperImpl } from '../../utils/file_helper';
 import { OrdersLocalDataSource } from './orders_local_data_source';
-import { captureLogs } from '../../services/http/testing/fakes';
+import { captureLogs } from '../../../test/backend_layer/fakes';
 import {
   ORDERS_BOX,
   ORDERS_BOX_OPENING_LIMIT_MS,

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../locator';
-import { ApiRoutes } from '../../constant/api_routes';
 import {
   ActionException,
   RepositoryException,
@@ -12,10 +11,11 @@ import {
   startTestBackend,
   type Reply,
   type TestBackend,
-} from '../../services/http/testing/backend';
-import { acknowledgeNotices, captureLogs } from '../../services/http/testing/fakes';
-import { setUpWorld, type TestWorld } from '../../services/http/testing/setup';
+} from '../../../test/backend_layer/backend';
+import { acknowledgeNotices, captureLogs } from '../../../test/backend_layer/fakes';
+import { setUpWorld, type TestWorld } from '../../../test/backend_layer/setup';
 import { OrdersRepository } from './orders_repository';
+import { resetApiRoutes } from '../../../test/api_routes';
 
 let backend: TestBackend;
 let world: TestWorld;
@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   notices.stop();
-  ApiRoutes.reset();
+  resetApiRoutes();
 });
 
 async function outcome(promise: Promise<unknown>): Promise<unknown> {

@@ -2,12 +2,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../locator';
 import { SnackColors } from '../../constant/app_colors';
-import { ApiRoutes } from '../../constant/api_routes';
 import { AppException, AuthException, UnauthorizedException } from '../../exceptions/exceptions';
-import { startTestBackend, type Reply, type TestBackend } from '../http/testing/backend';
-import { acknowledgeNotices, storedValues } from '../http/testing/fakes';
-import { setUpWorld, type TestWorld } from '../http/testing/setup';
+import {
+  startTestBackend,
+  type Reply,
+  type TestBackend,
+} from '../../../test/backend_layer/backend';
+import { acknowledgeNotices, storedValues } from '../../../test/backend_layer/fakes';
+import { setUpWorld, type TestWorld } from '../../../test/backend_layer/setup';
 import { AuthService } from './auth_service';
+import { resetApiRoutes } from '../../../test/api_routes';
 
 let backend: TestBackend;
 let world: TestWorld;
@@ -25,7 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   notices.stop();
-  ApiRoutes.reset();
+  resetApiRoutes();
 });
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {

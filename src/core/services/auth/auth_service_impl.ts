@@ -110,6 +110,7 @@ export class AuthServiceImpl implements AuthService {
     storage.remove(StorageKeys.token);
     storage.remove(StorageKeys.user);
     storage.remove(StorageKeys.fcmToken);
+    // Not awaited: it settles only when the page it opens is closed.
     void this.navigation.pushReplacementNamed({ name: 'StartUpViewRoute' });
   }
 }

@@ -74,6 +74,7 @@ export class ConnectivityServiceImpl implements ConnectivityService {
   stop(): void {
     this.log.finer('ConnectivityService paused');
     this.pauses++;
+    // Fire-and-forget: the signal only ever resolves.
     void resumeSignal().then(() => this.resume());
   }
 

@@ -12,9 +12,14 @@ import type { FetchFunction } from './http_client';
 import { AHEAD_FRESH_MS, HttpService } from './http_service';
 import { HttpServiceImpl } from './http_service_impl';
 import { KeyStorageService } from '../key_storage/key_storage_service';
-import { startTestBackend, type Reply, type TestBackend } from './testing/backend';
-import { acknowledgeNotices, captureLogs, storedValues } from './testing/fakes';
-import { setUpWorld, type TestWorld } from './testing/setup';
+import {
+  startTestBackend,
+  type Reply,
+  type TestBackend,
+} from '../../../test/backend_layer/backend';
+import { acknowledgeNotices, captureLogs, storedValues } from '../../../test/backend_layer/fakes';
+import { setUpWorld, type TestWorld } from '../../../test/backend_layer/setup';
+import { resetApiRoutes } from '../../../test/api_routes';
 
 let backend: TestBackend;
 let world: TestWorld;
@@ -34,7 +39,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   notices.stop();
-  ApiRoutes.reset();
+  resetApiRoutes();
 });
 
 type Outcome =

@@ -132,11 +132,7 @@ export class HttpServiceImpl implements HttpService {
     try {
       return await this.client.send(method, address, body, cancel);
     } catch (error) {
-      if (
-        authorised &&
-        error instanceof HttpRequestFailure &&
-        error.answer?.statusCode === 401
-      ) {
+      if (authorised && error instanceof HttpRequestFailure && error.answer?.statusCode === 401) {
         if (this.currentToken() !== '') {
           this.log.warning('The backend refused the stored login; it is cleared');
           locator.get(KeyStorageService).token = '';

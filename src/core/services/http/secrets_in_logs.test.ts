@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { locator } from '../../../locator';
-import { ApiRoutes } from '../../constant/api_routes';
 import { GeneralRepository } from '../../repositories/general/general_repository';
 import { OrdersRepository } from '../../repositories/orders/orders_repository';
 import { AuthService } from '../auth/auth_service';
-import { startTestBackend, type TestBackend } from './testing/backend';
-import { acknowledgeNotices, captureLogs } from './testing/fakes';
-import { setUpWorld } from './testing/setup';
+import { startTestBackend, type TestBackend } from '../../../test/backend_layer/backend';
+import { acknowledgeNotices, captureLogs } from '../../../test/backend_layer/fakes';
+import { setUpWorld } from '../../../test/backend_layer/setup';
+import { resetApiRoutes } from '../../../test/api_routes';
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -64,7 +64,7 @@ it('writes no token, password, code or messaging token to any log or the console
   } finally {
     logs.stop();
     notices.stop();
-    ApiRoutes.reset();
+    resetApiRoutes();
   }
 
   // The secrets did travel, so their absence from the logs means something.

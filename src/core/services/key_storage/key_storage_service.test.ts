@@ -1,10 +1,16 @@
 import { makeMeta, makeUser } from '../../../test/fixtures';
 import { InMemoryPreferences } from '../../../platform/preferences';
 import { InMemorySecureStore } from '../../../platform/secure_storage';
-import { captureLogs } from '../http/testing/fakes';
+import { captureLogs } from '../../../test/backend_layer/fakes';
 import { StorageKeys } from './key_storage_service';
 import { INSTALL_MARKER_KEY, KeyStorageServiceImpl } from './key_storage_service_impl';
 import { NEXT_SCREEN_HINT_KEY } from '../../../startup/next_screen_hint';
+import {
+  keyStorageForTest,
+  loadKeyStorage,
+  persistedPreferences,
+  resetKeyStorageInstance,
+} from '../../../test/key_storage';
 
 const SIGN_OUT_KEYS = [StorageKeys.token, StorageKeys.user, StorageKeys.fcmToken];
 
@@ -21,12 +27,12 @@ function device(
 }
 
 afterEach(() => {
-  KeyStorageServiceImpl.resetInstance();
+  resetKeyStorageInstance();
 });
 
 describe('KeyStorageServiceImpl', () => {
   it('on a fresh install answers the defaults', async () => {
-    const storage = await KeyStorageServiceImpl.load(device(false));
+    const storage = await loadKeyStorage(device(false));
     expect(storage.token).toBe('');
     expect(storage.user).toBeUndefined();
     expect(storage.isDark).toBe(false);
@@ -35,7 +41,7 @@ describe('KeyStorageServiceImpl', () => {
 
   it('answers reads from memory at once and persists in the background, in order', async () => {
     const rig = device(false);
-    const storage = await KeyStorageServiceImpl.load(rig);
+    const storage = await loadKeyStorage(rig);
     storage.token = 'a';
     storage.token = 'b';
     storage.remove(StorageKeys.token);
@@ -51,14 +57,14 @@ describe('KeyStorageServiceImpl', () => {
     ['a number', 0],
     ['a truth value', true],
   ])('writing %s leaves the stored token as it was', async (_name, value) => {
-    const storage = KeyStorageServiceImpl.createForTest({ token: 'kept' });
+    const storage = keyStorageForTest({ token: 'kept' });
     storage.token = value as string | undefined;
     storage.saveToDisk(StorageKeys.token, value);
     expect(storage.token).toBe('kept');
   });
 
   it('keeps the empty text apart from absence: set-empty stays, remove goes', async () => {
-    const storage = KeyStorageServiceImpl.createForTest({ token: 't' });
+    const storage = keyStorageForTest({ token: 't' });
     storage.token = '';
     expect(storage.getFromDisk(StorageKeys.token)).toBe('');
     storage.remove(StorageKeys.token);
@@ -67,7 +73,7 @@ describe('KeyStorageServiceImpl', () => {
 
   it('carries the user, the meta and every flag across a restart', async () => {
     const rig = device(false);
-    const before = await KeyStorageServiceImpl.load(rig);
+    const before = await loadKeyStorage(rig);
     const user = makeUser();
     before.user = user;
     before.meta = makeMeta();
@@ -75,7 +81,7 @@ describe('KeyStorageServiceImpl', () => {
     await before.whenPersisted();
     rig.preferences.entries.set(StorageKeys.isDark, 'true');
 
-    const after = await KeyStorageServiceImpl.load(rig);
+    const after = await loadKeyStorage(rig);
     expect(after.user?.equals(user)).toBe(true);
     expect(after.getFromDisk(StorageKeys.meta)).toBe(makeMeta().toJson());
     expect(after.token).toBe('access');
@@ -93,7 +99,7 @@ describe('KeyStorageServiceImpl', () => {
   ])('a stored user that is %s', (_name, text) => {
     it('reads as no stored user, is removed from the store and logged without its content', async () => {
       const logs = captureLogs();
-      const storage = KeyStorageServiceImpl.createForTest({
+      const storage = keyStorageForTest({
         token: 't',
         user_key: text,
         meta_key: '{}',
@@ -106,7 +112,7 @@ describe('KeyStorageServiceImpl', () => {
       }
       expect(storage.getFromDisk(StorageKeys.user)).toBeUndefined();
       await storage.whenPersisted();
-      expect([...storage.persistedPreferences!.entries.keys()].sort()).toEqual([
+      expect([...persistedPreferences(storage).entries.keys()].sort()).toEqual([
         'meta_key',
         'token',
       ]);
@@ -127,24 +133,24 @@ describe('KeyStorageServiceImpl', () => {
       user_fcm_token: 'f',
       is_dark_key: 'true',
     };
-    const signOut = KeyStorageServiceImpl.createForTest(stored);
+    const signOut = keyStorageForTest(stored);
     for (const key of SIGN_OUT_KEYS) signOut.remove(key);
     await signOut.whenPersisted();
-    expect([...signOut.persistedPreferences!.entries.keys()].sort()).toEqual([
+    expect([...persistedPreferences(signOut).entries.keys()].sort()).toEqual([
       'is_dark_key',
       'meta_key',
     ]);
 
-    const wipe = KeyStorageServiceImpl.createForTest(stored);
+    const wipe = keyStorageForTest(stored);
     for (const key of SIGN_OUT_KEYS) wipe.remove(key);
     await wipe.removeEveryThing();
     expect(wipe.getFromDisk(StorageKeys.meta)).toBeUndefined();
-    expect(wipe.persistedPreferences!.entries.size).toBe(0);
+    expect(persistedPreferences(wipe).entries.size).toBe(0);
   });
 
   it('does not report a failing platform store; memory still answers', async () => {
     const rig = device(false);
-    const storage = await KeyStorageServiceImpl.load(rig);
+    const storage = await loadKeyStorage(rig);
     rig.preferences.failWith = new Error('disk full');
     storage.token = 't';
     await expect(storage.removeEveryThing()).resolves.toBeUndefined();
@@ -154,10 +160,10 @@ describe('KeyStorageServiceImpl', () => {
   it("keeps the next start's likely screen in step with the token", async () => {
     const hint = () => localStorage.getItem(NEXT_SCREEN_HINT_KEY);
     localStorage.removeItem(NEXT_SCREEN_HINT_KEY);
-    await KeyStorageServiceImpl.load(device(true, {}, { token: 'stored' }));
+    await loadKeyStorage(device(true, {}, { token: 'stored' }));
     // A first launch clears the secrets, so no token: the login screen.
     expect(hint()).toBe('LoginViewRoute');
-    const storage = await KeyStorageServiceImpl.load(
+    const storage = await loadKeyStorage(
       device(false, { [INSTALL_MARKER_KEY]: 'true', token: 'stored' }),
     );
     expect(hint()).toBe('HomeViewRoute');
@@ -189,7 +195,7 @@ describe('KeyStorageServiceImpl', () => {
 describe('secrets on Android and iOS', () => {
   it('never reach the preferences store, and come back from the secure store', async () => {
     const rig = device(true);
-    const storage = await KeyStorageServiceImpl.load(rig);
+    const storage = await loadKeyStorage(rig);
     storage.token = 'bearer';
     storage.fcm_token = 'messaging';
     storage.user = makeUser();
@@ -203,14 +209,14 @@ describe('secrets on Android and iOS', () => {
       user_fcm_token: 'messaging',
     });
 
-    const restarted = await KeyStorageServiceImpl.load(rig);
+    const restarted = await loadKeyStorage(rig);
     expect(restarted.token).toBe('bearer');
     expect(restarted.getFromDisk(StorageKeys.fcmToken)).toBe('messaging');
   });
 
   it('are removed from the secure store by remove and by removeEveryThing', async () => {
     const rig = device(true, { meta_key: '{}' }, { token: 't', user_fcm_token: 'f' });
-    const storage = await KeyStorageServiceImpl.load(rig);
+    const storage = await loadKeyStorage(rig);
     storage.remove(StorageKeys.token);
     await storage.whenPersisted();
     expect([...rig.secureStore.entries.keys()]).toEqual([StorageKeys.fcmToken]);
@@ -225,7 +231,7 @@ describe('secrets on Android and iOS', () => {
       { token: 'old-clear', user_fcm_token: 'f-clear' },
       { user_fcm_token: 'f-secure' },
     );
-    const storage = await KeyStorageServiceImpl.load(rig);
+    const storage = await loadKeyStorage(rig);
     expect(storage.token).toBe('old-clear');
     expect(storage.getFromDisk(StorageKeys.fcmToken)).toBe('f-secure');
     expect([...rig.preferences.entries.keys()]).toEqual([INSTALL_MARKER_KEY]);
@@ -234,7 +240,7 @@ describe('secrets on Android and iOS', () => {
 
   it('stay in the preferences store on the web, where no secure store exists', async () => {
     const rig = device(false);
-    const storage = await KeyStorageServiceImpl.load(rig);
+    const storage = await loadKeyStorage(rig);
     storage.token = 'bearer';
     await storage.whenPersisted();
     expect(rig.preferences.entries.get(StorageKeys.token)).toBe('bearer');
@@ -248,7 +254,7 @@ describe('the first launch after an install', () => {
 
   it('clears the secure keys before reading them; a later launch keeps what was stored since', async () => {
     const rig = device(true, {}, leftInKeychain);
-    const first = await KeyStorageServiceImpl.load(rig);
+    const first = await loadKeyStorage(rig);
     expect(first.token).toBe('');
     expect(first.getFromDisk(StorageKeys.fcmToken)).toBeUndefined();
     expect(rig.secureStore.entries.size).toBe(0);
@@ -259,7 +265,7 @@ describe('the first launch after an install', () => {
     first.fcm_token = 'new-messaging';
     await first.whenPersisted();
 
-    const later = await KeyStorageServiceImpl.load(rig);
+    const later = await loadKeyStorage(rig);
     expect(later.token).toBe('new-bearer');
     expect(later.getFromDisk(StorageKeys.fcmToken)).toBe('new-messaging');
     expect(later.user?.equals(makeUser())).toBe(true);
@@ -271,7 +277,7 @@ describe('the first launch after an install', () => {
     ['no marker but the preferences of an earlier build', { user_key: makeUser().toJson() }],
   ])('keeps the secure keys when the preferences hold %s', async (_name, preferences) => {
     const rig = device(true, preferences, leftInKeychain);
-    const storage = await KeyStorageServiceImpl.load(rig);
+    const storage = await loadKeyStorage(rig);
     expect(storage.token).toBe('old-bearer');
     expect(Object.fromEntries(rig.secureStore.entries)).toEqual(leftInKeychain);
     expect(rig.preferences.entries.get(INSTALL_MARKER_KEY)).toBe('true');
@@ -280,13 +286,13 @@ describe('the first launch after an install', () => {
   it('reads no secret and writes no marker when the secure store cannot be cleared', async () => {
     const rig = device(true, {}, leftInKeychain);
     rig.secureStore.failWith = new Error('keychain locked');
-    const storage = await KeyStorageServiceImpl.load(rig);
+    const storage = await loadKeyStorage(rig);
     expect(storage.token).toBe('');
     expect(rig.preferences.entries.has(INSTALL_MARKER_KEY)).toBe(false);
 
     // The next launch, with the store working again, clears it then.
     rig.secureStore.failWith = undefined;
-    expect((await KeyStorageServiceImpl.load(rig)).token).toBe('');
+    expect((await loadKeyStorage(rig)).token).toBe('');
     expect(rig.secureStore.entries.size).toBe(0);
   });
 });

@@ -4,9 +4,9 @@ import type { Meta } from '../../models/meta/meta';
 import { User } from '../../models/user/user';
 import { locator, type Token } from '../../../locator';
 import { Logger } from '../../../logger';
-import { InMemoryPreferences, PreferencesStore } from '../../../platform/preferences';
+import { PreferencesStore } from '../../../platform/preferences';
 import { CapacitorPreferences } from '../../../platform/preferences_capacitor';
-import { InMemorySecureStore, SecureStore } from '../../../platform/secure_storage';
+import { SecureStore } from '../../../platform/secure_storage';
 import { CapacitorSecureStore } from '../../../platform/secure_storage_capacitor';
 import { likelyScreen, rememberNextScreen } from '../../../startup/next_screen_hint';
 import { type KeyStorageService, StorageKeys } from './key_storage_service';
@@ -67,41 +67,6 @@ export class KeyStorageServiceImpl implements KeyStorageService {
     });
     await KeyStorageServiceImpl.loading;
     return instance;
-  }
-
-  /** Tests: forget the app's instance, so the next getInstance loads afresh. */
-  static resetInstance(): void {
-    KeyStorageServiceImpl.instance = undefined;
-    KeyStorageServiceImpl.loading = undefined;
-  }
-
-  /** A separate instance over the given adapters, loaded; the app's instance is not touched. */
-  static async load(adapters?: KeyStorageAdapters): Promise<KeyStorageServiceImpl> {
-    const storage = new KeyStorageServiceImpl(adapters);
-    await storage.load();
-    return storage;
-  }
-
-  /**
-   * Tests: a ready instance over in-memory stores, holding `initial` (texts as the app writes
-   * them). Synchronous, independent of the app's instance; the in-memory stores are reachable
-   * through `persistedPreferences` and `persistedSecrets`.
-   */
-  static createForTest(initial: Record<string, string> = {}): KeyStorageServiceImpl {
-    const preferences = new InMemoryPreferences(initial);
-    const storage = new KeyStorageServiceImpl({ preferences, native: false });
-    for (const [key, value] of Object.entries(initial)) storage.values.set(key, value);
-    return storage;
-  }
-
-  /** Tests: the preferences store behind this instance, when it is the in-memory one. */
-  get persistedPreferences(): InMemoryPreferences | undefined {
-    return this.preferences instanceof InMemoryPreferences ? this.preferences : undefined;
-  }
-
-  /** Tests: the secure store behind this instance, when it is the in-memory one. */
-  get persistedSecrets(): InMemorySecureStore | undefined {
-    return this.secure instanceof InMemorySecureStore ? this.secure : undefined;
   }
 
   private async load(): Promise<void> {
@@ -186,6 +151,7 @@ export class KeyStorageServiceImpl implements KeyStorageService {
     this.values.set(key, value);
     if (key === StorageKeys.token) this.noteToken();
     const store = this.storeFor(key);
+    // Fire-and-forget: persist logs its own failure; memory already holds the value.
     void this.persist(() => store.set(key, value));
   }
 
@@ -244,6 +210,7 @@ export class KeyStorageServiceImpl implements KeyStorageService {
     this.values.delete(key);
     if (key === StorageKeys.token) this.noteToken();
     const store = this.storeFor(key);
+    // Fire-and-forget: persist logs its own failure; memory already holds the change.
     void this.persist(() => store.remove(key));
   }
 

@@ -5,17 +5,17 @@ import {
 } from '../../../platform/local_notifications';
 import { Notification } from '../../models';
 import { KeyStorageService } from '../key_storage/key_storage_service';
-import { KeyStorageServiceImpl } from '../key_storage/key_storage_service_impl';
 import {
   LocalNotificationService,
   ordersChannel,
   permissionAskedKey,
 } from './local_notification_service';
+import { keyStorageForTest } from '../../../test/key_storage';
 
 afterEach(() => locator.reset());
 
 function makeService(device: FakeLocalNotifications, stored: Record<string, string> = {}) {
-  const storage = KeyStorageServiceImpl.createForTest(stored);
+  const storage = keyStorageForTest(stored);
   locator.registerLazySingleton(KeyStorageService, () => storage);
   return { service: new LocalNotificationService(() => device), storage };
 }

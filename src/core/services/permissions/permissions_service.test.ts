@@ -2,14 +2,14 @@ import { makeUserWithRoles } from '../../../test/fixtures';
 import { locator } from '../../../locator';
 import { User } from '../../models';
 import { KeyStorageService } from '../key_storage/key_storage_service';
-import { KeyStorageServiceImpl } from '../key_storage/key_storage_service_impl';
 import { PermissionsServiceImpl } from './permissions_service_impl';
+import { keyStorageForTest } from '../../../test/key_storage';
 
 afterEach(() => locator.reset());
 
 describe('PermissionsServiceImpl', () => {
   function permissionsOver(initial: Record<string, string>) {
-    const storage = KeyStorageServiceImpl.createForTest(initial);
+    const storage = keyStorageForTest(initial);
     locator.registerLazySingleton(KeyStorageService, () => storage);
     return { storage, permissions: new PermissionsServiceImpl() };
   }

@@ -4,7 +4,7 @@ import type { FakeLocalNotifications } from '../../../platform/local_notificatio
 import { Notification } from '../../models';
 import { makeUserMap } from '../../../test/fixtures';
 import { json, setUpViewModelWorld, type Route } from '../../../test/view_model_world';
-import { captureLogs } from '../http/testing/fakes';
+import { captureLogs } from '../../../test/backend_layer/fakes';
 import { LocalNotificationService } from '../local_notification/local_notification_service';
 import { orderMessagesForHome } from './order_messages_for_home';
 import { PushNotificationService, pushDataMap } from './push_notification_service';

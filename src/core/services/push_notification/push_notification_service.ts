@@ -57,6 +57,11 @@ export class PushNotificationService {
     locator.get(FirebaseServices).onTokenRefresh((token) => this.tokenRefreshed(token));
   }
 
+  /** This device's messaging token, for the driver's profile; fails when there is none. */
+  messagingToken(): Promise<string> {
+    return locator.get(FirebaseServices).getToken();
+  }
+
   /** Whether message handlers are in place. */
   get subscribed(): boolean {
     return this.subscriptions.length > 0;

@@ -17,8 +17,13 @@ function setUp() {
   render(<OverlayHost />);
   const service = new SnackBarServiceImpl();
   const show = (message: string, seconds: number, color: string) =>
-    act(() => service.showSnackBarMessage(message, seconds, color, context));
-  const elapse = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+    act(() => {
+      service.showSnackBarMessage(message, seconds, color, context);
+    });
+  const elapse = (ms: number) =>
+    act(() => {
+      vi.advanceTimersByTime(ms);
+    });
   const shown = () => screen.queryAllByRole('alert').map((a) => a.textContent);
   return { show, elapse, shown };
 }

@@ -124,6 +124,7 @@ export class SnackBarServiceImpl implements SnackBarService {
       { staysOverNewScreen: true },
     );
     this.showing = showing;
+    // Fire-and-forget: a closing only ever resolves.
     void showing.handle.closed.then(() => this.end(showing));
   }
 }

@@ -1,5 +1,5 @@
 import { FakeUrlLauncher } from '../../../platform/url_launcher';
-import { captureLogs } from '../http/testing/fakes';
+import { captureLogs } from '../../../test/backend_layer/fakes';
 import { UrlLauncherServiceImpl } from './url_launcher_service_impl';
 
 describe('UrlLauncherServiceImpl', () => {

@@ -116,6 +116,7 @@ export function NotAuthorizedIndicator() {
       <Button
         fullWidth
         variant="contained"
+        // Not awaited: it settles only when the page it opens is closed.
         onClick={() =>
           void locator.get(NavigationService).pushReplacementNamed({ name: 'LoginViewRoute' })
         }

@@ -6,7 +6,6 @@ import {
   type NotificationPermission,
 } from '../../../platform/local_notifications';
 import { KeyStorageService } from '../../../core/services/key_storage/key_storage_service';
-import { KeyStorageServiceImpl } from '../../../core/services/key_storage/key_storage_service_impl';
 import {
   LocalNotificationService,
   permissionAskedKey,
@@ -20,13 +19,14 @@ import {
   permissionPromptText,
   permissionPromptTitle,
 } from './notification_permission_prompt';
+import { keyStorageForTest } from '../../../test/key_storage';
 
 afterEach(() => locator.reset());
 
 function setUp(state: NotificationPermission, stored: Record<string, string> = { token: 't' }) {
   const device = new FakeLocalNotifications('web');
   device.state = state;
-  const storage = KeyStorageServiceImpl.createForTest(stored);
+  const storage = keyStorageForTest(stored);
   locator.registerLazySingleton(KeyStorageService, () => storage);
   locator.registerLazySingleton(PermissionsService, () => new PermissionsServiceImpl());
   locator.registerLazySingleton(

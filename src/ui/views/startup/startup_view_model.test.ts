@@ -5,6 +5,7 @@ import { locator } from '../../../locator';
 import { makeMetaMap, makeUserMap } from '../../../test/fixtures';
 import { json, on, setUpViewModelWorld } from '../../../test/view_model_world';
 import { notADriverMessage, StartUpViewModel } from './startup_view_model';
+import { persistedPreferences } from '../../../test/key_storage';
 
 const driver = JSON.stringify(makeUserMap({ roles: ['driver'] }));
 const customer = JSON.stringify(makeUserMap({ roles: ['customer'] }));
@@ -60,7 +61,7 @@ describe('start-up decision', () => {
     expect(model.busy).toBe(false);
     expect(world.storage.getFromDisk('user_key')).toBeUndefined();
     await world.storage.whenPersisted();
-    expect(world.storage.persistedPreferences!.entries.has('user_key')).toBe(false);
+    expect(persistedPreferences(world.storage).entries.has('user_key')).toBe(false);
     // A token without a user is turned away as before.
     expect(world.storage.token).toBe('');
     expect(world.snackBar.shown.map((s) => s.message)).toEqual([notADriverMessage]);

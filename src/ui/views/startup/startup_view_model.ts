@@ -1,7 +1,7 @@
 import { locator } from '../../../locator';
 import { SnackColors } from '../../../core/constant/app_colors';
-import { OrdersLocalDataSource } from '../../../core/data_sources/orders_local/orders_local_data_source';
 import { GeneralRepository } from '../../../core/repositories/general/general_repository';
+import { openOrdersStore } from '../../../core/repositories/orders/orders_store';
 import { KeyStorageService } from '../../../core/services/key_storage/key_storage_service';
 import { LocalNotificationService } from '../../../core/services/local_notification/local_notification_service';
 import { NavigationService } from '../../../core/services/navigation/navigation_service';
@@ -30,7 +30,7 @@ export class StartUpViewModel extends BaseViewModel {
     sendMetaAhead();
 
     // The store opens as well as it can; nothing it meets may keep the driver on this screen.
-    await Promise.all([locator.get(OrdersLocalDataSource).init()]).catch(printUncaught);
+    await Promise.all([openOrdersStore()]).catch(printUncaught);
     performance.mark('startup:store-open');
 
     // The meta request first: the services' code, loaded with their first call, must not take
@@ -69,6 +69,7 @@ export class StartUpViewModel extends BaseViewModel {
     performance.mark('startup:decision');
     if (token !== '') {
       if (locator.get(PermissionsService).hasRole('driver')) {
+        // Not awaited: it settles only when the page it opens is closed.
         void navigation.popAllAndPushNamed({ name: 'HomeViewRoute' });
         return;
       }
@@ -79,6 +80,7 @@ export class StartUpViewModel extends BaseViewModel {
           .showSnackBarMessage(notADriverMessage, 5, SnackColors.orangeAccent, this.context);
       }
     }
+    // Not awaited: it settles only when the page it opens is closed.
     void navigation.popAllAndPushNamed({ name: 'LoginViewRoute' });
   }
 }

@@ -6,6 +6,7 @@ import { PageScopeProvider, type PageScope } from '../../../shared/screen_contex
 import { themeMode } from '../../../shared/themes';
 import { MyAppBar } from '../my_app_bar';
 import { WithCustomerDrawer } from './with_customer_drawer';
+import { persistedPreferences } from '../../../../test/key_storage';
 
 function scopeFor(routeName: string): PageScope {
   const layers: Array<() => void> = [];
@@ -136,14 +137,14 @@ describe('the dark-mode switch', () => {
     expect(world.storage.isDark).toBe(true);
     expect(themeMode.value).toBe('dark');
     await world.storage.whenPersisted();
-    expect(await world.storage.persistedPreferences!.get('is_dark_key')).toBe('true');
+    expect(await persistedPreferences(world.storage).get('is_dark_key')).toBe('true');
 
     await userEvent.click(toggle);
     expect(toggle).not.toBeChecked();
     expect(world.storage.isDark).toBe(false);
     expect(themeMode.value).toBe('light');
     await world.storage.whenPersisted();
-    expect(await world.storage.persistedPreferences!.get('is_dark_key')).toBe('false');
+    expect(await persistedPreferences(world.storage).get('is_dark_key')).toBe('false');
     // The drawer stays open, and the login state is untouched.
     expect(screen.getByRole('navigation', { name: 'القائمة الجانبية' })).toBeInTheDocument();
     expect(world.storage.token).toBe('t');

@@ -22,7 +22,7 @@ import { useScreenContext } from '../../../shared/screen_context';
 import { useViewModel } from '../../../shared/view_model_binding';
 import { iconButtonTarget } from '../my_app_bar';
 import { CustomerDrawerMenuViewModel, type DrawerHeader } from './customer_drawer_menu_view_model';
-import { menuLabel } from './with_customer_drawer';
+import { menuLabel } from './menu_label';
 
 const headerSx = {
   width: '100%',

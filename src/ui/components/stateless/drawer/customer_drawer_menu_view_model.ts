@@ -43,17 +43,20 @@ export class CustomerDrawerMenuViewModel extends BaseViewModel {
   showCustomerMain(context: ScreenContext): void {
     this.closeDrawer();
     if (context.routeName === 'HomeViewRoute') return;
+    // Not awaited: it settles only when the page it opens is closed.
     void this.navigationService.pushReplacementNamed({ name: 'HomeViewRoute' });
   }
 
   moveToAbout(context: ScreenContext): void {
     this.closeDrawer();
     if (context.routeName === 'AboutViewRoute') return;
+    // Not awaited: it settles only when the page it opens is closed.
     void this.navigationService.pushNamed({ name: 'AboutViewRoute' });
   }
 
   moveToLogin(): void {
     if (locator.get(PermissionsService).isLoggedIn) return;
+    // Not awaited: it settles only when the page it opens is closed.
     void this.navigationService.pushNamed({ name: 'LoginViewRoute' });
   }
 

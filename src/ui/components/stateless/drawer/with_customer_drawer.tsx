@@ -5,8 +5,6 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useLocalLayer } from '../../../shared/screen_context';
 import { DrawerOpener } from '../my_app_bar';
 
-export const menuLabel = 'القائمة الجانبية';
-
 export type DrawerComponent = ComponentType<{ open: boolean; close: () => void }>;
 
 let loaded: DrawerComponent | undefined;

@@ -2,12 +2,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { KeyStorageService } from '../../../../core/services/key_storage/key_storage_service';
-import { KeyStorageServiceImpl } from '../../../../core/services/key_storage/key_storage_service_impl';
 import { AppLocalizationsProvider } from '../../../../generated/app_localizations_react';
 import { locator } from '../../../../locator';
 import { makeOrder, makeUserJson, type JsonOverrides } from '../../../../test/fixtures';
 import { primaryMaterialTheme } from '../../../shared/themes';
 import { PreparingOrderTile } from './preparing_order_tile';
+import { keyStorageForTest } from '../../../../test/key_storage';
 
 function renderTile(
   stored: Record<string, string>,
@@ -15,7 +15,7 @@ function renderTile(
   onClaim: (id: string) => void = () => undefined,
 ) {
   locator.reset();
-  const storage = KeyStorageServiceImpl.createForTest(stored);
+  const storage = keyStorageForTest(stored);
   locator.registerLazySingleton(KeyStorageService, () => storage);
   render(
     <ThemeProvider theme={primaryMaterialTheme}>

@@ -66,6 +66,7 @@ const PhoneTab = memo(function PhoneTab({ model, busy }: { model: LoginViewModel
     if (phone.number !== '' && phone.dialCode) {
       const message = check(phone.number);
       setError(message);
+      // Fire-and-forget: moving on to the code screen has no outcome to wait for.
       if (message === null) void model.moveToVerify(`${phone.dialCode}${phone.number}`);
       return;
     }
@@ -98,6 +99,7 @@ const EmailTab = memo(function EmailTab({ model, busy }: { model: LoginViewModel
   const onLogin = () => {
     setTouched({ email: true, password: true });
     if (model.validateEmail(email) !== null || model.validatePassword(password) !== null) return;
+    // Fire-and-forget: the view model shows its own outcome.
     void model.loginWithEmail({ password, email });
   };
 

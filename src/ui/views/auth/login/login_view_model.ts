@@ -10,7 +10,11 @@ import { PhoneVerifyViewRouteArgs } from '../../../../core/services/navigation/r
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
 import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
 import { SnackBarService } from '../../../../core/services/snack_bar/snack_bar_service';
-import { getPackageInfo, packageInfoNow, type PackageInfo } from '../../../../platform/app_info';
+import {
+  getPackageInfo,
+  packageInfoNow,
+  type PackageInfo,
+} from '../../../../core/services/app_info/app_info_service';
 import { BaseViewModel } from '../../../shared/base_view_model';
 import { notADriverMessage } from '../../startup/startup_view_model';
 
@@ -58,6 +62,7 @@ export class LoginViewModel extends Validators(BaseViewModel) {
         const user = await locator.get(GeneralRepository).fetchUser();
         locator.get(KeyStorageService).user = user;
         if (locator.get(PermissionsService).hasRole('driver')) {
+          // Not awaited: it settles only when the page it opens is closed.
           void this.navigationService.popAllAndPushNamed({ name: 'HomeViewRoute' });
         } else {
           // Turned away as start-up turns him away: the login ends, the user is told why.
@@ -79,6 +84,7 @@ export class LoginViewModel extends Validators(BaseViewModel) {
   async moveToVerify(phone: string): Promise<void> {
     this.setBusy(true);
     try {
+      // Not awaited: it settles only when the page it opens is closed.
       void this.navigationService.pushReplacementNamed({
         name: 'PhoneVerifyViewRoute',
         args: new PhoneVerifyViewRouteArgs(phone),

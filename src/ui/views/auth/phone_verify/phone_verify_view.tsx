@@ -28,6 +28,7 @@ export function PhoneVerifyView({ phone }: { phone?: string }) {
         b.phone = phone;
       });
       debugPrint(`phone : ${phone ?? ''}`);
+      // Fire-and-forget: the view model shows its own outcome.
       void m.otpRequestWithPhone(m.user);
     },
   });
@@ -45,6 +46,7 @@ export function PhoneVerifyView({ phone }: { phone?: string }) {
       model.user = model.user.rebuild((b) => {
         b.otp = code;
       });
+      // Fire-and-forget: the view model shows its own outcome.
       void model.authenticateWithPhone(model.user);
       return;
     }

@@ -57,6 +57,7 @@ export class PhoneVerifyViewModel extends Validators(BaseViewModel) {
       if (stored && loggedIn) {
         const profile = await locator.get(UsersRepository).fetchProfile();
         locator.get(KeyStorageService).user = profile;
+        // Not awaited: it settles only when the page it opens is closed.
         void locator.get(NavigationService).popAllAndPushNamed({ name: 'StartUpViewRoute' });
       } else if (!loggedIn) {
         this.showSnackBar(wrongCodeMessage);

@@ -1,8 +1,8 @@
-import { captureLogs } from '../../../../core/services/http/testing/fakes';
+import { captureLogs } from '../../../../test/backend_layer/fakes';
 import { UrlLauncherService } from '../../../../core/services/url_launcher/url_launcher_service';
 import { UrlLauncherServiceImpl } from '../../../../core/services/url_launcher/url_launcher_service_impl';
 import { locator } from '../../../../locator';
-import type { PackageInfo } from '../../../../platform/app_info';
+import type { PackageInfo } from '../../../../core/services/app_info/app_info_service';
 import { FakeUrlLauncher } from '../../../../platform/url_launcher';
 import { makePageAnswer, makeSettingMap, makeSettingMaps } from '../../../../test/fixtures';
 import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';

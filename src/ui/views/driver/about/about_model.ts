@@ -3,7 +3,10 @@ import { debugPrint } from '../../../../logger';
 import type { Setting } from '../../../../core/models';
 import { GeneralRepository } from '../../../../core/repositories/general/general_repository';
 import { UrlLauncherService } from '../../../../core/services/url_launcher/url_launcher_service';
-import { getPackageInfo, type PackageInfo } from '../../../../platform/app_info';
+import {
+  getPackageInfo,
+  type PackageInfo,
+} from '../../../../core/services/app_info/app_info_service';
 import { BaseViewModel } from '../../../shared/base_view_model';
 
 /** The backend settings that hold the operator's pages, in the order their icons appear. */

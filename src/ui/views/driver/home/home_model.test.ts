@@ -5,13 +5,8 @@ import {
   makeStatisticsAnswer,
   makeUserMap,
 } from '../../../../test/fixtures';
-import {
-  json,
-  on,
-  setUpViewModelWorld,
-  type Route,
-} from '../../../../test/view_model_world';
-import { captureLogs } from '../../../../core/services/http/testing/fakes';
+import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
+import { captureLogs } from '../../../../test/backend_layer/fakes';
 import { UnauthorizedException } from '../../../../core/exceptions/exceptions';
 import { actionTexts } from '../orders/action_outcome';
 import { HomeModel, OPENING_TRANSACTIONS_FRESH_MS } from './home_model';

@@ -8,7 +8,7 @@ import { ConnectivityService } from '../../../../core/services/connectivity/conn
 import { KeyStorageService } from '../../../../core/services/key_storage/key_storage_service';
 import type { ParamMap } from '../../../../core/services/http/http_service';
 import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
-import { FirebaseServices } from '../../../../platform/firebase';
+import { PushNotifications } from '../../../../core/services/push_notification/push_notifications';
 import {
   NetworkException,
   RepositoryException,
@@ -34,10 +34,7 @@ export const OPENING_TRANSACTIONS_FRESH_MS = 10_000;
 
 /** Until `answer` has its outcome, or the next task at the latest. */
 function byNextTask(answer: Promise<void>): Promise<void> {
-  return Promise.race([
-    answer,
-    new Promise<void>((done) => setTimeout(() => done(undefined), 0)),
-  ]);
+  return Promise.race([answer, new Promise<void>((done) => setTimeout(() => done(undefined), 0))]);
 }
 
 /** The home screen's logic; the order lists below reach it to refresh the earnings. */
@@ -116,6 +113,7 @@ export class HomeModel extends BaseViewModel {
     this.initialised = true;
     performance.mark('home:opened');
     this.setBusy(false);
+    // Fire-and-forget: the registration catches its own failure and never holds up the screen.
     void this.UpdateUserFCM();
   }
 
@@ -159,9 +157,9 @@ export class HomeModel extends BaseViewModel {
   /** Registers this device's messaging token so that order alerts reach it. */
   async UpdateUserFCM(): Promise<void> {
     try {
-      const messaging = locator.get(FirebaseServices);
+      const push = locator.get(PushNotifications);
       if (!this.permissions.isLoggedIn) return;
-      const token = await messaging.getToken();
+      const token = await push.messagingToken();
       this.keyStorage.fcm_token = token;
       // The answer is not needed; its failure is the response check's to show.
       void locator

@@ -132,11 +132,13 @@ function useScroller(): { scroller?: typeof VirtuosoList; failed: boolean } {
           if (live) setFailed(true);
         },
       );
-    void load();
-    window.addEventListener('online', load);
+    // Fire-and-forget: load settles both ways itself.
+    const reload = () => void load();
+    reload();
+    window.addEventListener('online', reload);
     return () => {
       live = false;
-      window.removeEventListener('online', load);
+      window.removeEventListener('online', reload);
     };
   }, [scroller]);
   return { scroller, failed };

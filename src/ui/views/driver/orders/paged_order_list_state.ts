@@ -94,6 +94,7 @@ export class PagedOrderListState extends BaseViewModel {
     this.startedWithHomesPage = false;
     // Taken: a later page 1 is asked afresh.
     dropFirstPageAhead();
+    // Fire-and-forget: the figures catch their own failure; the page does not wait for them.
     void this.home?.loadTransactionsAfterPage();
   }
 
@@ -150,6 +151,7 @@ export class PagedOrderListState extends BaseViewModel {
           });
       const connected = await locator.get(ConnectivityService).isConnected();
       this.addPage(page, pageKey, connected, generation);
+      // Fire-and-forget: the figures catch their own failure; the page does not wait for them.
       void this.home?.loadTransactionsAfterPage();
     } catch (error) {
       debugPrint('_fetchPage error');
@@ -205,6 +207,7 @@ export class PagedOrderListState extends BaseViewModel {
     }
     if (!claimed) return;
     await this.openOrder(id);
+    // Fire-and-forget: the figures catch their own failure; the page does not wait for them.
     void this.home?.loadTransactions();
   }
 

@@ -1,18 +1,21 @@
 // Small behavioural stand-ins for the services the backend layer talks to, for tests.
-import { Level, Logger, setPrintSink, type LogRecord, type PrintSink } from '../../../../logger';
-import type { ConfirmAlertRequest, ConfirmAlertResponse } from '../../../models';
+import { Level, Logger, setPrintSink, type LogRecord, type PrintSink } from '../../logger';
+import type { ConfirmAlertRequest, ConfirmAlertResponse } from '../../core/models';
 import type {
   ConnectivityService,
   ConnectivityStatus,
   StatusFeed,
-} from '../../connectivity/connectivity_service';
-import type { DialogService } from '../../dialog/dialog_service';
-import { StorageKeys, type KeyStorageService } from '../../key_storage/key_storage_service';
-import type { AppRouter } from '../../navigation/navigation_service';
-import type { RouteRef } from '../../navigation/routes';
-import type { ScreenContext } from '../../navigation/screen_context';
-import type { SnackBarService } from '../../snack_bar/snack_bar_service';
-import { overlays } from '../../../../ui/overlay/overlays';
+} from '../../core/services/connectivity/connectivity_service';
+import type { DialogService } from '../../core/services/dialog/dialog_service';
+import {
+  StorageKeys,
+  type KeyStorageService,
+} from '../../core/services/key_storage/key_storage_service';
+import type { AppRouter } from '../../core/services/navigation/navigation_service';
+import type { RouteRef } from '../../core/services/navigation/routes';
+import type { ScreenContext } from '../../core/services/navigation/screen_context';
+import type { SnackBarService } from '../../core/services/snack_bar/snack_bar_service';
+import { overlays } from '../../ui/overlay/overlays';
 
 /** What key storage holds under the app's keys. */
 export function storedValues(storage: KeyStorageService): Record<string, unknown> {

@@ -1,20 +1,19 @@
 // Builds the registry the way the app does for the backend layer, over fakes of the device.
-import { locator } from '../../../../locator';
-import { setPrintSink } from '../../../../logger';
-import { FakeFirebaseServices, FirebaseServices } from '../../../../platform/firebase';
-import { ApiRoutes } from '../../../constant/api_routes';
-import { FlavorConstants } from '../../../constant/env';
-import { ConfirmAlertResponse } from '../../../models';
-import { ConnectivityService } from '../../connectivity/connectivity_service';
-import { DialogService } from '../../dialog/dialog_service';
-import { KeyStorageService } from '../../key_storage/key_storage_service';
-import { KeyStorageServiceImpl } from '../../key_storage/key_storage_service_impl';
-import { AppRouter, NavigationService } from '../../navigation/navigation_service';
-import { navigationContext } from '../../navigation/screen_context';
-import { SnackBarService } from '../../snack_bar/snack_bar_service';
-import { OrdersLocalDataSource } from '../../../data_sources/orders_local/orders_local_data_source';
-import { FileHelper } from '../../../utils/file_helper';
-import type { FetchFunction } from '../http_client';
+import { locator } from '../../locator';
+import { setPrintSink } from '../../logger';
+import { FakeFirebaseServices, FirebaseServices } from '../../platform/firebase';
+import { FlavorConstants } from '../../core/constant/env';
+import { ConfirmAlertResponse } from '../../core/models';
+import { ConnectivityService } from '../../core/services/connectivity/connectivity_service';
+import { DialogService } from '../../core/services/dialog/dialog_service';
+import { KeyStorageService } from '../../core/services/key_storage/key_storage_service';
+import { type KeyStorageServiceImpl } from '../../core/services/key_storage/key_storage_service_impl';
+import { AppRouter, NavigationService } from '../../core/services/navigation/navigation_service';
+import { navigationContext } from '../../core/services/navigation/screen_context';
+import { SnackBarService } from '../../core/services/snack_bar/snack_bar_service';
+import { OrdersLocalDataSource } from '../../core/data_sources/orders_local/orders_local_data_source';
+import { FileHelper } from '../../core/utils/file_helper';
+import type { FetchFunction } from '../../core/services/http/http_client';
 import { registerBackendAccess } from './register';
 import {
   FakeAppRouter,
@@ -23,6 +22,8 @@ import {
   FakeScreenContext,
   FakeSnackBar,
 } from './fakes';
+import { keyStorageForTest } from '../key_storage';
+import { resetApiRoutes } from '../api_routes';
 
 export interface TestWorld {
   readonly storage: KeyStorageServiceImpl;
@@ -46,9 +47,9 @@ export function setUpWorld(
   locator.reset();
   // Quiet by default; captureLogs() takes the lines when a test reads them.
   setPrintSink(() => undefined);
-  ApiRoutes.reset(() => FlavorConstants.of('production', { productionBaseUrl: baseUrl }));
+  resetApiRoutes(() => FlavorConstants.of('production', { productionBaseUrl: baseUrl }));
   const world: TestWorld = {
-    storage: KeyStorageServiceImpl.createForTest(options.storage),
+    storage: keyStorageForTest(options.storage),
     connectivity: new FakeConnectivity(),
     router: new FakeAppRouter('HomeViewRoute'),
     snackBar: new FakeSnackBar(),
