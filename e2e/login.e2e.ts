@@ -64,14 +64,20 @@ test.describe('start-up and e-mail login', () => {
     backend,
   }) => {
     void backend;
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/v1/login'));
     await loginByEmail(page, customer.email, customer.password);
+    // A token the backend still takes: start-up's own requests must not end it first.
+    const { token } = (await (await answer).json()) as { token: { value: string } };
     await expect.poll(async () => (await storedKeys(page)).user_key).toBeTruthy();
     // The login itself ends his token now; one left from before (a phone-code login, an older
     // version) is what start-up turns away.
     await expect.poll(async () => (await storedKeys(page)).token).toBe('');
     // Written with the app closed (on a plain file of its origin): its own writes cannot undo it.
     await page.goto('/assets/images/karvella_driver/logo.svg');
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.token', 'left-from-before'));
+    await page.evaluate(
+      (value) => localStorage.setItem('CapacitorStorage.token', value),
+      token.value,
+    );
     await page.goto('/');
     await expect(page.getByText('لا تملك صلاحيات مندوب، يرجى مراجعة الإدارة')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
