@@ -3,7 +3,7 @@ import { KeyStorageService } from '../core/services/key_storage/key_storage_serv
 import { AppRouter, NavigationService } from '../core/services/navigation/navigation_service';
 import type { StackNavigator } from '../ui/navigator';
 import { likelyScreen } from './next_screen_hint';
-import { askHomeAnswersAhead } from './answers_ahead';
+import { askHomeAnswersAhead, sendMetaAhead } from './answers_ahead';
 
 /**
  * Loads that screen's code and draws its page ahead, hidden, while start-up opens the store and
@@ -13,7 +13,9 @@ import { askHomeAnswersAhead } from './answers_ahead';
 export function preloadLikelyScreen(): void {
   // Home when a token is stored, else the login screen.
   const screen = likelyScreen(locator.get(KeyStorageService).token !== '');
-  // Sent now; home's own requests take them when its code has come.
+  // Sent now, while the app draws its first frame: start-up's meta refresh and home's own
+  // requests take the answers (the meta would otherwise leave only once start-up runs).
+  sendMetaAhead();
   if (screen === 'HomeViewRoute') askHomeAnswersAhead();
   locator.get(NavigationService).prepare(screen);
 }

@@ -1,6 +1,9 @@
 import { SnackColors } from '../../../core/constant/app_colors';
 import { OrdersLocalDataSource } from '../../../core/data_sources/orders_local/orders_local_data_source';
 import { RemoteConfigService } from '../../../core/services/remote_config/remote_config_service';
+import { PushNotifications } from '../../../core/services/push_notification/push_notifications';
+import { LocalNotificationService } from '../../../core/services/local_notification/local_notification_service';
+import { NavigationService } from '../../../core/services/navigation/navigation_service';
 import { locator } from '../../../locator';
 import { makeMetaMap, makeUserMap } from '../../../test/fixtures';
 import { json, on, setUpViewModelWorld } from '../../../test/view_model_world';
@@ -126,6 +129,28 @@ describe('start-up decision', () => {
     ]);
     expect(failing.world.storage.getFromDisk('meta_key')).toBe(old);
     expect(failing.world.router.stack).toEqual(['HomeViewRoute']);
+  });
+
+  it('starts the device services only once the screen it decided on is there', async () => {
+    // The runs of the tests before start theirs after their screens are drawn: let them go by.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A slow meta answer: start-up is still deciding for a while.
+    const slowMeta = on('GET', '/meta', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return json(makeMetaMap());
+    });
+    const world = setUpViewModelWorld([slowMeta], { token: 't', user_key: driver });
+    const model = new StartUpViewModel();
+    const routed = vi.spyOn(locator.get(NavigationService), 'popAllAndPushNamed');
+    const decidedWhenStarted: boolean[] = [];
+    for (const service of [PushNotifications, RemoteConfigService, LocalNotificationService]) {
+      vi.spyOn(locator.get(service), 'initialise').mockImplementation(async () => {
+        decidedWhenStarted.push(routed.mock.calls.length > 0);
+      });
+    }
+    await model.handleStartUpLogic(world.screen);
+    expect(routed).toHaveBeenCalledWith({ name: 'HomeViewRoute' });
+    await vi.waitFor(() => expect(decidedWhenStarted).toEqual([true, true, true]));
   });
 
   it('routes while remote configuration is still running, and when the backend is unreachable', async () => {

@@ -12,8 +12,8 @@ import { RemoteConfigService } from '../../../core/services/remote_config/remote
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { printUncaught } from '../../../error_guard';
 import { BaseViewModel } from '../../shared/base_view_model';
-import { profileAheadSettled, sendMetaAhead } from '../../../startup/answers_ahead';
-import { preloadLikelyScreen } from '../../../startup/likely_screen';
+import { profileAheadSettled } from '../../../startup/answers_ahead';
+import { afterStartUp, preloadLikelyScreen } from '../../../startup/likely_screen';
 
 export const notADriverMessage = 'لا تملك صلاحيات مندوب، يرجى مراجعة الإدارة';
 
@@ -25,28 +25,18 @@ export class StartUpViewModel extends BaseViewModel {
     performance.mark('startup:logic');
     this.setBusy(true);
     // Again on a return here (sign-out, a 403): the screen that follows may not be loaded yet.
+    // The meta request goes with it (once while its answer stands), on its way while the store
+    // opens; the refresh below, after it, takes the answer.
     preloadLikelyScreen();
-    // On its way while the store opens; the refresh below, after it, takes the answer.
-    sendMetaAhead();
 
     // The store opens as well as it can; nothing it meets may keep the driver on this screen.
     await Promise.all([openOrdersStore()]).catch(printUncaught);
     performance.mark('startup:store-open');
 
-    // The meta request first: the services' code, loaded with their first call, must not take
-    // the connections it needs on a slow line.
+    // Takes the answer sent ahead (or asks again once it no longer stands).
     const keyStorage = locator.get(KeyStorageService);
     const meta = locator.get(GeneralRepository).fetchAppMeta();
     meta.catch(() => undefined);
-
-    // Started, not awaited: their failures are theirs and never hold up routing.
-    for (const start of [
-      () => locator.get(PushNotifications).initialise(),
-      () => locator.get(RemoteConfigService).initialise(),
-      () => locator.get(LocalNotificationService).initialise(),
-    ]) {
-      setTimeout(() => void Promise.resolve().then(start).catch(printUncaught), 0);
-    }
 
     try {
       keyStorage.meta = await meta;
@@ -56,7 +46,21 @@ export class StartUpViewModel extends BaseViewModel {
     }
 
     this.setBusy(false);
-    await this.loadHome();
+    try {
+      await this.loadHome();
+    } finally {
+      // Started, not awaited, once the screen decided on is drawn: their code, requests and
+      // failures are theirs and never hold up that screen.
+      afterStartUp(() => {
+        for (const start of [
+          () => locator.get(PushNotifications).initialise(),
+          () => locator.get(RemoteConfigService).initialise(),
+          () => locator.get(LocalNotificationService).initialise(),
+        ]) {
+          setTimeout(() => void Promise.resolve().then(start).catch(printUncaught), 0);
+        }
+      });
+    }
   }
 
   async loadHome(): Promise<void> {
