@@ -39,16 +39,34 @@ export function afterNextPaint(run: () => void): void {
 }
 
 /**
- * Runs `run` once start-up has left its screen for the one it decided on and that screen has
- * been painted: work that can wait (the app's update check) neither takes the slow network from
- * the first screen's code nor the main thread from its first paint.
+ * Calls `run` when the main thread next has nothing to do, or after `atTheLatestMs`: a screen
+ * still drawing its content (home taking its first answers) goes first.
+ */
+export function whenIdle(run: () => void, atTheLatestMs = 2_000): void {
+  if (typeof requestIdleCallback !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestIdleCallback(() => run(), { timeout: atTheLatestMs });
+}
+
+/** After the next paint, once the main thread has a moment to spare. */
+function afterPaintAndIdle(run: () => void): void {
+  afterNextPaint(() => whenIdle(run));
+}
+
+/**
+ * Runs `run` once start-up has left its screen for the one it decided on, that screen has been
+ * painted and the main thread has a moment to spare: work that can wait (the app's update check,
+ * the device services) neither takes the slow network from the first screen's code nor the main
+ * thread from its first paint, nor from home drawing its first answers.
  */
 export function afterStartUp(
   run: () => void,
   router: Pick<StackNavigator, 'subscribe' | 'currentRouteName'> = locator.get(
     AppRouter,
   ) as unknown as StackNavigator,
-  later: (run: () => void) => void = afterNextPaint,
+  later: (run: () => void) => void = afterPaintAndIdle,
 ): void {
   const done = () =>
     router.currentRouteName !== undefined && router.currentRouteName !== 'StartUpViewRoute';

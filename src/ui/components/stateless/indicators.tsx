@@ -141,7 +141,8 @@ export function ErrorIndicator({ error, onTryAgain }: { error: unknown; onTryAga
 export function LoadingCircularProgressIndicator() {
   return (
     <Box sx={{ width: '100%', minHeight: '60vh', display: 'grid', placeItems: 'center' }}>
-      <CircularProgress color="primary" size={28} aria-label="جار التحميل" />
+      {/* Turning only: the shrinking dash is repainted by the main thread, which is loading. */}
+      <CircularProgress color="primary" size={28} aria-label="جار التحميل" disableShrink />
     </Box>
   );
 }

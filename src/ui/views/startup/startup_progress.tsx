@@ -1,6 +1,7 @@
-// The start-up screen's busy indicator, drawn as MUI's indeterminate circle is: the first
-// download carries this instead of MUI's progress component and its transition code. index.html
-// draws the same indicator before the app runs (class "boot-spin"); keep the two alike.
+// The start-up screen's busy indicator, MUI's circle turning: the first download carries this
+// instead of MUI's progress component and its transition code. It only turns, which runs off the
+// main thread; MUI's stretching dash would be repainted by it on every frame of the start.
+// index.html draws the same indicator before the app runs (class "boot-spin"); keep the two alike.
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import { useState } from 'react';
@@ -11,12 +12,6 @@ const periodMs = 1400;
 
 const turn = keyframes`
   100% { transform: rotate(360deg); }
-`;
-
-const stretch = keyframes`
-  0% { stroke-dasharray: 1px, 200px; stroke-dashoffset: 0; }
-  50% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -15px; }
-  100% { stroke-dasharray: 1px, 200px; stroke-dashoffset: -126px; }
 `;
 
 /**
@@ -69,13 +64,7 @@ export function StartUpProgress({
           r={20.2}
           fill="none"
           strokeWidth={3.6}
-          sx={{
-            stroke: 'currentColor',
-            strokeDasharray: '80px, 200px',
-            animation: `${stretch} ${periodMs}ms ease-in-out infinite`,
-            animationDelay: delay,
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-          }}
+          sx={{ stroke: 'currentColor', strokeDasharray: '80px, 200px' }}
         />
       </svg>
     </Box>

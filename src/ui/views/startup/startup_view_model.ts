@@ -49,8 +49,8 @@ export class StartUpViewModel extends BaseViewModel {
     try {
       await this.loadHome();
     } finally {
-      // Started, not awaited, once the screen decided on is drawn: their code, requests and
-      // failures are theirs and never hold up that screen.
+      // Started, not awaited, once the screen decided on is drawn and the main thread has a
+      // moment: their code, requests and failures are theirs and never hold up that screen.
       afterStartUp(() => {
         for (const start of [
           () => locator.get(PushNotifications).initialise(),
