@@ -124,3 +124,74 @@ for (const { theme, dark, background } of [
     await expect(page).toHaveURL(/\/login$/, { timeout: 10_000 });
   });
 }
+
+/** Opens "Disc" without creating it: whether it existed once the requests before this settled. */
+async function filesDatabaseThere(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((done) => {
+        const opening = indexedDB.open('Disc');
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onsuccess = () => {
+          opening.result.close();
+          done(true);
+        };
+        opening.onerror = (event) => {
+          event.preventDefault();
+          done(false);
+        };
+      }),
+  );
+}
+
+test("the page's early opening of the files' database creates none, and leaves one that is there as it was", async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  // The page's first script alone, on the app's origin.
+  await page.route('**/__page-script-only', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><script src="/startup_theme.js"></script>',
+    }),
+  );
+  await page.goto('/__page-script-only');
+  expect(await filesDatabaseThere(page)).toBe(false);
+
+  // One as the files' plugin keeps it, with a file in it.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done, fail) => {
+        const opening = indexedDB.open('Disc', 1);
+        opening.onupgradeneeded = () => {
+          const store = opening.result.createObjectStore('FileStorage', { keyPath: 'path' });
+          store.put({ path: '/DATA/kept', content: 'x' });
+        };
+        opening.onsuccess = () => {
+          opening.result.close();
+          done();
+        };
+        opening.onerror = () => fail(new Error(String(opening.error)));
+      }),
+  );
+  await page.reload();
+  expect(await filesDatabaseThere(page)).toBe(true);
+  const kept = await page.evaluate(
+    () =>
+      new Promise<unknown>((done, fail) => {
+        const opening = indexedDB.open('Disc', 1);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const read = db.transaction('FileStorage').objectStore('FileStorage').get('/DATA/kept');
+          read.onsuccess = () => {
+            db.close();
+            done(read.result);
+          };
+          read.onerror = () => fail(new Error(String(read.error)));
+        };
+        opening.onerror = () => fail(new Error(String(opening.error)));
+      }),
+  );
+  expect(kept).toEqual({ path: '/DATA/kept', content: 'x' });
+});

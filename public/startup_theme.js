@@ -7,3 +7,16 @@ try {
 } catch {
   // No storage (a locked-down browser): the light picture.
 }
+
+// The database of the device's files on the web (the orders store's, named as
+// filesystem_capacitor's WEB_FILES_DATABASE), opened now so that the storage behind it is ready
+// by the time the app's code asks; closed at once. Where there is none yet, the creation is
+// called off: the app's first write creates it.
+try {
+  const opening = indexedDB.open('Disc');
+  opening.onupgradeneeded = () => opening.transaction?.abort();
+  opening.onsuccess = () => opening.result.close();
+  opening.onerror = (event) => event.preventDefault();
+} catch {
+  // The app opens it itself.
+}

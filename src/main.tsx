@@ -16,6 +16,13 @@ import { installErrorGuard, printUncaught } from './error_guard';
 import { afterStartUp, preloadLikelyScreen } from './startup/likely_screen';
 import { OrdersLocalDataSource } from './core/data_sources/orders_local/orders_local_data_source';
 
+/** How long the first draw waits for the orders store at most. */
+const STORE_BEFORE_FIRST_DRAW_MS = 500;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
 async function platformReady(): Promise<void> {
   if (document.readyState === 'loading') {
     await new Promise<void>((resolve) =>
@@ -89,15 +96,18 @@ export async function main(): Promise<void> {
   const firebase = await initializeFirebase();
   locator.registerSingleton(FirebaseServices, firebase);
   await setupLocator();
-  // The next screen's code is on its way while start-up opens the store and asks for the meta;
-  // the store starts opening now, behind the first frame (start-up still waits for it first).
+  // The next screen's code and the meta record are on their way while the store opens.
   preloadLikelyScreen();
-  void locator
+  const storeOpening = locator
     .get(OrdersLocalDataSource)
     .init()
     .catch(() => undefined);
   setupLogger();
   const app = await initializeApp();
+  // Start-up waits for the store first. Its steps are answers of the device's storage, each a
+  // task that waits behind React's long first draw; drawn after them (the page's own picture of
+  // start-up shows meanwhile), the store is open by the time start-up asks.
+  await Promise.race([storeOpening, delay(STORE_BEFORE_FIRST_DRAW_MS)]);
   performance.mark('app:render');
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

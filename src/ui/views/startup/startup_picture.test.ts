@@ -5,6 +5,7 @@ import path from 'node:path';
 import config from '../../../../capacitor.config';
 import { AppColors } from '../../../core/constant/app_colors';
 import { darkPageColor, primaryMaterialTheme } from '../../shared/themes';
+import { WEB_FILES_DATABASE } from '../../../platform/filesystem_capacitor';
 
 const html = readFileSync(path.resolve(__dirname, '../../../../index.html'), 'utf8');
 const page = new DOMParser().parseFromString(html, 'text/html');
@@ -59,5 +60,13 @@ describe('the start-up picture has one set of colours', () => {
   it('carries no inline script, which the security policy refuses', () => {
     const inline = [...page.querySelectorAll('script')].filter((s) => !s.hasAttribute('src'));
     expect(inline).toHaveLength(0);
+  });
+
+  it("the page's first script opens the files' database by the name the files' code keeps", () => {
+    const script = readFileSync(
+      path.resolve(__dirname, '../../../../public/startup_theme.js'),
+      'utf8',
+    );
+    expect(script).toContain(`indexedDB.open('${WEB_FILES_DATABASE}')`);
   });
 });
