@@ -44,7 +44,8 @@ export function afterNextPaint(run: () => void): void {
  */
 export function whenIdle(run: () => void, atTheLatestMs = 2_000): void {
   if (typeof requestIdleCallback !== 'function') {
-    setTimeout(run, 0);
+    // A browser without idle callbacks: a moment later.
+    setTimeout(run, 300);
     return;
   }
   requestIdleCallback(() => run(), { timeout: atTheLatestMs });

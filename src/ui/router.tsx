@@ -8,6 +8,7 @@ import {
 } from '../core/services/navigation/routes';
 import { StackNavigator, type PageBuilder } from './navigator';
 import { ChunkScreen, ScreenChunk } from './screen_chunk';
+import { whenIdle } from '../startup/likely_screen';
 import { StartUpView } from './views/startup/startup_view';
 
 /** What the router needs of each screen's chunk. */
@@ -53,14 +54,6 @@ const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
   PhoneVerifyViewRoute: ['HomeViewRoute'],
 };
 
-function whenIdle(run: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') {
-    window.requestIdleCallback(run, { timeout: 3000 });
-  } else {
-    window.setTimeout(run, 300);
-  }
-}
-
 /**
  * Loads the chunks of the screens that follow the one on top, once the browser is idle, so the
  * next screen does not show blank while its chunk arrives. Offline nothing is tried (a failed
@@ -70,7 +63,7 @@ export function preloadNextScreens(
   router: Pick<StackNavigator, 'subscribe' | 'currentRouteName'>,
   next: Partial<Record<RouteName, readonly RouteName[]>> = nextScreens,
   chunks: Partial<Record<RouteName, () => Promise<unknown>>> = screenChunks,
-  idle: (run: () => void) => void = whenIdle,
+  idle: (run: () => void) => void = (run) => whenIdle(run, 3_000),
 ): () => void {
   const requested = new Set<RouteName>();
   const onChange = (): void => {

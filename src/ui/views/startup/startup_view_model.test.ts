@@ -133,7 +133,7 @@ describe('start-up decision', () => {
 
   it('starts the device services only once the screen it decided on is there', async () => {
     // The runs of the tests before start theirs after their screens are drawn: let them go by.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 400));
     // A slow meta answer: start-up is still deciding for a while.
     const slowMeta = on('GET', '/meta', async () => {
       await new Promise((resolve) => setTimeout(resolve, 30));
