@@ -144,7 +144,14 @@ async function filesDatabaseThere(page: Page): Promise<boolean> {
   );
 }
 
-test("the page's early opening of the files' database creates none, and leaves one that is there as it was", async ({
+/** What the page's first script read ahead of the files' database, for the app. */
+function readAhead(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => (window as unknown as { __orvaneFilesAhead: unknown }).__orvaneFilesAhead,
+  );
+}
+
+test("the page's early read of the files' database creates none, leaves one that is there as it was, and hands the app its box", async ({
   page,
   backend,
 }) => {
@@ -157,6 +164,7 @@ test("the page's early opening of the files' database creates none, and leaves o
     }),
   );
   await page.goto('/__page-script-only');
+  expect(await readAhead(page)).toEqual({ there: false, files: {} });
   expect(await filesDatabaseThere(page)).toBe(false);
 
   // One as the files' plugin keeps it, with a file in it.
@@ -167,6 +175,7 @@ test("the page's early opening of the files' database creates none, and leaves o
         opening.onupgradeneeded = () => {
           const store = opening.result.createObjectStore('FileStorage', { keyPath: 'path' });
           store.put({ path: '/DATA/kept', content: 'x' });
+          store.put({ path: '/DATA/orders.box', folder: '/DATA', type: 'file', content: 'Bw==' });
         };
         opening.onsuccess = () => {
           opening.result.close();
@@ -176,6 +185,18 @@ test("the page's early opening of the files' database creates none, and leaves o
       }),
   );
   await page.reload();
+  expect(await readAhead(page)).toEqual({
+    there: true,
+    files: {
+      '/DATA/orders.box': {
+        path: '/DATA/orders.box',
+        folder: '/DATA',
+        type: 'file',
+        content: 'Bw==',
+      },
+      '/DATA/orders.box.tmp': null,
+    },
+  });
   expect(await filesDatabaseThere(page)).toBe(true);
   const kept = await page.evaluate(
     () =>

@@ -2,8 +2,11 @@ import { Directory } from '@capacitor/filesystem';
 import { type FileSystem, InMemoryFileSystem, joinPath } from './filesystem';
 import {
   CapacitorFileSystem,
+  FILES_READ_AHEAD_GLOBAL,
+  type FilesReadAhead,
   WEB_DATA_DIRECTORY,
   deviceFileSystem,
+  filesReadAhead,
   fromBase64,
   pluginWhenLoaded,
   toBase64,
@@ -311,5 +314,95 @@ describe('the web storage before its database exists', () => {
     const box = joinPath(WEB_DATA_DIRECTORY, 'orders.box');
     await expect(files.writeFile(box, Uint8Array.of(1))).rejects.toThrow('chunk not loaded');
     await expect(files.list(WEB_DATA_DIRECTORY)).rejects.toThrow('chunk not loaded');
+  });
+});
+
+describe("the files the page's first script read ahead", () => {
+  const box = joinPath(WEB_DATA_DIRECTORY, 'orders.box');
+  const unfinished = `${box}.tmp`;
+
+  /** The web stand-in holding the box as 7, every call counted, and a file system over it. */
+  async function withReadAhead(read: FilesReadAhead | undefined) {
+    const plugin = new FilesystemPluginStandIn(false);
+    await plugin.writeFile({ path: 'orders.box', directory: Directory.Data, data: 'Bw==' });
+    const calls: string[] = [];
+    const watched = new Proxy(plugin, {
+      get(target, name, receiver) {
+        const value = Reflect.get(target, name, receiver) as unknown;
+        if (typeof value !== 'function') return value;
+        return (...args: unknown[]) => {
+          calls.push(String(name));
+          return (value as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+    const databaseExists = vi.fn(() => Promise.resolve(true));
+    const files = new CapacitorFileSystem(watched, false, databaseExists, Promise.resolve(read));
+    files.openEarly();
+    return { files, calls, databaseExists, plugin };
+  }
+
+  const storedBox = {
+    there: true,
+    files: { [box]: { type: 'file', content: 'BQ==' }, [unfinished]: null },
+  };
+
+  it('serve start-up without a round of storage, each once: the next read asks the storage', async () => {
+    const { files, calls, databaseExists } = await withReadAhead(storedBox);
+    await files.makeDirectory(WEB_DATA_DIRECTORY);
+    // The content as read ahead (5), not the storage's since (7): the read stands for the start.
+    expect(await files.readFile(box)).toEqual(Uint8Array.of(5));
+    expect(await files.readFile(unfinished)).toBeUndefined();
+    expect(calls).toEqual([]);
+    expect(databaseExists).not.toHaveBeenCalled();
+    expect(await files.readFile(box)).toEqual(Uint8Array.of(7));
+    expect(calls).toContain('readFile');
+  });
+
+  it.each([
+    ['a write', (files: CapacitorFileSystem) => files.writeFile(box, Uint8Array.of(9))],
+    ['a removal', (files: CapacitorFileSystem) => files.deleteFile(unfinished)],
+    ['a rename', (files: CapacitorFileSystem) => files.rename(box, `${box}.bad`)],
+  ])('give way to the storage after %s, also one still on its way', async (_change, change) => {
+    const { files, plugin } = await withReadAhead(storedBox);
+    const made = change(files);
+    // Asked while the change is on its way: the storage answers, never the content read before.
+    const during = files.readFile(box);
+    await made;
+    expect(await during).not.toEqual(Uint8Array.of(5));
+    // After it, what the storage holds (as a file system with nothing ahead reads it).
+    const held = await new CapacitorFileSystem(plugin, false).readFile(box);
+    expect(await files.readFile(box)).toEqual(held);
+  });
+
+  it('with no database then, find no file and never ask whether there is one', async () => {
+    const { files, calls, databaseExists } = await withReadAhead({ there: false, files: {} });
+    expect(await files.readFile(box)).toBeUndefined();
+    expect(await files.readFile(unfinished)).toBeUndefined();
+    expect(calls).toEqual([]);
+    expect(databaseExists).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no read at all', undefined],
+    ['a file it did not read', { there: true, files: {} }],
+    [
+      'a directory where the file was looked for',
+      { there: true, files: { [box]: { type: 'directory' } } },
+    ],
+  ])('leave the storage to answer for %s', async (_case, read) => {
+    const { files, calls } = await withReadAhead(read);
+    expect(await files.readFile(box)).toEqual(Uint8Array.of(7));
+    expect(calls).toContain('readFile');
+  });
+
+  it.each([
+    ['nothing left', () => undefined, undefined],
+    ['no promise', () => ({ there: true, files: {} }), undefined],
+    ['a failed read', () => Promise.reject(new Error('storage')), undefined],
+    ['an answer of another form', () => Promise.resolve({ there: 'yes' }), undefined],
+    ['an answer', () => Promise.resolve({ there: false, files: {} }), { there: false, files: {} }],
+  ])('are taken from the page as they were left: %s', async (_case, left, expected) => {
+    expect(await filesReadAhead({ [FILES_READ_AHEAD_GLOBAL]: left() })).toEqual(expected);
   });
 });

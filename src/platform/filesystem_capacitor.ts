@@ -27,6 +27,53 @@ export const WEB_DATA_DIRECTORY = '/DATA';
 /** The IndexedDB database the web plugin keeps every file in. */
 export const WEB_FILES_DATABASE = 'Disc';
 
+/** Where the page's first script (public/startup_theme.js) leaves what it read ahead. */
+export const FILES_READ_AHEAD_GLOBAL = '__orvaneFilesAhead';
+/** The files that script reads ahead: the orders store's box and its unfinished copy. */
+export const FILES_READ_AHEAD: readonly string[] = [
+  `${WEB_DATA_DIRECTORY}/orders.box`,
+  `${WEB_DATA_DIRECTORY}/orders.box.tmp`,
+];
+
+/** A file's record as the web plugin keeps it in its database. */
+interface StoredRecord {
+  type?: unknown;
+  content?: unknown;
+}
+
+/**
+ * What the page's first script read of the web storage before the app's code ran: whether its
+ * database is there, and the record of each file of FILES_READ_AHEAD (null: no such file).
+ */
+export interface FilesReadAhead {
+  there: boolean;
+  files: Readonly<Record<string, StoredRecord | null>>;
+}
+
+/** The first script's read, when it left one (it never fails: no answer is undefined). */
+export function filesReadAhead(
+  scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+): Promise<FilesReadAhead | undefined> | undefined {
+  const left = scope[FILES_READ_AHEAD_GLOBAL] as { then?: unknown } | undefined;
+  if (typeof left?.then !== 'function') return undefined;
+  return Promise.resolve(left as Promise<unknown>).then(
+    (read) => (isReadAhead(read) ? read : undefined),
+    () => undefined,
+  );
+}
+
+function isReadAhead(read: unknown): read is FilesReadAhead {
+  if (typeof read !== 'object' || read === null) return false;
+  const { there, files } = read as Partial<FilesReadAhead>;
+  return typeof there === 'boolean' && typeof files === 'object' && files !== null;
+}
+
+/** The bytes of a file's record: its content is base64 text (or a Blob) as the plugin wrote it. */
+async function bytesOf(content: unknown): Promise<Uint8Array> {
+  if (content instanceof Blob) return new Uint8Array(await content.arrayBuffer());
+  return fromBase64(typeof content === 'string' ? content : '');
+}
+
 /**
  * Whether the web plugin's database is there at all, without opening it (which creates it):
  * it is not before the app's first write. Told yes when the browser cannot tell.
@@ -56,6 +103,8 @@ export function deviceFileSystem(): CapacitorFileSystem {
           import('@capacitor/filesystem/dist/esm/web').then((code) => new code.FilesystemWeb()),
         ),
         false,
+        webFilesDatabaseExists,
+        filesReadAhead(),
       ));
 }
 
@@ -85,11 +134,25 @@ export class CapacitorFileSystem implements FileSystem {
   /** On the web, whether the storage holds anything yet (see storageIsThere). */
   private stored?: Promise<boolean>;
 
+  /**
+   * On the web, the files the page's first script read before this code ran, each taken once;
+   * dropped by the first change to the files, after which only the storage itself tells.
+   */
+  private ahead: Promise<FilesReadAhead | undefined> | undefined;
+
   constructor(
     private readonly plugin: Plugin = Filesystem,
     private readonly native: boolean = Capacitor.isNativePlatform(),
     private readonly databaseExists: () => Promise<boolean> = webFilesDatabaseExists,
-  ) {}
+    readAhead?: Promise<FilesReadAhead | undefined>,
+  ) {
+    if (!native && readAhead) {
+      // Copied: a file is taken once, from this instance's own copy.
+      this.ahead = readAhead.then(
+        (read) => read && { there: read.there, files: { ...read.files } },
+      );
+    }
+  }
 
   /**
    * False on the web until the storage's database exists: before the app's first write no
@@ -98,13 +161,41 @@ export class CapacitorFileSystem implements FileSystem {
    */
   private storageIsThere(): Promise<boolean> {
     if (this.native) return Promise.resolve(true);
-    return (this.stored ??= this.databaseExists());
+    const ahead = this.ahead;
+    return (this.stored ??= ahead
+      ? ahead.then((read) => read?.there ?? this.databaseExists())
+      : this.databaseExists());
   }
 
   /** The plugin, for a call of its own: the first call creates its database. */
   private reach(): Plugin {
     this.stored = Promise.resolve(true);
     return this.plugin;
+  }
+
+  /** Before any change to the files: what was read ahead no longer stands. */
+  private dropAhead(): void {
+    this.ahead = undefined;
+  }
+
+  /**
+   * The file as it was read ahead, once: `bytes` undefined when there was no such file; nothing
+   * when the read ahead does not tell (a file it did not read, none at all, a change since).
+   */
+  private async takeAhead(path: string): Promise<{ bytes: Uint8Array | undefined } | undefined> {
+    const ahead = this.ahead;
+    if (!ahead) return undefined;
+    const read = await ahead;
+    // A change made while the answer was on its way: the storage tells.
+    if (!read || this.ahead !== ahead) return undefined;
+    if (!read.there) return { bytes: undefined };
+    if (!(path in read.files)) return undefined;
+    const record = read.files[path];
+    delete (read.files as Record<string, unknown>)[path];
+    if (record === null) return { bytes: undefined };
+    // A directory where a file was looked for, or a record of another form: the plugin answers.
+    if (record?.type !== 'file') return undefined;
+    return { bytes: await bytesOf(record.content) };
   }
 
   documentsDirectory(): Promise<string> {
@@ -123,13 +214,16 @@ export class CapacitorFileSystem implements FileSystem {
 
   /**
    * Starts opening the web storage (one IndexedDB database, created on a first start) now, so
-   * that the first file asked for does not wait for it behind the busy start. Android and iOS
-   * have nothing to open.
+   * that the first file asked for does not wait for it behind the busy start; not needed when
+   * the page's first script read start-up's files ahead. Android and iOS have nothing to open.
    */
   openEarly(): void {
     if (this.native || this.opening) return;
-    this.opening = this.storageIsThere().then(async (there) => {
-      if (!there) return;
+    const ahead = this.ahead ?? Promise.resolve(undefined);
+    this.opening = ahead.then(async (read) => {
+      // Read ahead by the page's first script: start-up's files need no opening of their own.
+      if (read) return;
+      if (!(await this.storageIsThere())) return;
       // Any answer will do: the database is open.
       await this.plugin.stat({ path: '', directory: Directory.Data }).catch(() => undefined);
     });
@@ -168,6 +262,8 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async readFile(path: string): Promise<Uint8Array | undefined> {
+    const early = await this.takeAhead(path);
+    if (early) return early.bytes;
     // Absence is told by the directory listing, so a failing read is never taken for "no file".
     if (!(await this.exists(path))) return undefined;
     const { data } = await this.reach().readFile(await this.locate(path));
@@ -176,6 +272,7 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async writeFile(path: string, data: Uint8Array): Promise<void> {
+    this.dropAhead();
     await this.reach().writeFile({
       ...(await this.locate(path)),
       data: toBase64(data),
@@ -192,10 +289,12 @@ export class CapacitorFileSystem implements FileSystem {
   }
 
   async deleteFile(path: string): Promise<void> {
+    this.dropAhead();
     if (await this.exists(path)) await this.reach().deleteFile(await this.locate(path));
   }
 
   async rename(from: string, to: string): Promise<void> {
+    this.dropAhead();
     if (await this.exists(to)) await this.reach().deleteFile(await this.locate(to));
     const source = await this.locate(from);
     const target = await this.locate(to);
@@ -212,6 +311,7 @@ export class CapacitorFileSystem implements FileSystem {
     // The data directory itself always exists (and the web plugin refuses to create it).
     if (where.directory && where.path === '') return;
     if (await this.isDirectory(path)) return;
+    this.dropAhead();
     await this.reach().mkdir({ ...where, recursive: true });
   }
 

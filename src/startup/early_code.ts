@@ -76,7 +76,8 @@ if (typeof document !== 'undefined') {
     // Only a head start: the app asks for the same files itself.
   }
   try {
-    // The orders store's database, which start-up waits for first, opens meanwhile.
+    // The orders store, which start-up waits for first, takes its files from the page's first
+    // script; where that script could not read them, their database opens meanwhile.
     deviceFileSystem().openEarly();
   } catch {
     // The store opens it itself.

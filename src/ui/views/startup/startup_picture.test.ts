@@ -5,7 +5,11 @@ import path from 'node:path';
 import config from '../../../../capacitor.config';
 import { AppColors } from '../../../core/constant/app_colors';
 import { darkPageColor, primaryMaterialTheme } from '../../shared/themes';
-import { WEB_FILES_DATABASE } from '../../../platform/filesystem_capacitor';
+import {
+  FILES_READ_AHEAD,
+  FILES_READ_AHEAD_GLOBAL,
+  WEB_FILES_DATABASE,
+} from '../../../platform/filesystem_capacitor';
 
 const html = readFileSync(path.resolve(__dirname, '../../../../index.html'), 'utf8');
 const page = new DOMParser().parseFromString(html, 'text/html');
@@ -62,11 +66,16 @@ describe('the start-up picture has one set of colours', () => {
     expect(inline).toHaveLength(0);
   });
 
-  it("the page's first script opens the files' database by the name the files' code keeps", () => {
+  it("the page's first script reads the files' database by the names the files' code keeps", () => {
     const script = readFileSync(
       path.resolve(__dirname, '../../../../public/startup_theme.js'),
       'utf8',
     );
     expect(script).toContain(`indexedDB.open('${WEB_FILES_DATABASE}')`);
+    // The files it reads ahead and where it leaves them are the ones the app takes.
+    expect(script).toContain(`window.${FILES_READ_AHEAD_GLOBAL} =`);
+    expect(script).toContain(
+      `const paths = [${FILES_READ_AHEAD.map((p) => `'${p}'`).join(', ')}];`,
+    );
   });
 });
