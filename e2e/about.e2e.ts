@@ -116,11 +116,14 @@ async function settled(page: Page) {
 }
 
 /**
- * A finger moving dx pixels across the element, as a touch screen reports it: Chromium
- * scrolls the panels itself and snaps them, as on a phone.
+ * A finger moving across the element (-1 to the left, 1 to the right), as a touch screen
+ * reports it: Chromium scrolls the panels itself and snaps them, as on a phone.
  */
-async function swipe(page: Page, target: Locator, dx: number) {
+async function swipe(page: Page, target: Locator, direction: -1 | 1) {
   const box = (await target.boundingBox())!;
+  // Past the middle of the panel: it turns over on the distance alone, however fast the finger
+  // seemed to a slow machine.
+  const dx = direction * Math.max(250, Math.round(box.width * 0.6));
   const x = Math.round(box.x + box.width / 2 - dx / 2);
   const y = Math.round(box.y + box.height / 2);
   const cdp = await page.context().newCDPSession(page);
@@ -253,10 +256,10 @@ test.describe('the about screen', () => {
     expect(await settingsRequests(backend)).toHaveLength(3);
 
     // Right to left, the first tab lies to the right: a finger moving left brings it back.
-    await swipe(page, maker, -250);
+    await swipe(page, maker, -1);
     await restsOn(about, 0);
     await expect(panel(about, 0).getByRole('img', { name: 'شعار التطبيق' })).toBeInViewport();
-    await swipe(page, panel(about, 0), 250);
+    await swipe(page, panel(about, 0), 1);
     await restsOn(about, 1);
     await expect(maker.getByRole('heading', { name: 'نوركيل التقنية' })).toBeInViewport();
     expect(await settingsRequests(backend)).toHaveLength(3);

@@ -204,6 +204,8 @@ for (const theme of ['light', 'dark'] as const) {
     });
 
     test('start-up, login on both tabs, verification', async ({ page, backend }, info) => {
+      // Seven screens through axe, each a second or more on a busy machine.
+      test.slow();
       void backend;
       // Hold the app meta answer so the start-up screen stays up while it is checked.
       let release: () => void = () => undefined;
@@ -259,6 +261,8 @@ for (const theme of ['light', 'dark'] as const) {
       page,
       backend,
     }, info) => {
+      // Seven screens through axe as well.
+      test.slow();
       void backend;
       await logIn(page, available);
       const screen = home(page);
