@@ -14,5 +14,8 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
+    // A busy machine (a fresh install, every core taken) transforms the first imports slowly.
+    testTimeout: 15_000,
+    hookTimeout: 30_000,
   },
 });

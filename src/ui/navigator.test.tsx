@@ -209,7 +209,7 @@ describe('a page that fails to draw', () => {
 
 describe('back on the first page', () => {
   // The country picker's code loads with its first opening; here it is in the cache already.
-  beforeAll(() => import('./components/stateless/phone/country_picker'), 15_000);
+  beforeAll(() => import('./components/stateless/phone/country_picker'), 60_000);
 
   function Phone() {
     const [value, setValue] = useState({ dialCode: '+218', isoCode: 'LY', number: '' });

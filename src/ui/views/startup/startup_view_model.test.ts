@@ -142,15 +142,24 @@ describe('start-up decision', () => {
     const world = setUpViewModelWorld([slowMeta], { token: 't', user_key: driver });
     const model = new StartUpViewModel();
     const routed = vi.spyOn(locator.get(NavigationService), 'popAllAndPushNamed');
-    const decidedWhenStarted: boolean[] = [];
-    for (const service of [PushNotifications, RemoteConfigService, LocalNotificationService]) {
+    // Each start of a service from this start-up on, and whether the decision was routed by then;
+    // a late run of an earlier test's, on a slow machine, comes before it and is not counted.
+    let started = false;
+    const starts: string[] = [];
+    const services = { PushNotifications, RemoteConfigService, LocalNotificationService };
+    for (const [name, service] of Object.entries(services)) {
       vi.spyOn(locator.get(service), 'initialise').mockImplementation(async () => {
-        decidedWhenStarted.push(routed.mock.calls.length > 0);
+        if (started) starts.push(`${name} ${routed.mock.calls.length > 0 ? 'after' : 'before'}`);
       });
     }
+    started = true;
     await model.handleStartUpLogic(world.screen);
     expect(routed).toHaveBeenCalledWith({ name: 'HomeViewRoute' });
-    await vi.waitFor(() => expect(decidedWhenStarted).toEqual([true, true, true]));
+    await vi.waitFor(() =>
+      expect(new Set(starts)).toEqual(
+        new Set(Object.keys(services).map((name) => `${name} after`)),
+      ),
+    );
   });
 
   it('routes while remote configuration is still running, and when the backend is unreachable', async () => {

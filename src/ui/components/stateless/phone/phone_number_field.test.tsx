@@ -14,7 +14,7 @@ function Field() {
 
 describe('PhoneNumberField', () => {
   // The picker's code loads with its first opening; here it is in the module cache already.
-  beforeAll(() => import('./country_picker'), 15_000);
+  beforeAll(() => import('./country_picker'), 60_000);
 
   it('names no country before the picker opens, then the one picked there', async () => {
     const intl = Intl as { DisplayNames: typeof Intl.DisplayNames };
