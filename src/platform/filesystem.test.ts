@@ -258,24 +258,24 @@ it('names the web documents directory as the plugin does, without a round of sto
   expect(deviceFileSystem()).toBe(deviceFileSystem());
 });
 
-describe('the web storage before its database exists', () => {
-  /** The web stand-in with every plugin call counted. */
-  function counted() {
-    const plugin = new FilesystemPluginStandIn(false);
-    const calls: string[] = [];
-    const watched = new Proxy(plugin, {
-      get(target, name, receiver) {
-        const value = Reflect.get(target, name, receiver) as unknown;
-        if (typeof value !== 'function') return value;
-        return (...args: unknown[]) => {
-          calls.push(String(name));
-          return (value as (...a: unknown[]) => unknown).apply(target, args);
-        };
-      },
-    });
-    return { plugin: watched, calls };
-  }
+/** The web stand-in with every plugin call counted; `stand` is the stand-in itself, uncounted. */
+function counted() {
+  const stand = new FilesystemPluginStandIn(false);
+  const calls: string[] = [];
+  const watched = new Proxy(stand, {
+    get(target, name, receiver) {
+      const value = Reflect.get(target, name, receiver) as unknown;
+      if (typeof value !== 'function') return value;
+      return (...args: unknown[]) => {
+        calls.push(String(name));
+        return (value as (...a: unknown[]) => unknown).apply(target, args);
+      };
+    },
+  });
+  return { plugin: watched, calls, stand };
+}
 
+describe('the web storage before its database exists', () => {
   it('a first start finds no file without touching the plugin; the first write makes it real', async () => {
     const { plugin, calls } = counted();
     const files = new CapacitorFileSystem(plugin, false, () => Promise.resolve(false));
@@ -323,19 +323,8 @@ describe("the files the page's first script read ahead", () => {
 
   /** The web stand-in holding the box as 7, every call counted, and a file system over it. */
   async function withReadAhead(read: FilesReadAhead | undefined) {
-    const plugin = new FilesystemPluginStandIn(false);
+    const { plugin: watched, calls, stand: plugin } = counted();
     await plugin.writeFile({ path: 'orders.box', directory: Directory.Data, data: 'Bw==' });
-    const calls: string[] = [];
-    const watched = new Proxy(plugin, {
-      get(target, name, receiver) {
-        const value = Reflect.get(target, name, receiver) as unknown;
-        if (typeof value !== 'function') return value;
-        return (...args: unknown[]) => {
-          calls.push(String(name));
-          return (value as (...a: unknown[]) => unknown).apply(target, args);
-        };
-      },
-    });
     const databaseExists = vi.fn(() => Promise.resolve(true));
     const files = new CapacitorFileSystem(watched, false, databaseExists, Promise.resolve(read));
     files.openEarly();
