@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, animationsDone, logInToHome, routePage } from './fixtures';
 
 // index.html draws the start-up screen itself, before any script; the app's first draw takes
 // that picture over. Both must look the same, or the driver sees the screen jump.
@@ -215,4 +215,62 @@ test("the page's early read of the files' database creates none, leaves one that
       }),
   );
   expect(kept).toEqual({ path: '/DATA/kept', content: 'x' });
+});
+
+/**
+ * Home's styles: its classes, the names the page put back at its start, and those kept now.
+ */
+async function homeStyles(
+  page: Page,
+): Promise<{ classes: string[]; restored: string[]; recorded: string[] }> {
+  return page.evaluate(() => {
+    const classes = new Set<string>();
+    for (const el of document.querySelectorAll('[data-route="HomeViewRoute"] *')) {
+      for (const name of el.classList) if (name.startsWith('muirtl-')) classes.add(name.slice(7));
+    }
+    const restored = document.head.querySelector('style[data-emotion^="muirtl "]');
+    const recorded = JSON.parse(localStorage.getItem('first_screen_styles') ?? 'null') as {
+      styles: [string, string][];
+    } | null;
+    return {
+      classes: [...classes].sort(),
+      restored: (restored?.getAttribute('data-emotion') ?? '').split(' ').slice(1),
+      recorded: recorded?.styles.map(([name]) => name) ?? [],
+    };
+  });
+}
+
+async function homeDrawn(page: Page): Promise<Buffer> {
+  const home = routePage(page, 'HomeViewRoute');
+  await expect(home.locator('[aria-label^="رقم الطلب"]').first()).toBeVisible();
+  await animationsDone(page);
+  return page.screenshot({ animations: 'disabled', caret: 'hide' });
+}
+
+test('a start takes the styles the start before made: home looks the same and makes none of its own', async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  // The first start goes to the login; the second, to home, keeps home's styles once they are
+  // made.
+  await logInToHome(page);
+  await page.reload();
+  const before = await homeDrawn(page);
+  await expect
+    .poll(
+      async () => {
+        const { classes, recorded } = await homeStyles(page);
+        return classes.length > 0 && classes.every((name) => recorded.includes(name));
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+
+  await page.reload();
+  const after = await homeDrawn(page);
+  const { classes, restored } = await homeStyles(page);
+  // Every class of home's first draw came from the style element the page put back.
+  expect(classes.filter((name) => !restored.includes(name))).toEqual([]);
+  expect(after.equals(before)).toBe(true);
 });

@@ -1,5 +1,6 @@
 import createCache from '@emotion/cache';
 import cssjanus from 'cssjanus';
+import { StyleRecord } from '../../startup/style_record';
 import {
   COMMENT,
   compile,
@@ -181,5 +182,15 @@ function flipDeclarations(element: Element): boolean {
   return true;
 }
 
+const key = 'muirtl';
+
+/**
+ * Last start's styles, for this one. Keyed by this code's own file, whose name changes with each
+ * build of it: the flip above is part of what a kept rule says.
+ */
+export const styleRecord = new StyleRecord(key, import.meta.url);
+if (typeof document !== 'undefined') styleRecord.restore();
+
 /** Emotion cache that flips left and right for the right-to-left layout. */
-export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+export const rtlCache = createCache({ key, stylisPlugins: [prefixer, rtlPlugin] });
+styleRecord.watch(rtlCache);
