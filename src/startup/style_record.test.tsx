@@ -97,7 +97,7 @@ describe('the styles kept for the next start', () => {
     });
   });
 
-  it('writes by itself once no new style came for a while, and when the page hides', () => {
+  it('writes by itself once no new style came for a while, or when the page hides before', () => {
     vi.useFakeTimers();
     try {
       const storage = new MemoryStorage();
@@ -113,16 +113,21 @@ describe('the styles kept for the next start', () => {
       expect(stored(storage)).toBeNull();
       vi.advanceTimersByTime(100);
       expect(stored(storage)!.styles).toHaveLength(2);
-
+      // The first screen is kept; what later screens make is not.
       const Later = styled.span({ marginRight: 2 });
       render(
         <CacheProvider value={cache}>
           <Later>later</Later>
         </CacheProvider>,
       );
+      vi.advanceTimersByTime(STYLE_RECORD_QUIET_MS * 2);
+      expect(stored(storage)!.styles).toHaveLength(2);
+
+      const hidden = new MemoryStorage();
+      start(hidden, 'b', <Later>later</Later>);
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
-      expect(stored(storage)!.styles).toHaveLength(3);
+      expect(stored(hidden)!.styles).toHaveLength(1);
     } finally {
       Reflect.deleteProperty(document, 'visibilityState');
       vi.useRealTimers();

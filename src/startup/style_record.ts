@@ -9,10 +9,14 @@ import type { EmotionCache } from '@emotion/cache';
 
 export const STYLE_RECORD_KEY = 'first_screen_styles';
 
-/** At most this much CSS is kept: what the app's screens in both themes make, with room. */
+/** At most this much CSS is kept: what the first screens in both themes make, with room. */
 export const STYLE_RECORD_MAX_CHARS = 300_000;
 
-/** New styles are written once the app has made none for this long, and when the page hides. */
+/**
+ * What a start makes until it has made nothing new for this long (its first screen drawn) is
+ * written then, or when the page hides before. Later screens are not kept: every start reads the
+ * record, and only its first screen is drawn against the clock.
+ */
 export const STYLE_RECORD_QUIET_MS = 2_000;
 
 type RecordStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
@@ -54,15 +58,15 @@ function readRecord(text: string | null, build: string): Entries {
 
 /**
  * Keeps one cache's styles across starts: `restore` before the cache is made, `watch` once it
- * is. What is new is written when the app pauses making styles (a screen drawn), and when the
- * page is hidden or closed.
+ * is; `save` ends the recording (see STYLE_RECORD_QUIET_MS for when it runs by itself).
  */
 export class StyleRecord {
   private entries: Entries = [];
   private readonly known = new Set<string>();
   private size = 0;
   private changed = false;
-  private watching = false;
+  private watched = false;
+  private recording = false;
   private lastNew = 0;
   private waiting = false;
 
@@ -92,10 +96,11 @@ export class StyleRecord {
     doc.head.appendChild(element);
   }
 
-  /** Each new style the cache inserts from now on is recorded. */
+  /** Each new style the cache inserts from now until the save is recorded. */
   watch(cache: EmotionCache, page: Window | undefined = globalThis.window): void {
-    if (this.watching) return;
-    this.watching = true;
+    if (this.watched) return;
+    this.watched = true;
+    this.recording = true;
     page?.addEventListener('pagehide', () => this.save());
     page?.document.addEventListener('visibilitychange', () => {
       if (page.document.visibilityState === 'hidden') this.save();
@@ -103,7 +108,7 @@ export class StyleRecord {
     const insert = cache.insert.bind(cache);
     cache.insert = (selector, serialized, sheet, shouldCache) => {
       // Global styles (their own sheet) are not kept: a stale one would style the whole page.
-      if (!shouldCache || sheet !== cache.sheet) {
+      if (!this.recording || !shouldCache || sheet !== cache.sheet) {
         return insert(selector, serialized, sheet, shouldCache);
       }
       const rules: string[] = [];
@@ -121,8 +126,9 @@ export class StyleRecord {
     };
   }
 
-  /** Writes what the record holds now, when it changed. */
+  /** Writes what the record holds now, when it changed, and ends the recording. */
   save(): void {
+    this.recording = false;
     if (!this.changed) return;
     this.changed = false;
     try {
