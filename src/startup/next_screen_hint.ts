@@ -11,11 +11,12 @@ export const NEXT_SCREEN_CODE_ID = 'next-screen-code';
 
 type HintStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
-function webStorage(): HintStorage | undefined {
+/** The page's own storage, which the first code can read at once; none where it is turned off. */
+export function webStorage(): Storage | undefined {
   try {
     return globalThis.localStorage;
   } catch {
-    // Storage turned off by the browser: no hint.
+    // Storage turned off by the browser: no hint, no kept styles.
     return undefined;
   }
 }

@@ -6,6 +6,7 @@
 // ones. A class name is a hash of its styles, so a kept rule can only serve the same styles; the
 // record is still dropped with each build, whose flip or prefixes may differ.
 import type { EmotionCache } from '@emotion/cache';
+import { webStorage } from './next_screen_hint';
 
 export const STYLE_RECORD_KEY = 'first_screen_styles';
 
@@ -27,15 +28,6 @@ type Entries = [name: string, css: string][];
 interface StoredRecord {
   build: string;
   styles: Entries;
-}
-
-function webStorage(): RecordStorage | undefined {
-  try {
-    return globalThis.localStorage;
-  } catch {
-    // Storage turned off by the browser: every start makes its styles.
-    return undefined;
-  }
 }
 
 function readRecord(text: string | null, build: string): Entries {
