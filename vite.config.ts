@@ -94,7 +94,7 @@ function installableApp() {
         },
       ],
     },
-    includeAssets: ['icons/apple-touch-icon.png'],
+    includeAssets: ['icons/apple-touch-icon.png', 'icons/favicon-48.png'],
     workbox: {
       globPatterns: ['**/*.{js,css,html,woff2}', 'assets/images/**/*.{svg,png}'],
       // Firebase's messaging worker is its own file at its own scope; flags load when the country

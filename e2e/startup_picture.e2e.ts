@@ -220,9 +220,15 @@ test("the page's early read of the files' database creates none, leaves one that
 /**
  * Home's styles: its classes, the names the page put back at its start, and those kept now.
  */
-async function homeStyles(
-  page: Page,
-): Promise<{ classes: string[]; restored: string[]; recorded: string[] }> {
+async function homeStyles(page: Page): Promise<{
+  classes: string[];
+  restored: string[];
+  recorded: string[];
+  /** The page's global styles: each is CSS the record kept, or one made by this start. */
+  globals: ('kept' | 'made')[];
+  /** Global styles put back that no Global took. */
+  untaken: number;
+}> {
   return page.evaluate(() => {
     const classes = new Set<string>();
     for (const el of document.querySelectorAll('[data-route="HomeViewRoute"] *')) {
@@ -231,11 +237,17 @@ async function homeStyles(
     const restored = document.head.querySelector('style[data-emotion^="muirtl "]');
     const recorded = JSON.parse(localStorage.getItem('first_screen_styles') ?? 'null') as {
       styles: [string, string][];
+      globals?: [string, string, string][];
     } | null;
+    const keptGlobals = (recorded?.globals ?? []).map(([, css]) => css);
     return {
       classes: [...classes].sort(),
       restored: (restored?.getAttribute('data-emotion') ?? '').split(' ').slice(1),
       recorded: recorded?.styles.map(([name]) => name) ?? [],
+      globals: [...document.head.querySelectorAll('style[data-emotion="muirtl-global"]')].map(
+        (element) => (keptGlobals.includes(element.textContent ?? '') ? 'kept' : 'made'),
+      ),
+      untaken: document.head.querySelectorAll('style[data-emotion^="muirtl-global "]').length,
     };
   });
 }
@@ -269,8 +281,11 @@ test('a start takes the styles the start before made: home looks the same and ma
 
   await page.reload();
   const after = await homeDrawn(page);
-  const { classes, restored } = await homeStyles(page);
-  // Every class of home's first draw came from the style element the page put back.
+  const { classes, restored, globals, untaken } = await homeStyles(page);
+  // Every class of home's first draw came from the style element the page put back, and the
+  // page's base styles from the ones put back for its theme.
   expect(classes.filter((name) => !restored.includes(name))).toEqual([]);
+  expect(globals).toEqual(['kept']);
+  expect(untaken).toBe(0);
   expect(after.equals(before)).toBe(true);
 });

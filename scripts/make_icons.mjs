@@ -82,6 +82,10 @@ for (const [file, background] of [
   await png(picture(splash, content, background), file, splash);
 }
 
+// The page's icon, small and plain: the browser draws an SVG icon on the page's own thread, which
+// is busy starting the app just then.
+await png(picture(48, tile(0, 0, 48, { name: false })), 'public/icons/favicon-48.png', 48);
+
 // Web app icons: "any" is the tile itself; "maskable" keeps the tile inside the 40% safe circle
 // on the primary colour, which fills whatever shape the system cuts.
 for (const size of [192, 512]) {

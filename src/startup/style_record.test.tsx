@@ -42,6 +42,7 @@ const stored = (storage: MemoryStorage) =>
   JSON.parse(storage.getItem(STYLE_RECORD_KEY) ?? 'null') as {
     build: string;
     styles: [string, string][];
+    globals?: [string, string, string][];
   } | null;
 
 afterEach(() => {
@@ -134,19 +135,65 @@ describe('the styles kept for the next start', () => {
     }
   });
 
-  it('keeps no global style, and nothing beyond its size', () => {
-    const storage = new MemoryStorage();
-    const { record } = start(
-      storage,
-      'b',
-      <>
-        <Global styles={{ body: { marginLeft: 1 } }} />
-        <Row>row</Row>
-      </>,
-    );
-    record.save();
-    expect(stored(storage)!.styles).toHaveLength(1);
+  it('keeps global styles for the theme they were made in, and drops those no Global takes', () => {
+    vi.useFakeTimers();
+    try {
+      const storage = new MemoryStorage();
+      const page = (body: object) => (
+        <>
+          <Global styles={{ body }} />
+          <Row>row</Row>
+        </>
+      );
+      const globalElements = () =>
+        [...document.head.querySelectorAll('style')].filter((e) =>
+          e.getAttribute('data-emotion')?.startsWith(`${cacheKey}-global`),
+        );
+      start(storage, 'b', page({ marginLeft: 1 })).record.save();
+      const kept = stored(storage)!;
+      expect(kept.styles).toHaveLength(1);
+      expect(kept.globals).toEqual([[expect.any(String), 'body{margin-right:1px;}', 'light']]);
 
+      // The same theme: the Global takes the element put back and makes nothing.
+      const second = start(storage, 'b', page({ marginLeft: 1 }));
+      expect(second.made).toBe(0);
+      expect(globalElements().map((e) => [e.getAttribute('data-emotion'), e.textContent])).toEqual([
+        [`${cacheKey}-global`, 'body{margin-right:1px;}'],
+      ]);
+      second.record.save();
+      expect(globalElements()).toHaveLength(1);
+
+      // The base changed since: the one put back goes as soon as the Global makes its own.
+      const third = start(storage, 'b', page({ marginLeft: 2 }));
+      expect(globalElements().map((e) => e.textContent)).toEqual(['body{margin-right:2px;}']);
+      third.record.save();
+
+      // A page in the dark theme gets none of the light one's; the record keeps both themes.
+      document.documentElement.classList.add('dark');
+      cleanup();
+      document.head.innerHTML = '';
+      new StyleRecord(cacheKey, 'b', storage).restore();
+      expect(globalElements()).toEqual([]);
+      start(storage, 'b', page({ marginLeft: 3 })).record.save();
+      expect(stored(storage)!.globals!.map(([, css, theme]) => [css, theme])).toEqual([
+        ['body{margin-right:1px;}', 'light'],
+        ['body{margin-right:2px;}', 'light'],
+        ['body{margin-right:3px;}', 'dark'],
+      ]);
+
+      // Put back with no Global to take it: gone once the first screen has had its time.
+      start(storage, 'b', <Row>row</Row>);
+      expect(globalElements()).toHaveLength(1);
+      vi.advanceTimersByTime(STYLE_RECORD_QUIET_MS);
+      expect(globalElements()).toEqual([]);
+    } finally {
+      document.documentElement.classList.remove('dark');
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps nothing beyond its size', () => {
+    const storage = new MemoryStorage();
     const big = new StyleRecord('big', 'b', storage);
     const Wide = styled.div({ content: `"${'x'.repeat(STYLE_RECORD_MAX_CHARS)}"` });
     const bigCache = createCache({ key: 'big' });

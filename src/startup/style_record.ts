@@ -5,6 +5,11 @@
 // own server-drawn styles are, so the cache takes those names as inserted and makes only the new
 // ones. A class name is a hash of its styles, so a kept rule can only serve the same styles; the
 // record is still dropped with each build, whose flip or prefixes may differ.
+//
+// Global styles (the page's base: body, colours, the font) are kept the same way, each in the
+// element Emotion's Global looks for by its name, but only for the theme they were made in: one
+// no Global takes would style the whole page. The page's theme is known before the app runs
+// (the `dark` class startup_theme.js sets); one left untaken all the same goes with the save.
 import type { EmotionCache } from '@emotion/cache';
 import { webStorage } from './next_screen_hint';
 
@@ -25,28 +30,52 @@ type RecordStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 /** Names and their CSS, in the order they were inserted. */
 type Entries = [name: string, css: string][];
 
+type Theme = 'dark' | 'light';
+
+/** A global style's name and CSS, and the theme of the page it was made on. */
+type GlobalEntries = [name: string, css: string, theme: Theme][];
+
 interface StoredRecord {
   build: string;
   styles: Entries;
+  globals?: GlobalEntries;
 }
 
-function readRecord(text: string | null, build: string): Entries {
-  if (!text) return [];
+const isName = (name: unknown): name is string => typeof name === 'string' && /^[\w-]+$/.test(name);
+
+function readRecord(
+  text: string | null,
+  build: string,
+): { styles: Entries; globals: GlobalEntries } {
+  const none = { styles: [], globals: [] };
+  if (!text) return none;
   try {
     const record = JSON.parse(text) as Partial<StoredRecord> | null;
-    if (!record || record.build !== build || !Array.isArray(record.styles)) return [];
-    return record.styles.filter(
+    if (!record || record.build !== build || !Array.isArray(record.styles)) return none;
+    const styles = record.styles.filter(
       (entry): entry is [string, string] =>
         Array.isArray(entry) &&
         entry.length === 2 &&
-        typeof entry[0] === 'string' &&
-        /^[\w-]+$/.test(entry[0]) &&
+        isName(entry[0]) &&
         typeof entry[1] === 'string',
     );
+    const globals = (Array.isArray(record.globals) ? record.globals : []).filter(
+      (entry): entry is [string, string, Theme] =>
+        Array.isArray(entry) &&
+        entry.length === 3 &&
+        isName(entry[0]) &&
+        typeof entry[1] === 'string' &&
+        (entry[2] === 'dark' || entry[2] === 'light'),
+    );
+    return { styles, globals };
   } catch {
-    return [];
+    return none;
   }
 }
+
+/** The theme the page starts in, as startup_theme.js marked it. */
+const pageTheme = (doc: Document): Theme =>
+  doc.documentElement.classList.contains('dark') ? 'dark' : 'light';
 
 /**
  * Keeps one cache's styles across starts: `restore` before the cache is made, `watch` once it
@@ -54,7 +83,12 @@ function readRecord(text: string | null, build: string): Entries {
  */
 export class StyleRecord {
   private entries: Entries = [];
+  private globals: GlobalEntries = [];
   private readonly known = new Set<string>();
+  private readonly knownGlobals = new Set<string>();
+  /** The global elements put back, until a Global takes each. */
+  private restoredGlobals: HTMLStyleElement[] = [];
+  private theme: Theme = 'light';
   private size = 0;
   private changed = false;
   private watched = false;
@@ -70,18 +104,29 @@ export class StyleRecord {
 
   /** Puts the kept CSS in the page, where the cache about to be made finds it. */
   restore(doc: Document = document): void {
+    this.theme = pageTheme(doc);
     let text: string | null = null;
     try {
       text = this.storage?.getItem(STYLE_RECORD_KEY) ?? null;
     } catch {
       return;
     }
-    const entries = readRecord(text, this.build);
+    const { styles: entries, globals } = readRecord(text, this.build);
     // Another build's or an unreadable record: the next save writes this build's.
     if (text !== null && entries.length === 0) this.changed = true;
     if (entries.length === 0) return;
     for (const entry of entries) this.add(entry);
+    for (const entry of globals) this.addGlobal(entry);
     this.changed = false;
+    // Before the other styles, where Emotion puts global ones.
+    for (const [name, css, theme] of this.globals) {
+      if (theme !== this.theme) continue;
+      const element = doc.createElement('style');
+      element.setAttribute('data-emotion', `${this.key}-global ${name}`);
+      element.textContent = css;
+      doc.head.appendChild(element);
+      this.restoredGlobals.push(element);
+    }
     const element = doc.createElement('style');
     element.setAttribute('data-emotion', [this.key, ...this.known].join(' '));
     element.textContent = entries.map(([, css]) => css).join('');
@@ -93,14 +138,20 @@ export class StyleRecord {
     if (this.watched) return;
     this.watched = true;
     this.recording = true;
+    if (page) this.theme = pageTheme(page.document);
+    // Those the first draw did not take are not left to style the page.
+    if (this.restoredGlobals.length > 0) {
+      setTimeout(() => this.dropUntakenGlobals(), STYLE_RECORD_QUIET_MS);
+    }
     page?.addEventListener('pagehide', () => this.save());
     page?.document.addEventListener('visibilitychange', () => {
       if (page.document.visibilityState === 'hidden') this.save();
     });
     const insert = cache.insert.bind(cache);
     cache.insert = (selector, serialized, sheet, shouldCache) => {
-      // Global styles (their own sheet) are not kept: a stale one would style the whole page.
-      if (!this.recording || !shouldCache || sheet !== cache.sheet) {
+      // A global style comes with a sheet of its own and is not cached by name.
+      const global = sheet !== cache.sheet && !shouldCache && selector === '';
+      if (!this.recording || (!global && (!shouldCache || sheet !== cache.sheet))) {
         return insert(selector, serialized, sheet, shouldCache);
       }
       const rules: string[] = [];
@@ -109,11 +160,17 @@ export class StyleRecord {
         rules.push(rule);
         sheetInsert.call(sheet, rule);
       };
+      // A Global that found no element of its own: the theme's base changed since they were kept.
+      if (global) this.dropUntakenGlobals();
       try {
         return insert(selector, serialized, sheet, shouldCache);
       } finally {
         sheet.insert = sheetInsert;
-        if (this.add([serialized.name, rules.join('')])) this.madeNew();
+        const css = rules.join('');
+        const added = global
+          ? this.addGlobal([serialized.name, css, this.theme])
+          : this.add([serialized.name, css]);
+        if (added) this.madeNew();
       }
     };
   }
@@ -121,17 +178,30 @@ export class StyleRecord {
   /** Writes what the record holds now, when it changed, and ends the recording. */
   save(): void {
     this.recording = false;
+    this.dropUntakenGlobals();
     if (!this.changed) return;
     this.changed = false;
     try {
       if (this.entries.length === 0) this.storage?.removeItem(STYLE_RECORD_KEY);
       else {
-        const record: StoredRecord = { build: this.build, styles: this.entries };
+        const record: StoredRecord = {
+          build: this.build,
+          styles: this.entries,
+          globals: this.globals,
+        };
         this.storage?.setItem(STYLE_RECORD_KEY, JSON.stringify(record));
       }
     } catch {
       // A full or refused storage only costs the styles' making next time.
     }
+  }
+
+  /** Global elements put back that no Global took (a Global takes one by renaming it). */
+  private dropUntakenGlobals(): void {
+    for (const element of this.restoredGlobals) {
+      if (element.getAttribute('data-emotion')?.startsWith(`${this.key}-global `)) element.remove();
+    }
+    this.restoredGlobals = [];
   }
 
   private madeNew(): void {
@@ -155,6 +225,17 @@ export class StyleRecord {
     if (this.known.has(name) || this.size + css.length > STYLE_RECORD_MAX_CHARS) return false;
     this.known.add(name);
     this.entries.push([name, css]);
+    this.size += css.length;
+    return true;
+  }
+
+  private addGlobal([name, css, theme]: [string, string, Theme]): boolean {
+    const id = `${theme} ${name}`;
+    if (this.knownGlobals.has(id) || this.size + css.length > STYLE_RECORD_MAX_CHARS) {
+      return false;
+    }
+    this.knownGlobals.add(id);
+    this.globals.push([name, css, theme]);
     this.size += css.length;
     return true;
   }
