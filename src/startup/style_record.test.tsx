@@ -139,7 +139,7 @@ describe('the styles kept for the next start', () => {
     vi.useFakeTimers();
     try {
       const storage = new MemoryStorage();
-      const page = (body: object) => (
+      const page = (body: { marginLeft: number }) => (
         <>
           <Global styles={{ body }} />
           <Row>row</Row>

@@ -1,7 +1,7 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import MenuIcon from '@mui/icons-material/Menu';
 import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, memo, useContext, type ReactNode } from 'react';
 import { ConnectivityStatus } from '../../../core/services/connectivity/connectivity_service';
 import { useAppLocalizations } from '../../../generated/app_localizations_react';
 import { useConnectivityStatus } from '../../../provider_setup';
@@ -50,7 +50,11 @@ function OfflineLine() {
   );
 }
 
-export function MyAppBar({
+/**
+ * The screens' app bar. A screen drawing again (home, once its figures are in) does not draw it
+ * again for that: it follows its own props and what it reads.
+ */
+export const MyAppBar = memo(function MyAppBar({
   title,
   elevation = 0.9,
   leadingWidth,
@@ -117,4 +121,4 @@ export function MyAppBar({
       <OfflineLine />
     </AppBar>
   );
-}
+});
