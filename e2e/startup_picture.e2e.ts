@@ -228,6 +228,8 @@ async function homeStyles(page: Page): Promise<{
   globals: ('kept' | 'made')[];
   /** Global styles put back that no Global took. */
   untaken: number;
+  /** Rules this start made itself (Emotion's own new style elements). */
+  made: string[];
 }> {
   return page.evaluate(() => {
     const classes = new Set<string>();
@@ -248,6 +250,9 @@ async function homeStyles(page: Page): Promise<{
         (element) => (keptGlobals.includes(element.textContent ?? '') ? 'kept' : 'made'),
       ),
       untaken: document.head.querySelectorAll('style[data-emotion^="muirtl-global "]').length,
+      made: [
+        ...document.head.querySelectorAll<HTMLStyleElement>('style[data-emotion="muirtl"]'),
+      ].flatMap((element) => [...(element.sheet?.cssRules ?? [])].map((rule) => rule.cssText)),
     };
   });
 }
@@ -281,10 +286,12 @@ test('a start takes the styles the start before made: home looks the same and ma
 
   await page.reload();
   const after = await homeDrawn(page);
-  const { classes, restored, globals, untaken } = await homeStyles(page);
+  const { classes, restored, globals, untaken, made } = await homeStyles(page);
   // Every class of home's first draw came from the style element the page put back, and the
-  // page's base styles from the ones put back for its theme.
+  // page's base styles from the ones put back for its theme: the start made no style of its own,
+  // start-up's included.
   expect(classes.filter((name) => !restored.includes(name))).toEqual([]);
+  expect(made).toEqual([]);
   expect(globals).toEqual(['kept']);
   expect(untaken).toBe(0);
   expect(after.equals(before)).toBe(true);

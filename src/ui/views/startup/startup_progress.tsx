@@ -52,9 +52,11 @@ export function StartUpProgress({
         height: size,
         color: 'secondary.main',
         animation: `${turn} ${periodMs}ms linear infinite`,
-        animationDelay: delay,
         '@media (prefers-reduced-motion: reduce)': { animationDuration: '4s' },
       }}
+      // Inline: a value of its own at each start would make a style of its own each time, which
+      // no start could take from the one before.
+      style={{ animationDelay: delay }}
     >
       <svg viewBox="22 22 44 44" width={size} height={size} style={{ display: 'block' }}>
         <Box

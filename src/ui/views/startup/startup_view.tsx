@@ -32,8 +32,10 @@ export function StartUpView() {
       {model.busy || !begun ? (
         <StartUpProgress label="جار التحميل" />
       ) : (
-        // Keeps the indicator's place, so that the logo stays where it is when it goes.
-        <Box aria-hidden sx={{ width: startUpProgressSize, height: startUpProgressSize }} />
+        // Keeps the indicator's place, so that the logo stays where it is when it goes. Drawn in
+        // some starts only (its moment is short): an inline size, not a style of its own that a
+        // start may have to make.
+        <div aria-hidden style={{ width: startUpProgressSize, height: startUpProgressSize }} />
       )}
     </Box>
   );
