@@ -315,7 +315,8 @@ const targetSelector: Record<Target, string> = {
 /**
  * The start before the measured one, in the same profile and at full speed: the page's files go
  * into the HTTP cache and, for a page with a service worker, into the worker's cache once it is
- * active (its install keeps every file of the build).
+ * active (its install keeps every file of the build). The page is then left, as a driver leaves
+ * the app.
  */
 async function keepFiles(
   context: BrowserContext,
@@ -334,6 +335,9 @@ async function keepFiles(
       ])`);
       if (!active) throw new Error(`no active service worker at ${url}`);
     }
+    // Left as a driver leaves the app (the page hidden, then gone), so that what a page does
+    // then is done: a bare close would skip it.
+    await page.goto('about:blank');
   } finally {
     await page.close();
   }
