@@ -238,10 +238,9 @@ async function homeStyles(page: Page): Promise<{
     }
     const restored = document.head.querySelector('style[data-emotion^="muirtl "]');
     const recorded = JSON.parse(localStorage.getItem('first_screen_styles') ?? 'null') as {
-      styles: [string, string][];
-      globals?: [string, string, string][];
+      styles: [name: string, css: string, theme?: string][];
     } | null;
-    const keptGlobals = (recorded?.globals ?? []).map(([, css]) => css);
+    const keptGlobals = (recorded?.styles ?? []).flatMap(([, css, theme]) => (theme ? [css] : []));
     return {
       classes: [...classes].sort(),
       restored: (restored?.getAttribute('data-emotion') ?? '').split(' ').slice(1),

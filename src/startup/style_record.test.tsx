@@ -41,8 +41,7 @@ function start(storage: MemoryStorage, build: string, screen: React.ReactNode) {
 const stored = (storage: MemoryStorage) =>
   JSON.parse(storage.getItem(STYLE_RECORD_KEY) ?? 'null') as {
     build: string;
-    styles: [string, string][];
-    globals?: [string, string, string][];
+    styles: ([string, string] | [string, string, string])[];
   } | null;
 
 afterEach(() => {
@@ -149,10 +148,11 @@ describe('the styles kept for the next start', () => {
         [...document.head.querySelectorAll('style')].filter((e) =>
           e.getAttribute('data-emotion')?.startsWith(`${cacheKey}-global`),
         );
+      const globals = () =>
+        stored(storage)!.styles.flatMap(([, css, theme]) => (theme ? [[css, theme]] : []));
       start(storage, 'b', page({ marginLeft: 1 })).record.save();
-      const kept = stored(storage)!;
-      expect(kept.styles).toHaveLength(1);
-      expect(kept.globals).toEqual([[expect.any(String), 'body{margin-right:1px;}', 'light']]);
+      expect(stored(storage)!.styles).toHaveLength(2);
+      expect(globals()).toEqual([['body{margin-right:1px;}', 'light']]);
 
       // The same theme: the Global takes the element put back and makes nothing.
       const second = start(storage, 'b', page({ marginLeft: 1 }));
@@ -175,7 +175,7 @@ describe('the styles kept for the next start', () => {
       new StyleRecord(cacheKey, 'b', storage).restore();
       expect(globalElements()).toEqual([]);
       start(storage, 'b', page({ marginLeft: 3 })).record.save();
-      expect(stored(storage)!.globals!.map(([, css, theme]) => [css, theme])).toEqual([
+      expect(globals()).toEqual([
         ['body{margin-right:1px;}', 'light'],
         ['body{margin-right:2px;}', 'light'],
         ['body{margin-right:3px;}', 'dark'],

@@ -27,67 +27,47 @@ export const STYLE_RECORD_QUIET_MS = 2_000;
 
 type RecordStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
-/** Names and their CSS, in the order they were inserted. */
-type Entries = [name: string, css: string][];
-
 type Theme = 'dark' | 'light';
 
-/** A global style's name and CSS, and the theme of the page it was made on. */
-type GlobalEntries = [name: string, css: string, theme: Theme][];
+/**
+ * A style's name and CSS, in the order they were inserted; a global style's with the theme of
+ * the page it was made on.
+ */
+type Entry = [name: string, css: string, theme?: Theme];
 
 interface StoredRecord {
   build: string;
-  styles: Entries;
-  globals?: GlobalEntries;
+  styles: Entry[];
 }
 
-const isName = (name: unknown): name is string => typeof name === 'string' && /^[\w-]+$/.test(name);
+const isEntry = (entry: unknown): entry is Entry =>
+  Array.isArray(entry) &&
+  typeof entry[0] === 'string' &&
+  /^[\w-]+$/.test(entry[0]) &&
+  typeof entry[1] === 'string' &&
+  (entry.length === 2 || (entry.length === 3 && (entry[2] === 'dark' || entry[2] === 'light')));
 
-function readRecord(
-  text: string | null,
-  build: string,
-): { styles: Entries; globals: GlobalEntries } {
-  const none = { styles: [], globals: [] };
-  if (!text) return none;
+function readRecord(text: string | null, build: string): Entry[] {
+  if (!text) return [];
   try {
     const record = JSON.parse(text) as Partial<StoredRecord> | null;
-    if (!record || record.build !== build || !Array.isArray(record.styles)) return none;
-    const styles = record.styles.filter(
-      (entry): entry is [string, string] =>
-        Array.isArray(entry) &&
-        entry.length === 2 &&
-        isName(entry[0]) &&
-        typeof entry[1] === 'string',
-    );
-    const globals = (Array.isArray(record.globals) ? record.globals : []).filter(
-      (entry): entry is [string, string, Theme] =>
-        Array.isArray(entry) &&
-        entry.length === 3 &&
-        isName(entry[0]) &&
-        typeof entry[1] === 'string' &&
-        (entry[2] === 'dark' || entry[2] === 'light'),
-    );
-    return { styles, globals };
+    if (!record || record.build !== build || !Array.isArray(record.styles)) return [];
+    return record.styles.filter(isEntry);
   } catch {
-    return none;
+    return [];
   }
 }
-
-/** The theme the page starts in, as startup_theme.js marked it. */
-const pageTheme = (doc: Document): Theme =>
-  doc.documentElement.classList.contains('dark') ? 'dark' : 'light';
 
 /**
  * Keeps one cache's styles across starts: `restore` before the cache is made, `watch` once it
  * is; `save` ends the recording (see STYLE_RECORD_QUIET_MS for when it runs by itself).
  */
 export class StyleRecord {
-  private entries: Entries = [];
-  private globals: GlobalEntries = [];
+  private entries: Entry[] = [];
   private readonly known = new Set<string>();
-  private readonly knownGlobals = new Set<string>();
   /** The global elements put back, until a Global takes each. */
   private restoredGlobals: HTMLStyleElement[] = [];
+  /** The theme the page starts in, as startup_theme.js marked it. */
   private theme: Theme = 'light';
   private size = 0;
   private changed = false;
@@ -104,33 +84,34 @@ export class StyleRecord {
 
   /** Puts the kept CSS in the page, where the cache about to be made finds it. */
   restore(doc: Document = document): void {
-    this.theme = pageTheme(doc);
+    this.readTheme(doc);
     let text: string | null = null;
     try {
       text = this.storage?.getItem(STYLE_RECORD_KEY) ?? null;
     } catch {
       return;
     }
-    const { styles: entries, globals } = readRecord(text, this.build);
+    const entries = readRecord(text, this.build);
     // Another build's or an unreadable record: the next save writes this build's.
     if (text !== null && entries.length === 0) this.changed = true;
     if (entries.length === 0) return;
-    for (const entry of entries) this.add(entry);
-    for (const entry of globals) this.addGlobal(entry);
+    entries.forEach((entry) => this.add(entry));
     this.changed = false;
-    // Before the other styles, where Emotion puts global ones.
-    for (const [name, css, theme] of this.globals) {
-      if (theme !== this.theme) continue;
+    const put = (names: string, css: string) => {
       const element = doc.createElement('style');
-      element.setAttribute('data-emotion', `${this.key}-global ${name}`);
+      element.setAttribute('data-emotion', names);
       element.textContent = css;
-      doc.head.appendChild(element);
-      this.restoredGlobals.push(element);
+      return doc.head.appendChild(element);
+    };
+    // Before the other styles, where Emotion puts global ones.
+    for (const [name, css, theme] of this.entries) {
+      if (theme === this.theme) this.restoredGlobals.push(put(`${this.key}-global ${name}`, css));
     }
-    const element = doc.createElement('style');
-    element.setAttribute('data-emotion', [this.key, ...this.known].join(' '));
-    element.textContent = entries.map(([, css]) => css).join('');
-    doc.head.appendChild(element);
+    const styles = this.entries.filter(([, , theme]) => !theme);
+    put(
+      [this.key, ...styles.map(([name]) => name)].join(' '),
+      styles.map(([, css]) => css).join(''),
+    );
   }
 
   /** Each new style the cache inserts from now until the save is recorded. */
@@ -138,7 +119,7 @@ export class StyleRecord {
     if (this.watched) return;
     this.watched = true;
     this.recording = true;
-    if (page) this.theme = pageTheme(page.document);
+    if (page) this.readTheme(page.document);
     // Those the first draw did not take are not left to style the page.
     if (this.restoredGlobals.length > 0) {
       setTimeout(() => this.dropUntakenGlobals(), STYLE_RECORD_QUIET_MS);
@@ -167,10 +148,9 @@ export class StyleRecord {
       } finally {
         sheet.insert = sheetInsert;
         const css = rules.join('');
-        const added = global
-          ? this.addGlobal([serialized.name, css, this.theme])
-          : this.add([serialized.name, css]);
-        if (added) this.madeNew();
+        if (this.add(global ? [serialized.name, css, this.theme] : [serialized.name, css])) {
+          this.madeNew();
+        }
       }
     };
   }
@@ -184,11 +164,7 @@ export class StyleRecord {
     try {
       if (this.entries.length === 0) this.storage?.removeItem(STYLE_RECORD_KEY);
       else {
-        const record: StoredRecord = {
-          build: this.build,
-          styles: this.entries,
-          globals: this.globals,
-        };
+        const record: StoredRecord = { build: this.build, styles: this.entries };
         this.storage?.setItem(STYLE_RECORD_KEY, JSON.stringify(record));
       }
     } catch {
@@ -221,21 +197,16 @@ export class StyleRecord {
     setTimeout(check, STYLE_RECORD_QUIET_MS);
   }
 
-  private add([name, css]: [string, string]): boolean {
-    if (this.known.has(name) || this.size + css.length > STYLE_RECORD_MAX_CHARS) return false;
-    this.known.add(name);
-    this.entries.push([name, css]);
-    this.size += css.length;
-    return true;
+  private readTheme(doc: Document): void {
+    this.theme = doc.documentElement.classList.contains('dark') ? 'dark' : 'light';
   }
 
-  private addGlobal([name, css, theme]: [string, string, Theme]): boolean {
-    const id = `${theme} ${name}`;
-    if (this.knownGlobals.has(id) || this.size + css.length > STYLE_RECORD_MAX_CHARS) {
-      return false;
-    }
-    this.knownGlobals.add(id);
-    this.globals.push([name, css, theme]);
+  private add(entry: Entry): boolean {
+    const [name, css, theme] = entry;
+    const id = theme ? `${theme} ${name}` : name;
+    if (this.known.has(id) || this.size + css.length > STYLE_RECORD_MAX_CHARS) return false;
+    this.known.add(id);
+    this.entries.push(entry);
     this.size += css.length;
     return true;
   }
