@@ -9,7 +9,8 @@
 // Global styles (the page's base: body, colours, the font) are kept the same way, each in the
 // element Emotion's Global looks for by its name, but only for the theme they were made in: one
 // no Global takes would style the whole page. The page's theme is known before the app runs
-// (the `dark` class startup_theme.js sets); one left untaken all the same goes with the save.
+// (the `dark` class startup_theme.js sets); one left untaken all the same goes as soon as a
+// Global makes its own, at the save, or once the first screen has had its time.
 import type { EmotionCache } from '@emotion/cache';
 import { webStorage } from './next_screen_hint';
 
