@@ -26,6 +26,11 @@ export interface Fault {
    * its answer is lost.
    */
   lose?: boolean;
+  /**
+   * Runs the request (the data changes), then answers with the fault's status and body instead
+   * of the real answer, as a gateway does that times out after the backend did the work.
+   */
+  afterRun?: boolean;
   malformed?: boolean;
 }
 
@@ -216,6 +221,15 @@ export function captureAndFault(controls: DevControls, logThis: (path: string) =
       if (logged) logged.status = c.res.status;
       return;
     }
+    if (fault?.afterRun && !bodyError) {
+      // The wait comes first: the work is carried out late, as by a slow backend.
+      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      await next();
+      const answered = faultAnswer(c, { ...fault, drop: undefined });
+      if (answered) c.res = answered;
+      if (logged) logged.status = c.res.status;
+      return;
+    }
     if (fault) {
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       const answered = faultAnswer(c, fault);
@@ -322,7 +336,7 @@ export function controlRoutes(ctx: ControlContext): Hono<Env> {
     ) {
       problems.push('delayMs: 0 to 120000');
     }
-    for (const flag of ['drop', 'lose', 'malformed'] as const) {
+    for (const flag of ['drop', 'lose', 'afterRun', 'malformed'] as const) {
       if (input[flag] !== undefined && typeof input[flag] !== 'boolean')
         problems.push(`${flag}: true or false`);
     }
@@ -342,6 +356,7 @@ export function controlRoutes(ctx: ControlContext): Hono<Env> {
       delayMs: delayMs as number | undefined,
       drop: input.drop === true || undefined,
       lose: input.lose === true || undefined,
+      afterRun: input.afterRun === true || undefined,
       malformed: input.malformed === true || undefined,
     });
     return c.json(fault, 201);

@@ -89,6 +89,39 @@ describe('a listening server', () => {
     expect((await move()).status).toBe(200);
   });
 
+  it('carries a request out and then answers with the fault, as a gateway after the work', async () => {
+    await post('/__dev/faults', {
+      path: '/api/v1/driver/orders/*',
+      method: 'POST',
+      status: 502,
+      bodyText: '<html>Bad Gateway</html>',
+      contentType: 'text/html',
+      afterRun: true,
+    });
+    const login = await fetch(`${server.url}/api/v1/login`, {
+      method: 'POST',
+      body: new URLSearchParams({ email: 'driver@example.com', password: 'driver-pass-1' }),
+    });
+    const token = ((await login.json()) as { token: { value: string } }).token.value;
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    const ids = async (status: string) =>
+      (
+        (await (
+          await fetch(`${server.url}/api/v1/driver/orders?filters=status:${status}`, { headers })
+        ).json()) as { data: Array<{ id: string }> }
+      ).data.map((o) => o.id);
+    const id = (await ids('preparing'))[0];
+    const answer = await fetch(`${server.url}/api/v1/driver/orders/${id}/next-status`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ id }),
+    });
+    expect(answer.status).toBe(502);
+    expect(await answer.text()).toBe('<html>Bad Gateway</html>');
+    // Carried out all the same: the order moved on.
+    expect(await ids('delivering')).toContain(id);
+  });
+
   it('answers broken JSON under a JSON content type on a real socket', async () => {
     await post('/__dev/faults', { path: '/api/v1/settings', malformed: true });
     const res = await fetch(`${server.url}/api/v1/settings?paginate=100000`);
