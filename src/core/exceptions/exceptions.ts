@@ -28,6 +28,14 @@ export class NetworkException extends AppException {
   get unanswered(): boolean {
     return this.status === undefined;
   }
+
+  /**
+   * Whether the backend may have carried the request out: no usable answer came, or a 5xx,
+   * which a gateway often gives after the backend did the work.
+   */
+  get outcomeUnknown(): boolean {
+    return this.status === undefined || this.status >= 500;
+  }
 }
 
 export class ServerException extends AppException {}
