@@ -91,26 +91,102 @@ describe('SnackBarServiceImpl', () => {
     expect(shown()).toEqual(['two']);
   });
 
-  it('a red message replaces the green one showing at once; a green one waiting still follows', () => {
+  const { green, redAccent: red } = SnackColors;
+  // [at ms, message, seconds, colour] given; [from ms, to ms, message] on screen, nothing after.
+  it.each<[string, [number, string, number, string][], [number, number, string][]]>([
+    [
+      'green then red: the red goes first, the green comes back for its 29 s left, then the one waiting',
+      [
+        [0, 'code sent', 30, green],
+        [0, 'green waiting', 5, green],
+        [1000, 'wrong code', 3, red],
+      ],
+      [
+        [0, 1000, 'code sent'],
+        [1000, 4000, 'wrong code'],
+        [4000, 33_000, 'code sent'],
+        [33_000, 38_000, 'green waiting'],
+      ],
+    ],
+    [
+      'red then green: the green waits its turn',
+      [
+        [0, 'wrong code', 3, red],
+        [500, 'code sent', 30, green],
+      ],
+      [
+        [0, 3000, 'wrong code'],
+        [3000, 33_000, 'code sent'],
+      ],
+    ],
+    [
+      'two reds: both in order, then the green cut short',
+      [
+        [0, 'code sent', 30, green],
+        [1000, 'wrong code', 3, red],
+        [2000, 'failed', 3, red],
+      ],
+      [
+        [0, 1000, 'code sent'],
+        [1000, 4000, 'wrong code'],
+        [4000, 7000, 'failed'],
+        [7000, 36_000, 'code sent'],
+      ],
+    ],
+    [
+      'a red while the green is back cuts it short again; it returns once more',
+      [
+        [0, 'code sent', 30, green],
+        [1000, 'wrong code', 3, red],
+        [5000, 'failed', 3, red],
+      ],
+      [
+        [0, 1000, 'code sent'],
+        [1000, 4000, 'wrong code'],
+        [4000, 5000, 'code sent'],
+        [5000, 8000, 'failed'],
+        [8000, 36_000, 'code sent'],
+      ],
+    ],
+    [
+      'a green cut with 1 s left comes back for 3 s',
+      [
+        [0, 'code sent', 5, green],
+        [4000, 'wrong code', 3, red],
+      ],
+      [
+        [0, 4000, 'code sent'],
+        [4000, 7000, 'wrong code'],
+        [7000, 10_000, 'code sent'],
+      ],
+    ],
+  ])('%s', (_name, given, spans) => {
     const { show, elapse, shown } = setUp();
-    show('تم إرسال الرمز', 30, SnackColors.green);
-    show('green waiting', 5, SnackColors.green);
-    elapse(1000);
-    show('خطأ برمز التحقق', 3, SnackColors.redAccent);
-    expect(shown()).toEqual(['خطأ برمز التحقق']);
-    elapse(3000);
-    expect(shown()).toEqual(['green waiting']);
-    elapse(5000);
-    expect(shown()).toEqual([]);
+    const expected = (t: number) =>
+      spans.filter(([from, to]) => from <= t && t < to).map((s) => s[2]);
+    const last = spans[spans.length - 1][1];
+    const times = [
+      ...new Set([...given.map((g) => g[0]), ...spans.flatMap(([from, to]) => [from, to - 1, to])]),
+    ].sort((a, b) => a - b);
+    let now = 0;
+    for (const t of times) {
+      elapse(t - now);
+      now = t;
+      for (const [at, message, seconds, color] of given)
+        if (at === t) show(message, seconds, color);
+      expect({ t, shown: shown() }).toEqual({ t, shown: expected(t) });
+    }
+    elapse(60_000);
+    expect({ t: last + 60_000, shown: shown() }).toEqual({ t: last + 60_000, shown: [] });
   });
 
   it.each([
-    ['orange over green', SnackColors.green, SnackColors.orangeAccent, true],
-    ['red over green written with its alpha', '#FF4CAF50', SnackColors.redAccent, true],
-    ['green over green', SnackColors.green, SnackColors.green, false],
-    ['red over orange', SnackColors.orangeAccent, SnackColors.redAccent, false],
-    ['orange over red', SnackColors.redAccent, SnackColors.orangeAccent, false],
-  ])('%s: replaces it = %s', (_name, first, second, replaces) => {
+    ['orange over green', true, SnackColors.green, SnackColors.orangeAccent],
+    ['red over green written with its alpha', true, '#FF4CAF50', SnackColors.redAccent],
+    ['green over green', false, SnackColors.green, SnackColors.green],
+    ['red over orange', false, SnackColors.orangeAccent, SnackColors.redAccent],
+    ['orange over red', false, SnackColors.redAccent, SnackColors.orangeAccent],
+  ])('%s: replaces it = %s', (_name, replaces, first, second) => {
     const { show, elapse, shown } = setUp();
     show('first', 30, first);
     elapse(500);

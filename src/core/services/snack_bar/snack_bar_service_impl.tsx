@@ -49,9 +49,13 @@ export function SnackMessage({ message, seconds, color, onDismiss }: SnackMessag
 
 interface Queued {
   message: string;
+  /** May hold a fraction: what is left of a message cut short. */
   seconds: number;
   color: string;
 }
+
+/** A message cut short comes back for what was left of its time, never for less than this. */
+const minReturnSeconds = 3;
 
 /**
  * Green reports a request that went well; red and orange answer something the driver just did.
@@ -64,12 +68,15 @@ interface Showing {
   item: Queued;
   handle: OverlayHandle;
   over: boolean;
+  /** Date.now() when it was drawn. */
+  since: number;
 }
 
 /**
  * Short timed messages, one at a time: a new one waits until the one showing is gone. A red or
  * orange message does not wait behind a green one: it takes its place, ahead of the greens still
- * waiting.
+ * waiting, and the green one it cut short comes back after it for the rest of its time (the
+ * backend's text, such as how long a code stays valid, is not lost).
  */
 export class SnackBarServiceImpl implements SnackBarService {
   // Kept for the channel's name; the service has nothing to log.
@@ -91,6 +98,11 @@ export class SnackBarServiceImpl implements SnackBarService {
       this.queue.splice(firstGreen < 0 ? this.queue.length : firstGreen, 0, item);
       const current = this.showing;
       if (current && isInformational(current.item.color)) {
+        const left = current.item.seconds - (Date.now() - current.since) / 1000;
+        const rest = { ...current.item, seconds: Math.max(left, minReturnSeconds) };
+        // Right behind the red or orange ones, ahead of the greens that were waiting behind it.
+        const at = this.queue.findIndex((q) => isInformational(q.color));
+        this.queue.splice(at < 0 ? this.queue.length : at, 0, rest);
         this.end(current);
         return;
       }
@@ -111,7 +123,7 @@ export class SnackBarServiceImpl implements SnackBarService {
     const next = this.queue.shift();
     if (!next) return;
     // Filled in right below; the message cannot be dismissed before it is drawn.
-    const showing = { item: next, over: false } as Showing;
+    const showing = { item: next, over: false, since: Date.now() } as Showing;
     showing.handle = overlays.open(
       () => (
         <SnackMessage

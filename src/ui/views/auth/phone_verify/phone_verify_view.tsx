@@ -1,7 +1,7 @@
 import { keyframes } from '@emotion/react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { MuiOtpInput } from 'mui-one-time-password-input';
-import { useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { debugPrint } from '../../../../logger';
 import { useAppLocalizations } from '../../../../generated/app_localizations_react';
 import { CountDownTimer } from '../../../components/stateful/count_down_timer';
@@ -17,6 +17,27 @@ const shake = keyframes`
   30%, 50%, 70% { transform: translateX(-8px); }
   40%, 60% { transform: translateX(8px); }
 `;
+
+/**
+ * Refuses pasting and dropping text into the cells under `field`. The listener sits on the window
+ * in the capture phase, ahead of every handler of the page, so the code-input component never sees
+ * the event and cannot fill its cells from it. The phone's one-time-code suggestion is typed into
+ * the first cell, not pasted, and still fills the field.
+ */
+function useRefusedPaste(field: RefObject<HTMLElement | null>) {
+  useEffect(() => {
+    const refuse = (event: Event) => {
+      if (!(event.target instanceof Node) || !field.current?.contains(event.target)) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    const kinds = ['paste', 'drop'] as const;
+    for (const kind of kinds) window.addEventListener(kind, refuse, true);
+    return () => {
+      for (const kind of kinds) window.removeEventListener(kind, refuse, true);
+    };
+  }, [field]);
+}
 
 export function PhoneVerifyView({ phone }: { phone?: string }) {
   const texts = useAppLocalizations();
@@ -37,6 +58,8 @@ export function PhoneVerifyView({ phone }: { phone?: string }) {
   const [hasError, setHasError] = useState(false);
   const [shakes, setShakes] = useState(0);
   const [countdownFinished, setCountdownFinished] = useState(false);
+  const codeField = useRef<HTMLDivElement>(null);
+  useRefusedPaste(codeField);
   const width = context.width;
   const columnWidth = isNotWideScreen(width) ? width / 1.2 : width / 3;
   const showEdit = countdownFinished || model.needsWayOut;
@@ -106,14 +129,15 @@ export function PhoneVerifyView({ phone }: { phone?: string }) {
           </Box>
           <Box
             key={shakes}
+            ref={codeField}
             dir="ltr"
-            onPasteCapture={(e) => e.preventDefault()}
             sx={{ width: '100%', animation: shakes > 0 ? `${shake} 0.5s` : 'none' }}
           >
             <MuiOtpInput
               length={6}
               value={code}
-              onChange={setCode}
+              // A whole code put into the first cell skips the per-cell check: drop what is no digit.
+              onChange={(value) => setCode(value.replace(/\D/g, ''))}
               validateChar={(character) => /^\d$/.test(character)}
               // Six cells of 48 by 56 at least fit the narrow column (300 wide on a 360 phone).
               sx={{ gap: '2px', '& .MuiInputBase-input': { px: 0, textAlign: 'center' } }}
