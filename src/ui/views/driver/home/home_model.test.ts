@@ -9,7 +9,12 @@ import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view
 import { captureLogs } from '../../../../test/backend_layer/fakes';
 import { UnauthorizedException } from '../../../../core/exceptions/exceptions';
 import { actionTexts } from '../orders/action_outcome';
-import { HomeModel, OPENING_TRANSACTIONS_FRESH_MS } from './home_model';
+import {
+  AVAILABILITY_RECHECK_MS,
+  HomeModel,
+  OPENING_TRANSACTIONS_FRESH_MS,
+  type AvailabilityFailureKind,
+} from './home_model';
 import { preparingOrdersAtHand } from '../../../../core/repositories/orders/orders_at_hand';
 import { firstPageQuery } from '../../../../startup/answers_ahead';
 
@@ -263,44 +268,6 @@ describe('HomeModel availability', () => {
     },
   );
 
-  const lost = () => {
-    throw new TypeError('Failed to fetch');
-  };
-  let taken = false;
-  const updateThatIsLost: Route = (request, url) => {
-    if (request.method !== 'PUT' || url.pathname !== '/api/v1/profile') return undefined;
-    taken = true;
-    return lost();
-  };
-  it.each([
-    ['refused with 500', profileUpdates([], 500), [], false, [actionTexts.availabilityFailed]],
-    // Its answer lost after the backend took it: the profile read says so.
-    [
-      'lost after it went through',
-      updateThatIsLost,
-      [on('GET', '/me', () => json(makeUserMap({ is_notifiable: taken })))],
-      true,
-      [],
-    ],
-    [
-      'lost, and the profile cannot be read',
-      updateThatIsLost,
-      [on('GET', '/me', () => (taken ? lost() : json(makeUserMap({ is_notifiable: false }))))],
-      false,
-      [actionTexts.availabilityFailed],
-    ],
-  ])(
-    'an update %s: the switch ends in the state the backend holds',
-    async (_n, update, more, ends, said) => {
-      taken = false;
-      const { model, world } = await opened(false, update, more);
-      await model.toggleAvailability(world.screen);
-      expect(model.available).toBe(ends);
-      expect(model.updatingAvailability).toBe(false);
-      expect(world.snackBar.shown.map((s) => s.message)).toEqual(said);
-    },
-  );
-
   it('offline: the switch stays, nothing is sent, and the driver is told', async () => {
     const puts: Put[] = [];
     const { model, world, shown } = await opened(true, profileUpdates(puts));
@@ -359,6 +326,7 @@ describe('HomeModel.refresh', () => {
     world.requests.length = 0;
     await model.refresh();
     expect(world.requests).toEqual([
+      'GET /me',
       'GET /driver/driver-transactions/statistics',
       'GET /driver/driver-transactions',
     ]);
@@ -372,5 +340,230 @@ describe('HomeModel.refresh', () => {
     await model.refresh();
     await opening;
     expect(world.requests.filter((r) => r === 'GET /me')).toHaveLength(1);
+  });
+});
+
+/** A backend that holds the driver's availability; each case gives the update's answer. */
+function availabilityBackend(from: boolean) {
+  const backend = {
+    held: from,
+    puts: 0,
+    /** Profile reads after the opening. */
+    reads: 0,
+    readFails: false,
+    update: (_wanted: boolean): Response | Promise<Response> => json(null, 500),
+  };
+  const routes: Route[] = [
+    async (request, url) => {
+      if (request.method !== 'PUT' || url.pathname !== '/api/v1/profile') return undefined;
+      const form = await request.formData();
+      backend.puts++;
+      return backend.update(form.get('is_notifiable') === 'true');
+    },
+    (request, url) => {
+      if (url.pathname !== '/api/v1/me') return undefined;
+      backend.reads++;
+      if (backend.readFails) throw new TypeError('Failed to fetch');
+      return json(makeUserMap({ is_notifiable: backend.held }));
+    },
+    statistics,
+    transactions(),
+  ];
+  return { backend, routes };
+}
+
+async function openedOn(routes: Route[]) {
+  const world = setUpViewModelWorld(routes, { token: 'T' });
+  world.firebase.token = new Error('none');
+  const model = new HomeModel();
+  onTestFinished(() => model.dispose());
+  await model.init();
+  expect(model.initialised).toBe(true);
+  return { world, model, said: () => world.snackBar.shown.map((s) => s.message) };
+}
+
+const failed = actionTexts.availabilityFailed;
+const checking = actionTexts.availabilityChecking;
+const lost = (): never => {
+  throw new TypeError('Failed to fetch');
+};
+const html = (status: number) => () =>
+  new Response('<html><body><h1>Bad Gateway</h1></body></html>', {
+    status,
+    headers: { 'content-type': 'text/html' },
+  });
+const answer =
+  (status: number, body: unknown = null) =>
+  () =>
+    json(body, status);
+const notice = { message: 'لا يمكن تغيير حالة التوفر الآن' };
+
+describe('HomeModel availability failures', () => {
+  interface Row {
+    case: string;
+    answer: () => Response;
+    /** The backend carries the update out before it answers. */
+    runs: boolean;
+    readFails?: boolean;
+    kind: AvailabilityFailureKind;
+    said: string[];
+    notices: number;
+    reads: number;
+    ends: boolean;
+    note?: string;
+  }
+  // prettier-ignore
+  const rows: Row[] = [
+    // An answer lost after the backend did the work: the read says so.
+    { case: 'no answer, after the work', answer: lost, runs: true, kind: 'unanswered', said: [], notices: 0, reads: 1, ends: true },
+    // Not done yet is not "not done": the backend may still do it.
+    { case: 'no answer, not done yet', answer: lost, runs: false, kind: 'unanswered', said: [], notices: 0, reads: 1, ends: true, note: checking },
+    { case: 'no answer, and the profile cannot be read', answer: lost, runs: false, readFails: true, kind: 'unanswered', said: [], notices: 0, reads: 1, ends: true, note: checking },
+    { case: '404 without a body', answer: answer(404), runs: false, kind: 'refused', said: [failed], notices: 0, reads: 0, ends: false },
+    { case: "404 with the backend's notice", answer: answer(404, notice), runs: false, kind: 'refused', said: [], notices: 1, reads: 0, ends: false },
+    { case: "422 with the backend's notice", answer: answer(422, notice), runs: false, kind: 'refused', said: [], notices: 1, reads: 0, ends: false },
+    { case: '500 without a body, not done', answer: answer(500), runs: false, kind: 'unknown', said: [failed], notices: 0, reads: 1, ends: false },
+    { case: '500 without a body, after the work', answer: answer(500), runs: true, kind: 'unknown', said: [], notices: 0, reads: 1, ends: true },
+    { case: '500, and the profile cannot be read', answer: answer(500), runs: false, readFails: true, kind: 'unknown', said: [], notices: 0, reads: 1, ends: true, note: checking },
+    { case: 'an HTML 502 page, after the work', answer: html(502), runs: true, kind: 'unknown', said: [], notices: 0, reads: 1, ends: true },
+    { case: 'an HTML 502 page, not done', answer: html(502), runs: false, kind: 'unknown', said: [failed], notices: 0, reads: 1, ends: false },
+    { case: '503 with a JSON body, after the work', answer: answer(503, notice), runs: true, kind: 'unknown', said: [], notices: 0, reads: 1, ends: true },
+    { case: '504 without a body, after the work', answer: answer(504), runs: true, kind: 'unanswered', said: [], notices: 0, reads: 1, ends: true },
+    // A gateway's time-out: the backend may still be at work.
+    { case: '504 without a body, not done yet', answer: answer(504), runs: false, kind: 'unanswered', said: [], notices: 0, reads: 1, ends: true, note: checking },
+    { case: '200 whose body is an HTML page, after the work', answer: html(200), runs: true, kind: 'unknown', said: [], notices: 0, reads: 1, ends: true },
+    { case: '401', answer: answer(401, { message: 'Unauthenticated.' }), runs: false, kind: 'loginEnded', said: [actionTexts.loginEnded], notices: 0, reads: 0, ends: false },
+    { case: "403 with the backend's notice", answer: answer(403, notice), runs: false, kind: 'refused', said: [], notices: 1, reads: 0, ends: false },
+    { case: '403 without a body', answer: answer(403), runs: false, kind: 'loginEnded', said: [actionTexts.loginEnded], notices: 0, reads: 0, ends: false },
+  ];
+  it.each(rows)(
+    'switching on, answered $case: $kind',
+    async ({ answer: reply, runs, readFails, kind, said, notices, reads, ends, note }) => {
+      const { backend, routes } = availabilityBackend(false);
+      backend.update = (wanted) => {
+        if (runs) backend.held = wanted;
+        backend.readFails = readFails ?? false;
+        return reply();
+      };
+      const { model, world, said: saidNow } = await openedOn(routes);
+      backend.reads = 0;
+      expect(await model.toggleAvailability(world.screen)).toBe(kind);
+      expect(saidNow()).toEqual(said);
+      expect(world.notices.count).toBe(notices);
+      expect(backend.reads).toBe(reads);
+      expect(model.available).toBe(ends);
+      expect(model.availabilityNote).toBe(note);
+      // Only a read-back that is due holds the switch.
+      expect(model.updatingAvailability).toBe(note !== undefined);
+      expect(backend.puts).toBe(1);
+      if (reads > 0 && note === undefined) expect(world.storage.user?.is_notifiable).toBe(ends);
+    },
+  );
+
+  it.each([
+    { case: 'done by the second read', later: true, ends: true, said: [] },
+    { case: 'still not done at the second read', later: false, ends: false, said: [failed] },
+  ])(
+    'an update later than the time-out, $case: the switch shows what the backend holds',
+    async ({ later, ends, said }) => {
+      const { backend, routes } = availabilityBackend(false);
+      // No answer ever comes: the request ends at its time-out.
+      backend.update = () => new Promise<Response>(() => undefined);
+      const { model, world, said: saidNow } = await openedOn(routes);
+      backend.reads = 0;
+      vi.useFakeTimers();
+      onTestFinished(() => {
+        vi.useRealTimers();
+      });
+      const toggled = model.toggleAvailability(world.screen);
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(await toggled).toBe('unanswered');
+      // The first read comes before the backend's work: the switch is not put back.
+      expect(backend.reads).toBe(1);
+      expect(model.available).toBe(true);
+      expect(model.availabilityNote).toBe(checking);
+      expect(saidNow()).toEqual([]);
+      // No second update while the outcome is not known.
+      await model.toggleAvailability(world.screen);
+      expect(backend.puts).toBe(1);
+
+      backend.held = later;
+      await vi.advanceTimersByTimeAsync(AVAILABILITY_RECHECK_MS);
+      expect(backend.reads).toBe(2);
+      expect(model.available).toBe(ends);
+      expect(model.availabilityNote).toBeUndefined();
+      expect(model.updatingAvailability).toBe(false);
+      expect(saidNow()).toEqual(said);
+      expect(world.storage.user?.is_notifiable).toBe(ends);
+    },
+  );
+
+  it.each([
+    ['a tap on the switch', (model: HomeModel) => model.toggleAvailability()],
+    ['the next refresh', (model: HomeModel) => model.refresh()],
+  ])(
+    'reads that fail leave it unknown until %s reads it, without a second update',
+    async (_n, settleBy) => {
+      const { backend, routes } = availabilityBackend(false);
+      backend.update = () => {
+        backend.readFails = true;
+        return lost();
+      };
+      const { model, world, said } = await openedOn(routes);
+      backend.reads = 0;
+      vi.useFakeTimers();
+      onTestFinished(() => {
+        vi.useRealTimers();
+      });
+      await model.toggleAvailability(world.screen);
+      await vi.advanceTimersByTimeAsync(AVAILABILITY_RECHECK_MS);
+      expect(backend.reads).toBe(2);
+      expect(model.available).toBe(true);
+      expect(model.availabilityNote).toBe(actionTexts.availabilityUnchecked);
+      expect(model.updatingAvailability).toBe(false);
+
+      // Carried out meanwhile; the connection is back.
+      backend.held = true;
+      backend.readFails = false;
+      await settleBy(model);
+      expect(backend.reads).toBe(3);
+      expect(backend.puts).toBe(1);
+      expect(model.available).toBe(true);
+      expect(model.availabilityNote).toBeUndefined();
+      expect(said()).toEqual([]);
+    },
+  );
+});
+
+describe('HomeModel.refresh and the switch', () => {
+  it('reloads the user: the switch and the stored user follow the backend', async () => {
+    const { backend, routes } = availabilityBackend(true);
+    const { model, world } = await openedOn(routes);
+    // Changed behind the app (on another device, by the backend's own rule).
+    backend.held = false;
+    await model.refresh();
+    expect(model.available).toBe(false);
+    expect(world.storage.user?.is_notifiable).toBe(false);
+  });
+
+  it('leaves the switch to an update that is out', async () => {
+    const { backend, routes } = availabilityBackend(false);
+    let answerUpdate!: () => void;
+    const answered = new Promise<void>((resolve) => (answerUpdate = resolve));
+    backend.update = async (wanted) => {
+      await answered;
+      backend.held = wanted;
+      return json(makeUserMap({ is_notifiable: wanted }));
+    };
+    const { model, world } = await openedOn(routes);
+    backend.reads = 0;
+    const toggled = model.toggleAvailability(world.screen);
+    await vi.waitFor(() => expect(backend.puts).toBe(1));
+    await model.refresh();
+    expect(backend.reads).toBe(0);
+    expect(model.available).toBe(true);
+    answerUpdate();
+    expect(await toggled).toBeUndefined();
+    expect(model.available).toBe(true);
   });
 });

@@ -12,8 +12,10 @@ import { PushNotifications } from '../../../../core/services/push_notification/p
 import {
   NetworkException,
   RepositoryException,
+  ServerException,
   UnauthorizedException,
 } from '../../../../core/exceptions/exceptions';
+import { isFault } from '../../../../core/exceptions/faults';
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
 import { BaseViewModel } from '../../../shared/base_view_model';
 import { actionTexts, tell } from '../orders/action_outcome';
@@ -37,6 +39,50 @@ function byNextTask(answer: Promise<void>): Promise<void> {
   return Promise.race([answer, new Promise<void>((done) => setTimeout(() => done(undefined), 0))]);
 }
 
+/** How long after a read that could not settle an availability update it is read again. */
+export const AVAILABILITY_RECHECK_MS = 5_000;
+
+/** How an availability update that was sent failed. */
+export type AvailabilityFailureKind =
+  /** The backend said no (its notice, if it had one, was shown): not done. */
+  | 'refused'
+  /** The backend ended the login. */
+  | 'loginEnded'
+  /** An answer that is not the user (a 5xx, an unreadable 2xx): done or not, a read tells. */
+  | 'unknown'
+  /** No answer, or a gateway's time-out: the backend may still carry it out later. */
+  | 'unanswered';
+
+export function availabilityFailureKind(error: unknown): AvailabilityFailureKind {
+  // The repository wraps every failure of an update; what happened is its cause.
+  const cause =
+    error instanceof RepositoryException && error.cause !== undefined ? error.cause : error;
+  if (cause instanceof UnauthorizedException) return 'loginEnded';
+  if (cause instanceof ServerException) return 'unknown';
+  if (cause instanceof NetworkException) {
+    if (cause.unanswered || cause.status === 504) return 'unanswered';
+    // A gateway's 5xx often comes after the backend did the work.
+    return cause.outcomeUnknown ? 'unknown' : 'refused';
+  }
+  // A 2xx whose body does not read as a user.
+  if (isFault(cause)) return 'unknown';
+  return 'refused';
+}
+
+function noticeShown(error: unknown): boolean {
+  const cause = error instanceof RepositoryException ? error.cause : error;
+  return cause instanceof NetworkException && cause.noticeShown;
+}
+
+/** An availability update whose outcome is not known yet; reads of the profile settle it. */
+interface UnsettledUpdate {
+  readonly wanted: boolean;
+  readonly mayComeLate: boolean;
+  readonly context?: ScreenContext;
+  reads: number;
+  recheck?: ReturnType<typeof setTimeout>;
+}
+
 /** The home screen's logic; the order lists below reach it to refresh the earnings. */
 export class HomeModel extends BaseViewModel {
   transactions: readonly DriverTransaction[] = [];
@@ -46,8 +92,11 @@ export class HomeModel extends BaseViewModel {
   initialised = false;
   /** Why the last opening failed; the screen offers to open again (or to log in). */
   openingFailure?: unknown;
-  /** An availability update is out: the switch takes no second tap. */
-  updatingAvailability = false;
+  private sendingAvailability = false;
+  private readingAvailability = false;
+  private unsettled?: UnsettledUpdate;
+  /** Bumped by every tap on the switch: a profile read sent before it no longer says its state. */
+  private availabilityRound = 0;
 
   private readonly keyStorage = locator.get(KeyStorageService);
   private readonly permissions = locator.get(PermissionsService);
@@ -67,13 +116,37 @@ export class HomeModel extends BaseViewModel {
   async refresh(): Promise<void> {
     if (this.opening) return;
     if (!this.initialised) return this.init();
+    const user = this.reloadUser();
     try {
       await this.loadStatistics();
       this.notifyListeners();
     } catch (error) {
       debugPrint(error);
     }
+    await user;
     await this.loadTransactions();
+  }
+
+  /** The profile again, so that the switch shows what the backend holds now. */
+  private async reloadUser(): Promise<void> {
+    if (!this.permissions.isLoggedIn) return;
+    if (this.unsettled) {
+      // A read-back already due does it; otherwise this read settles the update.
+      if (!this.updatingAvailability) await this.readBack();
+      return;
+    }
+    // An update on its way: its answer decides.
+    if (this.updatingAvailability) return;
+    const round = this.availabilityRound;
+    try {
+      const user = await locator.get(UsersRepository).fetchProfile();
+      if (round !== this.availabilityRound) return;
+      this.keyStorage.user = user;
+      this.user = user;
+      this.notifyListeners();
+    } catch (error) {
+      debugPrint('profile reload failed', error instanceof Error ? error.name : '');
+    }
   }
 
   private async open(): Promise<void> {
@@ -180,18 +253,40 @@ export class HomeModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /** The switch takes no tap: an update or a read is out, or a read-back is due. */
+  get updatingAvailability(): boolean {
+    return (
+      this.sendingAvailability || this.readingAvailability || this.unsettled?.recheck !== undefined
+    );
+  }
+
+  /** What the card says while an update's outcome is not known; nothing otherwise. */
+  get availabilityNote(): string | undefined {
+    if (!this.unsettled) return undefined;
+    return this.updatingAvailability
+      ? actionTexts.availabilityChecking
+      : actionTexts.availabilityUnchecked;
+  }
+
   /**
    * Flips availability at once and sends it; the backend's answer then decides. Offline the
-   * switch does not move; a failed update puts back the state the backend holds.
+   * switch does not move; a refused update puts back the state before. An update without an
+   * answer of its own is settled by reading the profile, and no second one is sent until it
+   * is: a tap then reads again instead. Resolves with how the update failed, if it did.
    */
-  async toggleAvailability(context?: ScreenContext): Promise<void> {
+  async toggleAvailability(context?: ScreenContext): Promise<AvailabilityFailureKind | undefined> {
     const before = this.user;
-    if (!before || this.updatingAvailability) return;
-    this.updatingAvailability = true;
+    if (!before || this.updatingAvailability) return undefined;
+    if (this.unsettled) {
+      await this.readBack();
+      return undefined;
+    }
+    this.availabilityRound++;
+    this.sendingAvailability = true;
     try {
       if (!(await locator.get(ConnectivityService).isConnected())) {
         tell(actionTexts.availabilityOffline, context);
-        return;
+        return undefined;
       }
       const available = !(before.is_notifiable ?? false);
       this.user = before.rebuild((b) => {
@@ -200,44 +295,72 @@ export class HomeModel extends BaseViewModel {
       this.notifyListeners();
       try {
         await this.updateProfile({ is_notifiable: available ? 'true' : 'false' });
+        return undefined;
       } catch (error) {
-        debugPrint('availability update failed', error instanceof Error ? error.name : '');
-        await this.settleAvailability(error, before, available, context);
+        const kind = availabilityFailureKind(error);
+        debugPrint('availability update failed', kind);
+        if (kind === 'loginEnded') {
+          this.user = before;
+          this.endLogin(context);
+        } else if (kind === 'refused') {
+          this.user = before;
+          if (!noticeShown(error)) tell(actionTexts.availabilityFailed, context);
+        } else {
+          this.unsettled = {
+            wanted: available,
+            mayComeLate: kind === 'unanswered',
+            context,
+            reads: 0,
+          };
+          this.sendingAvailability = false;
+          await this.readBack();
+        }
+        return kind;
       }
     } finally {
-      this.updatingAvailability = false;
+      this.sendingAvailability = false;
       this.notifyListeners();
     }
   }
 
-  /** After a failed update: the backend's state when it can be read, else the one before. */
-  private async settleAvailability(
-    error: unknown,
-    before: User,
-    wanted: boolean,
-    context: ScreenContext | undefined,
-  ): Promise<void> {
-    const cause = error instanceof RepositoryException ? error.cause : error;
-    if (cause instanceof UnauthorizedException) {
-      this.user = before;
-      this.endLogin(context);
-      return;
-    }
+  /**
+   * Reads the profile for an unsettled update. Done: the switch shows it, nothing is said.
+   * Not done: said so, unless the backend may still carry it out and this is the first read;
+   * then, as when the read fails, it is read again a few seconds later.
+   */
+  private async readBack(): Promise<void> {
+    const update = this.unsettled;
+    if (!update || this.readingAvailability) return;
+    clearTimeout(update.recheck);
+    update.recheck = undefined;
+    update.reads++;
+    this.readingAvailability = true;
+    this.notifyListeners();
     let held: User | undefined;
     try {
-      // The update may have gone through without its answer.
-      if (cause instanceof NetworkException && cause.unanswered) {
-        held = await locator.get(UsersRepository).fetchProfile();
-        this.keyStorage.user = held;
-      }
-    } catch (readError) {
-      debugPrint(readError);
+      held = await locator.get(UsersRepository).fetchProfile();
+    } catch (error) {
+      debugPrint('availability read-back failed', error instanceof Error ? error.name : '');
+    } finally {
+      this.readingAvailability = false;
     }
-    this.user = held ?? before;
-    const shown = cause instanceof NetworkException && cause.noticeShown;
-    if ((this.user.is_notifiable === true) !== wanted && !shown) {
-      tell(actionTexts.availabilityFailed, context);
+    if (this.unsettled !== update || this.isDisposed) return;
+    const done = held !== undefined && (held.is_notifiable === true) === update.wanted;
+    if (held && (done || !update.mayComeLate || update.reads > 1)) {
+      this.unsettled = undefined;
+      this.keyStorage.user = held;
+      this.user = held;
+      if (!done) tell(actionTexts.availabilityFailed, update.context);
+    } else if (update.reads === 1) {
+      update.recheck = setTimeout(() => void this.readBack(), AVAILABILITY_RECHECK_MS);
     }
+    // Otherwise still not known: the switch stays where it was put; a tap or a refresh reads.
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    clearTimeout(this.unsettled?.recheck);
+    super.dispose();
   }
 
   /** The backend ended the login: the screen shows the login placeholder. */
@@ -257,7 +380,7 @@ export class HomeModel extends BaseViewModel {
   /** Bumped by `refreshOrders`: the order lists are built anew, from page 1. */
   ordersRound = 0;
 
-  /** Both order lists from page 1, and the transactions again. */
+  /** Both order lists from page 1, the transactions and the user again. */
   async refreshOrders(): Promise<void> {
     // An opening still on its way loads all of it anyway.
     if (!this.initialised || this.opening) return;
@@ -265,6 +388,8 @@ export class HomeModel extends BaseViewModel {
     // The lists' first pages come moments after the transactions below: they need not ask.
     this.openedTransactionsAt = Date.now();
     this.notifyListeners();
+    const user = this.reloadUser();
     await this.loadTransactions();
+    await user;
   }
 }

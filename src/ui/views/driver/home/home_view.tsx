@@ -38,9 +38,15 @@ function AvailabilityCard({ model }: { model: HomeModel }) {
         cursor: 'pointer',
       }}
     >
-      <Typography id="availability-label" sx={{ flex: 1, fontWeight: 700 }}>
-        {availabilityText}
-      </Typography>
+      <Box sx={{ flex: 1 }}>
+        <Typography id="availability-label" sx={{ fontWeight: 700 }}>
+          {availabilityText}
+        </Typography>
+        {/* Said for as long as an update's outcome is not known. */}
+        <Typography role="status" variant="body2" color="text.secondary">
+          {model.availabilityNote}
+        </Typography>
+      </Box>
       <Switch
         checked={model.available}
         disabled={!model.user || model.updatingAvailability}

@@ -18,6 +18,8 @@ export const actionTexts = {
   loginEnded: 'انتهت صلاحية تسجيل الدخول، الرجاء تسجيل الدخول مرة أخرى',
   availabilityOffline: 'لا يوجد اتصال، لم تتغير حالة التوفر',
   availabilityFailed: 'تعذر تغيير حالة التوفر، الرجاء المحاولة مرة أخرى',
+  availabilityChecking: 'لم يصل رد من الخادم. جارٍ التحقق من حالة التوفر',
+  availabilityUnchecked: 'تعذر التحقق من حالة التوفر. المس المفتاح للتحقق مرة أخرى',
 } as const;
 
 /** One short line in the refusal colour on the given screen. */
