@@ -1,6 +1,6 @@
 // The Firebase project files of the native apps, checked before the Capacitor CLI puts a build
 // into the Android or iOS project. Native Firebase reads its options from these files only: a
-// production app without them has no push (Android) or stops at launch (iOS).
+// production app without them has no push (Android) or cannot start (iOS, where Xcode needs it).
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -49,7 +49,7 @@ export function checkFirebaseFiles({ root, args, flavor }) {
     };
   }
   const iosNote = missing.includes('ios')
-    ? '; the iOS app stops at launch without its file (Remote Config configures Firebase unchecked)'
+    ? '; and Xcode builds no iOS app without its file (the app could not start without it)'
     : '';
   return {
     notice: `cap ${command}: no ${files}: this development app has no push messages${iosNote}.`,

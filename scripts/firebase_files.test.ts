@@ -82,7 +82,7 @@ describe('checkFirebaseFiles', () => {
       expect(refusal).toBeUndefined();
       expect(notice).toContain(`no ${ANDROID} and ${IOS}`);
       expect(notice).toContain('no push messages');
-      expect(notice).toContain('the iOS app stops at launch');
+      expect(notice).toContain('Xcode builds no iOS app without its file');
     },
   );
 
@@ -91,7 +91,7 @@ describe('checkFirebaseFiles', () => {
     const { notice } = checkFirebaseFiles({ root, args: ['sync'], flavor: 'development' });
     expect(notice).toContain(ANDROID);
     expect(notice).not.toContain(IOS);
-    expect(notice).not.toContain('stops at launch');
+    expect(notice).not.toContain('Xcode');
   });
 
   it('a development build with both files has nothing to say', () => {
