@@ -49,7 +49,7 @@ export function checkFirebaseFiles({ root, args, flavor }) {
     };
   }
   const iosNote = missing.includes('ios')
-    ? '; and Xcode builds no iOS app without its file (the app could not start without it)'
+    ? ', and Xcode builds no iOS app without its file (the app could not start without it)'
     : '';
   return {
     notice: `cap ${command}: no ${files}: this development app has no push messages${iosNote}.`,
