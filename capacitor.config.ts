@@ -46,6 +46,26 @@ const config: CapacitorConfig = {
       providers: [],
     },
   },
+  experimental: {
+    ios: {
+      spm: {
+        // Package traits need Swift tools 6.1 (Xcode 16.3).
+        swiftToolsVersion: '6.1',
+        // The app only signs out: no Google Sign-In or Facebook SDK linked in. (Android leaves
+        // them out unless variables.gradle asks for them.)
+        packageTraits: {
+          '@capacitor-firebase/authentication': ['Lite'],
+        },
+        // The three Firebase plugins share one repository: through symlinks SwiftPM does not
+        // take them for the same package.
+        packageOptions: {
+          '@capacitor-firebase/authentication': { symlink: true },
+          '@capacitor-firebase/messaging': { symlink: true },
+          '@capacitor-firebase/remote-config': { symlink: true },
+        },
+      },
+    },
+  },
 };
 
 export default config;

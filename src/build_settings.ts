@@ -3,7 +3,7 @@ import type { FirebaseOptions } from './platform/firebase';
 
 const env = import.meta.env;
 
-/** Firebase options of the build, or undefined when the build has none (the local stand-in then serves). */
+/** The web build's Firebase options, or undefined without them (phones read their own files). */
 export function firebaseOptions(): FirebaseOptions | undefined {
   const apiKey = env.VITE_FIREBASE_API_KEY?.trim();
   const appId = env.VITE_FIREBASE_APP_ID?.trim();

@@ -34,15 +34,16 @@ async function platformReady(): Promise<void> {
 let connectDevFeed: (() => Promise<void>) | undefined;
 
 /**
- * Firebase when the build has its options; without them the local stand-in in a development
- * build in a browser, else no push messages at all (said once).
+ * Firebase on a phone whose app has the plugin, and in a browser when the build has the web
+ * options; without them the local stand-in in a development build in a browser, else no push
+ * messages at all (said once).
  */
 async function initializeFirebase(): Promise<FirebaseServices> {
   const options = firebaseOptions();
   const kind = messagingKind({
-    configured: options !== undefined,
+    webOptions: options !== undefined,
     development: __DEV_BACKEND__,
-    native: Capacitor.isNativePlatform(),
+    shell: Capacitor,
   });
   if (kind === 'none') {
     console.warn('Push messages are off: this build has no Firebase settings.');
@@ -58,9 +59,9 @@ async function initializeFirebase(): Promise<FirebaseServices> {
     };
     return local;
   }
-  if (!options) return new UnconfiguredFirebaseServices();
   const { CapacitorFirebaseServices } = await import('./platform/firebase_capacitor');
   const firebase = new CapacitorFirebaseServices();
+  // A phone's options come from its platform files: the web ones may be absent.
   await firebase.initializeApp(options);
   return firebase;
 }

@@ -28,7 +28,8 @@ export interface RemoteConfigSettings {
 
 /** Every Firebase operation the app calls, on one interface. */
 export interface FirebaseServices {
-  initializeApp(options: FirebaseOptions): Promise<void>;
+  /** The web build's options; a phone's app reads its own from the platform files. */
+  initializeApp(options?: FirebaseOptions): Promise<void>;
   /** Registration token of the default messaging instance; fails when there is none. */
   getToken(): Promise<string>;
   /** Registration token of the instance bound to the default app (the same token). */
@@ -63,7 +64,7 @@ export class FakeFirebaseServices implements FirebaseServices {
   private readonly opened = new Set<(m: PushMessage) => void>();
   private readonly refreshes = new Set<(token: string) => void>();
 
-  async initializeApp(options: FirebaseOptions): Promise<void> {
+  async initializeApp(options?: FirebaseOptions): Promise<void> {
     this.initializedWith = options;
   }
   async getToken(): Promise<string> {

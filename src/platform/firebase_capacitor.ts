@@ -1,4 +1,5 @@
-// Firebase over the Capacitor plugins; loaded only when the build has Firebase options.
+// Firebase over the Capacitor plugins: on a phone whose app has them, in a browser when the build
+// has the web options.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
@@ -47,10 +48,10 @@ export class CapacitorFirebaseServices implements FirebaseServices {
     }
   }
 
-  async initializeApp(options: FirebaseOptions): Promise<void> {
-    this.vapidKey = options.vapidKey || undefined;
+  async initializeApp(options?: FirebaseOptions): Promise<void> {
+    this.vapidKey = options?.vapidKey || undefined;
     // Native apps take their options from the platform files; the web SDK needs them here.
-    if (!this.native) {
+    if (!this.native && options) {
       const { initializeApp, getApps } = await import('firebase/app');
       if (getApps().length === 0) {
         initializeApp({

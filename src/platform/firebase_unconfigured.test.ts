@@ -5,19 +5,38 @@ import {
 } from './firebase_unconfigured';
 
 describe('which messaging a build gets', () => {
-  // settings, flavour, shell → messaging
+  function shell(native: boolean, plugins: string[]) {
+    const asked: string[] = [];
+    return {
+      asked,
+      isNativePlatform: () => native,
+      isPluginAvailable: (name: string) => {
+        asked.push(name);
+        return plugins.includes(name);
+      },
+    };
+  }
+
+  // web options, flavour, phone, plugins the shell has → messaging
   it.each([
-    [true, false, false, 'firebase'],
-    [true, true, true, 'firebase'],
-    [false, true, false, 'local'],
+    // A phone reads the project from its platform files: the web options change nothing.
+    [false, false, true, ['FirebaseMessaging'], 'firebase'],
+    [true, false, true, ['FirebaseMessaging'], 'firebase'],
+    [false, true, true, ['FirebaseMessaging'], 'firebase'],
+    [true, false, true, ['FirebaseAuthentication'], 'none'],
+    [true, true, true, [], 'none'],
+    [true, false, false, ['FirebaseMessaging'], 'firebase'],
+    [true, true, false, [], 'firebase'],
+    [false, true, false, ['FirebaseMessaging'], 'local'],
     // A made-up token would reach the real backend, or a phone no simulator talks to.
-    [false, false, false, 'none'],
-    [false, false, true, 'none'],
-    [false, true, true, 'none'],
+    [false, false, false, ['FirebaseMessaging'], 'none'],
+    [false, true, true, [], 'none'],
   ] as const)(
-    'configured %s, development %s, native %s → %s',
-    (configured, development, native, kind) => {
-      expect(messagingKind({ configured, development, native })).toBe(kind);
+    'web options %s, development %s, phone %s, plugins %j → %s',
+    (webOptions, development, native, plugins, kind) => {
+      const build = { webOptions, development, shell: shell(native, [...plugins]) };
+      expect(messagingKind(build)).toBe(kind);
+      expect(build.shell.asked).toEqual(native ? ['FirebaseMessaging'] : []);
     },
   );
 });

@@ -71,16 +71,26 @@ export class UnconfiguredFirebaseServices implements FirebaseServices {
 /** Which messaging a build gets. */
 export type MessagingKind = 'firebase' | 'local' | 'none';
 
+/** What the decision asks of the shell (Capacitor's global). */
+export interface MessagingShell {
+  isNativePlatform(): boolean;
+  isPluginAvailable(name: string): boolean;
+}
+
 /**
- * Firebase when the build has its settings. Without them only a development build in a
- * browser gets the local stand-in (the development backend's push simulator); a production or
- * phone build has no push at all.
+ * On a phone, native Firebase whenever its messaging plugin is in the app: it reads the
+ * project's options from the platform files, never from the web options. In a browser,
+ * Firebase when the build has the web options; without them only a development build gets the
+ * local stand-in (the development backend's push simulator). Otherwise no push at all.
  */
 export function messagingKind(build: {
-  configured: boolean;
+  webOptions: boolean;
   development: boolean;
-  native: boolean;
+  shell: MessagingShell;
 }): MessagingKind {
-  if (build.configured) return 'firebase';
-  return build.development && !build.native ? 'local' : 'none';
+  if (build.shell.isNativePlatform()) {
+    return build.shell.isPluginAvailable('FirebaseMessaging') ? 'firebase' : 'none';
+  }
+  if (build.webOptions) return 'firebase';
+  return build.development ? 'local' : 'none';
 }

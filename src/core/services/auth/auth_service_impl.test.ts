@@ -11,6 +11,7 @@ import {
 import { acknowledgeNotices, storedValues } from '../../../test/backend_layer/fakes';
 import { setUpWorld, type TestWorld } from '../../../test/backend_layer/setup';
 import { AuthService } from './auth_service';
+import { Level, Logger, type LogRecord } from '../../../logger';
 import { resetApiRoutes } from '../../../test/api_routes';
 
 let backend: TestBackend;
@@ -182,4 +183,43 @@ describe('signOut', () => {
     expect(storedValues(world.storage)).toEqual({ meta_key: '{}', is_dark_key: 'x' });
     expect(world.router.stack).toEqual(['StartUpViewRoute']);
   });
+
+  // A phone without Firebase's project file: the plugin is not there to sign out.
+  it.each([
+    [
+      'rejects',
+      () => Promise.reject(new Error('FirebaseAuthentication plugin is not implemented')),
+    ],
+    [
+      'throws before it starts',
+      () => {
+        throw new Error('FirebaseAuthentication plugin is not implemented');
+      },
+    ],
+  ])(
+    "forgets the login and opens the start-up screen when Firebase's sign-out %s, and logs it",
+    async (_, signOut) => {
+      world = setUpWorld(backend.baseUrl, { storage: login });
+      world.firebase.signOut = signOut;
+      const channel = Logger.get('AuthServiceImpl');
+      const records: LogRecord[] = [];
+      channel.level = Level.ALL;
+      const stop = channel.onRecord((r) => records.push(r));
+      try {
+        await auth().signOut(world.screen);
+      } finally {
+        stop();
+        channel.level = undefined;
+      }
+      expect(storedValues(world.storage)).toEqual({ meta_key: '{}', is_dark_key: 'x' });
+      expect(world.router.stack).toEqual(['StartUpViewRoute']);
+      expect(records.map((r) => [r.level.name, r.message, String(r.error)])).toEqual([
+        [
+          'SEVERE',
+          'Firebase sign-out failed',
+          'Error: FirebaseAuthentication plugin is not implemented',
+        ],
+      ]);
+    },
+  );
 });

@@ -105,7 +105,13 @@ export class AuthServiceImpl implements AuthService {
     if (response.confirmed !== true) return;
     // Closes the drawer the sign-out was chosen from.
     context.pop();
-    await locator.get(FirebaseServices).signOut();
+    try {
+      await locator.get(FirebaseServices).signOut();
+    } catch (error) {
+      // A phone without Firebase's project file has no Firebase user to end; the driver's login
+      // is cleared all the same.
+      this.log.severe('Firebase sign-out failed', error);
+    }
     const storage = locator.get(KeyStorageService);
     storage.remove(StorageKeys.token);
     storage.remove(StorageKeys.user);
