@@ -3,6 +3,7 @@ import {
   test,
   expect,
   accounts,
+  animationsDone,
   logInToHome,
   sendEmailLogin,
   storedKeys,
@@ -28,14 +29,75 @@ async function signOut(page: Page) {
 const pages = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const top = (page: Page) => page.locator('[data-route]:not([hidden])');
 
-/** Sends one message once the app's push stream is connected (none is sent before). */
+/**
+ * Before the app loads: counts the push events its stream listener has handled, one task after
+ * the listener returned (so that what it started in promises has run too).
+ */
+async function countHandledPushes(page: Page) {
+  await page.addInitScript(() => {
+    const counter = { handled: 0 };
+    const native = EventSource.prototype.addEventListener;
+    function counted(
+      this: EventSource,
+      type: string,
+      listener: EventListenerOrEventListenerObject,
+      options?: boolean | AddEventListenerOptions,
+    ): void {
+      const handle =
+        type === 'message' && typeof listener === 'function'
+          ? function (this: EventSource, event: Event) {
+              try {
+                listener.call(this, event);
+              } finally {
+                setTimeout(() => counter.handled++, 0);
+              }
+            }
+          : listener;
+      native.call(this, type, handle, options);
+    }
+    EventSource.prototype.addEventListener = counted as EventSource['addEventListener'];
+    Object.assign(window, { __pushes: counter });
+  });
+}
+
+const handledPushes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __pushes: { handled: number } }).__pushes.handled);
+
+/** This install's messaging token in the local stand-in, once it has made one. */
+async function installToken(page: Page): Promise<string> {
+  let token = '';
+  await expect
+    .poll(async () => (token = (await storedKeys(page)).local_messaging_install_id ?? ''))
+    .not.toBe('');
+  return token;
+}
+
+/**
+ * Sends one message to this page's push stream, once it is connected (none is sent before),
+ * and waits until the app has handled it.
+ */
 async function push(
+  page: Page,
   backend: DevBackend,
   data: Record<string, string>,
-  kind?: 'foreground' | 'opened',
+  kind: 'foreground' | 'opened' = 'foreground',
 ) {
-  await expect.poll(() => backend.push(data, kind)).toBeGreaterThan(0);
+  const token = await installToken(page);
+  const before = await handledPushes(page);
+  await expect
+    .poll(async () => {
+      const answer = await page.request.post(`${backend.url}/__dev/push`, {
+        data: { token, kind, data },
+      });
+      return ((await answer.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
+  await expect.poll(() => handledPushes(page)).toBe(before + 1);
 }
+
+test.beforeEach(async ({ page }) => {
+  await countHandledPushes(page);
+});
 
 /** From home to the order screen of one of the driver's own orders. */
 async function openOwnOrder(page: Page) {
@@ -46,11 +108,6 @@ async function openOwnOrder(page: Page) {
   await expect(top(page).getByText('53156').first()).toBeVisible();
 }
 
-/** Lets every message already sent be handled before counting what it did. */
-async function settle(page: Page) {
-  await page.waitForTimeout(800);
-}
-
 test.describe('a push message about an order', () => {
   for (const kind of ['foreground', 'opened'] as const) {
     test(`${kind}: a driver on the order screen gets the home screen on top, and back returns`, async ({
@@ -59,7 +116,7 @@ test.describe('a push message about an order', () => {
     }) => {
       await logIn(page);
       await openOwnOrder(page);
-      await push(backend, { type: 'order', value: '1034' }, kind);
+      await push(page, backend, { type: 'order', value: '1034' }, kind);
 
       await expect(page).toHaveURL(/\/home-view-route$/);
       await expect(top(page)).toHaveAttribute('data-route', 'HomeViewRoute');
@@ -87,10 +144,9 @@ test.describe('a push message about an order', () => {
       {},
       { value: '1034' },
     ]) {
-      await push(backend, data);
+      await push(page, backend, data);
     }
-    await push(backend, { type: 'promotion' }, 'opened');
-    await settle(page);
+    await push(page, backend, { type: 'promotion' }, 'opened');
     await expect(page).toHaveURL(/\/order-view-route$/);
     await expect(top(page)).toHaveAttribute('data-route', 'OrderViewRoute');
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(1);
@@ -100,9 +156,8 @@ test.describe('a push message about an order', () => {
     await signOut(page);
     await logInHere(page, customer);
     await expect.poll(async () => (await storedKeys(page)).user_key).toContain('customer');
-    await push(backend, { type: 'order' });
-    await push(backend, { type: 'order' }, 'opened');
-    await settle(page);
+    await push(page, backend, { type: 'order' });
+    await push(page, backend, { type: 'order' }, 'opened');
     await expect(page).toHaveURL(/\/login$/);
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(0);
   });
@@ -120,14 +175,11 @@ test.describe('a push message about an order', () => {
     await expect(page).toHaveURL(/\/home-view-route$/);
     await openOwnOrder(page);
 
-    await push(backend, { type: 'order' });
-    await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
-    await settle(page);
+    await push(page, backend, { type: 'order' });
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
 
     // Now a home screen is on top: the next message refreshes it and pushes nothing.
-    await push(backend, { type: 'order' }, 'opened');
-    await settle(page);
+    await push(page, backend, { type: 'order' }, 'opened');
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
     await expect(top(page)).toHaveAttribute('data-route', 'HomeViewRoute');
   });
@@ -138,19 +190,17 @@ test.describe('a push message about an order', () => {
   }) => {
     await logIn(page);
     await openOwnOrder(page);
-    await push(backend, { type: 'order', value: '0' });
+    await push(page, backend, { type: 'order', value: '0' });
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
     const pushed = pages(page, 'HomeViewRoute').last();
     await expect(pushed.getByRole('button', { name: /53158/ })).toBeVisible();
-    await settle(page);
     const elements = () => page.evaluate(() => document.getElementsByTagName('*').length);
     const afterOne = await elements();
 
     const profiles = async () =>
       (await backend.requests(500)).filter((r) => r.path === '/api/v1/me').length;
     const profilesBefore = await profiles();
-    for (let i = 1; i < 30; i++) await push(backend, { type: 'order', value: `${i}` });
-    await settle(page);
+    for (let i = 1; i < 30; i++) await push(page, backend, { type: 'order', value: `${i}` });
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
     await expect(pushed.getByRole('button', { name: /53158/ })).toBeVisible();
     expect(await elements()).toBeLessThanOrEqual(2 * afterOne);
@@ -168,7 +218,7 @@ test.describe('a push message about an order', () => {
   }) => {
     await logIn(page);
     await openOwnOrder(page);
-    await push(backend, { type: 'order', value: '1034', is_sent: 'true', send_at: 'false' });
+    await push(page, backend, { type: 'order', value: '1034', is_sent: 'true', send_at: 'false' });
     await expect(page).toHaveURL(/\/home-view-route$/);
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
   });
@@ -181,7 +231,7 @@ test.describe('a push message about an order', () => {
     const drawer = page.getByRole('navigation', { name: 'القائمة الجانبية' });
     await page.getByRole('button', { name: 'القائمة' }).click();
     await expect(drawer).toBeVisible();
-    await push(backend, { type: 'order', value: '1034' });
+    await push(page, backend, { type: 'order', value: '1034' });
     await expect(drawer).toHaveCount(0);
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(1);
     await expect(top(page).getByRole('tab', { name: 'طلبات متاحة' })).toBeVisible();
@@ -196,7 +246,7 @@ test.describe('a push message about an order', () => {
     await expect(page).toHaveURL(/\/about-view-route$/);
     await top(page).getByRole('button', { name: 'القائمة' }).click();
     await expect(drawer).toBeVisible();
-    await push(backend, { type: 'order', value: '1035' });
+    await push(page, backend, { type: 'order', value: '1035' });
     await expect(page).toHaveURL(/\/home-view-route$/);
     await expect(drawer).toHaveCount(0);
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
@@ -213,11 +263,10 @@ test.describe('a push message about an order', () => {
     await top(page).getByRole('button', { name: /53158/ }).click();
     const question = page.getByRole('dialog');
     await expect(question.getByText('هل انت متأكد من رغبتك بقبول هذا الطلب ؟')).toBeVisible();
-    await push(backend, { type: 'order', value: '1034' });
+    await push(page, backend, { type: 'order', value: '1034' });
     await expect(question).toHaveCount(0);
     await expect(top(page)).toHaveAttribute('data-route', 'HomeViewRoute');
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(1);
-    await settle(page);
     const claims = (await backend.requests(500)).filter(
       (r) => r.method === 'POST' && String(r.path).startsWith('/api/v1/driver/preparing-orders/'),
     );
@@ -237,13 +286,114 @@ test.describe('a push message about an order', () => {
     await backend.fault({ path: '/api/v1/meta', count: 1, delayMs: 3000 });
     await page.reload();
     await expect(pages(page, 'StartUpViewRoute')).toHaveCount(1);
-    await push(backend, { type: 'order', value: '1034' }, 'opened');
-    await push(backend, { type: 'order', value: '1035' });
+    await push(page, backend, { type: 'order', value: '1034' }, 'opened');
+    await push(page, backend, { type: 'order', value: '1035' });
     await expect(page).toHaveURL(/\/home-view-route$/, { timeout: 10_000 });
-    await settle(page);
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(1);
     await expect(pages(page, 'StartUpViewRoute')).toHaveCount(0);
   });
+});
+
+test.describe('an order message and the login', () => {
+  test('a login the backend ended leaves the driver on the login screen: an order message opens nothing there', async ({
+    page,
+    backend,
+  }) => {
+    await logIn(page);
+    await openOwnOrder(page);
+    await push(page, backend, { type: 'order', value: '1034' });
+    await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
+
+    // The backend forgets every token: the refresh the next message brings is refused.
+    await backend.reset();
+    await push(page, backend, { type: 'order', value: '1035' });
+    const screen = pages(page, 'HomeViewRoute').last();
+    await expect(
+      screen.getByText('لنتمكن من رؤية محتويات هذه الصفحة يتوجب عليك الدخول اولاً').first(),
+    ).toBeVisible();
+    await expect.poll(async () => (await storedKeys(page)).token ?? '').toBe('');
+    expect((await storedKeys(page)).user_key).toContain('driver');
+    await screen.getByRole('button', { name: 'التسجيل/ الدخول' }).first().click();
+    await expect(page).toHaveURL(/\/login$/);
+
+    // The stored user is still a driver, but nobody is logged in.
+    for (const kind of ['foreground', 'opened'] as const) {
+      await push(page, backend, { type: 'order', value: '1036' }, kind);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(top(page)).toHaveAttribute('data-route', 'LoginViewRoute');
+    }
+
+    // Logged in again, his messages take him home as before.
+    await logInHere(page, driver);
+    await expect(page).toHaveURL(/\/home-view-route$/);
+    await openOwnOrder(page);
+    await push(page, backend, { type: 'order', value: '1037' });
+    await expect(top(page)).toHaveAttribute('data-route', 'HomeViewRoute');
+  });
+});
+
+test.describe("the backend's notice and an order message", () => {
+  const cases = [
+    {
+      name: 'a refused claim on home: home refreshes under it',
+      reason: 'عذراً، تم قبول هذا الطلب من قبل مندوب آخر',
+      ownLine: 'تعذر قبول الطلب، لم تتم العملية. الرجاء المحاولة مرة أخرى',
+      homes: 1,
+      async refuse(page: Page, backend: DevBackend, reason: string) {
+        await backend.fault({
+          path: '/api/v1/driver/preparing-orders/*',
+          method: 'POST',
+          status: 422,
+          body: { message: reason },
+        });
+        await top(page).getByRole('button', { name: /53158/ }).click();
+        await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click();
+      },
+    },
+    {
+      name: 'a refused move on the order screen: home goes on top of it',
+      reason: 'لا يمكن نقل الطلب قبل استلامه من المتجر',
+      ownLine: 'تعذر نقل الطلب الى الحالة التالية، لم تتم العملية. الرجاء المحاولة مرة أخرى',
+      homes: 2,
+      async refuse(page: Page, backend: DevBackend, reason: string) {
+        await openOwnOrder(page);
+        await backend.fault({
+          path: '/api/v1/driver/orders/*',
+          method: 'POST',
+          status: 422,
+          body: { message: reason },
+        });
+        await top(page).getByRole('button', { name: 'النقل الى الحالة التالية' }).click();
+        await page.getByRole('dialog').getByRole('button', { name: 'نعم' }).click();
+      },
+    },
+  ];
+  for (const { name, reason, ownLine, homes, refuse } of cases) {
+    test(`${name}; the notice stays until read, and no line of the app's follows`, async ({
+      page,
+      backend,
+    }, info) => {
+      await logIn(page);
+      await refuse(page, backend, reason);
+      const notice = page.getByRole('dialog', { name: 'تنويه!' });
+      await expect(notice.getByText(reason)).toBeVisible();
+
+      await push(page, backend, { type: 'order', value: '1034' });
+      await expect(pages(page, 'HomeViewRoute')).toHaveCount(homes);
+      await expect(top(page)).toHaveAttribute('data-route', 'HomeViewRoute');
+      await expect(notice.getByText(reason)).toBeVisible();
+      await animationsDone(page);
+      await page.screenshot({
+        path: `test-results/screens/push-over-notice-${homes}-${info.project.name}.png`,
+      });
+
+      await notice.getByRole('button', { name: 'موافق' }).click();
+      await expect(notice).toHaveCount(0);
+      await expect(top(page).getByRole('tab', { name: 'طلبات متاحة' })).toBeVisible();
+      await expect(page.getByText(ownLine)).toHaveCount(0);
+      await expect(top(page)).toHaveAttribute('data-route', 'HomeViewRoute');
+    });
+  }
 });
 
 test.describe('the messaging token', () => {
@@ -376,7 +526,7 @@ test.describe('notifications on the web', () => {
     expect((await seen(page)).state).toMatchObject({ requests: 0, permission: 'default' });
     // Order messages still open the home screen.
     await openOwnOrder(page);
-    await push(backend, { type: 'order' });
+    await push(page, backend, { type: 'order' });
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
     expect((await seen(page)).shown).toEqual([]);
   });
@@ -391,7 +541,7 @@ test.describe('notifications on the web', () => {
     await openOwnOrder(page);
 
     await setHidden(page, true);
-    await push(backend, {
+    await push(page, backend, {
       type: 'order',
       value: '1034',
       title: 'طلب 53134',
@@ -403,18 +553,16 @@ test.describe('notifications on the web', () => {
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
 
     // Not for another type, nor for a tap (that one the driver has seen).
-    await push(backend, { type: 'chat', value: '1035' });
-    await push(backend, { type: 'order', value: '1036' }, 'opened');
-    await settle(page);
+    await push(page, backend, { type: 'chat', value: '1035' });
+    await push(page, backend, { type: 'order', value: '1036' }, 'opened');
     expect((await seen(page)).shown).toHaveLength(1);
 
     // A hidden order over the home screen it opened alerts again (and refreshes that screen).
-    await push(backend, { type: 'order', value: '1037', title: 'طلب 53135' });
+    await push(page, backend, { type: 'order', value: '1037', title: 'طلب 53135' });
     await expect.poll(async () => (await seen(page)).shown).toHaveLength(2);
 
     await setHidden(page, false);
-    await push(backend, { type: 'order', value: '1038' });
-    await settle(page);
+    await push(page, backend, { type: 'order', value: '1038' });
     await expect(pages(page, 'HomeViewRoute')).toHaveCount(2);
     expect((await seen(page)).shown).toHaveLength(2);
   });

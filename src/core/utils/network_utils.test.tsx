@@ -7,7 +7,9 @@ import { overlays } from '../../ui/overlay/overlays';
 import { ApiRoutes } from '../constant/api_routes';
 import { NetworkException, UnauthorizedException } from '../exceptions/exceptions';
 import { HttpService } from '../services/http/http_service';
-import { captureLogs, storedValues } from '../../test/backend_layer/fakes';
+import { captureLogs, FakeScreenContext, storedValues } from '../../test/backend_layer/fakes';
+import { makeConfirmAlertRequest } from '../../test/fixtures';
+import { DialogServiceImpl } from '../services/dialog/dialog_service_impl';
 import { setUpWorld, type TestWorld } from '../../test/backend_layer/setup';
 import { errorSummary } from './network_utils';
 import { resetApiRoutes } from '../../test/api_routes';
@@ -101,6 +103,41 @@ describe('the response check', () => {
     await expect(result).rejects.toBeInstanceOf(NetworkException);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
+});
+
+describe('a screen that goes on top by itself (a push message)', () => {
+  // status → the stack once the driver has read the notice
+  it.each<[number, string, string[]]>([
+    [422, 'عذراً، تم قبول هذا الطلب من قبل مندوب آخر', ['HomeViewRoute', 'HomeViewRoute']],
+    [403, 'الحساب موقوف', ['HomeViewRoute', 'StartUpViewRoute']],
+  ])(
+    'leaves the %s notice open over it; a question beside it answers no',
+    async (status, text, after) => {
+      answer = { status, body: { message: text } };
+      const { result, state } = startGet();
+      await screen.findByRole('dialog', { name: 'تنويه!' });
+      let question!: Promise<{ confirmed: boolean }>;
+      act(() => {
+        question = new DialogServiceImpl().showDialog(
+          makeConfirmAlertRequest(),
+          new FakeScreenContext(),
+        );
+      });
+
+      // What the router does before it puts a screen on top.
+      act(() => overlays.closeForNewScreen());
+      await world.router.push({ name: 'HomeViewRoute' });
+      expect((await question).confirmed).toBe(false);
+      const notice = screen.getByRole('dialog', { name: 'تنويه!' });
+      expect(notice).toHaveTextContent(text);
+      expect(state.settled).toBe(false);
+
+      await userEvent.click(screen.getByRole('button', { name: 'موافق' }));
+      // The caller hears the notice was read, so it adds no line of its own.
+      await expect(result).rejects.toMatchObject({ noticeShown: true });
+      expect(world.router.stack).toEqual(after);
+    },
+  );
 });
 
 describe('errorSummary', () => {

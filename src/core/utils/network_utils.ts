@@ -32,11 +32,16 @@ export function errorSummary(body: JsonObject): string | undefined {
   return summary.replaceAll('message', '');
 }
 
-/** The modal notice with the backend's message; resolves when it is closed. */
+/**
+ * The modal notice with the backend's message; resolves when it is closed. It acts on no
+ * screen, so a screen that goes on top by itself (a push message) leaves it open: the driver
+ * still reads why, and the caller adds no line of its own after it.
+ */
 async function showNotice(message: string): Promise<void> {
   const { networkNotice } = await import('./network_notice');
   const handle = overlays.open((close) => networkNotice(message, close), {
     onBack: () => handle.close(),
+    staysOverNewScreen: true,
   });
   return handle.closed;
 }

@@ -20,8 +20,8 @@ export interface OverlayOptions {
   /** What the system back does while this overlay is the top one that handles back. */
   onBack?: () => void;
   /**
-   * A short notice (a snack bar) that may stay when a new screen goes on top; everything else
-   * belongs to the screen it opened over.
+   * What acts on no screen (a snack bar, the backend's notice) stays when a new screen goes
+   * on top; everything else belongs to the screen it opened over.
    */
   staysOverNewScreen?: boolean;
 }
@@ -85,9 +85,9 @@ export const overlays = {
     return () => listeners.delete(listener);
   },
   /**
-   * Closes every overlay that belongs to the screen below (questions, notices), before another
-   * screen goes on top: a tap there would act for a screen no longer in sight. A question
-   * closed so answers no. Snack bars stay.
+   * Closes every overlay that belongs to the screen below (questions), before another screen
+   * goes on top: a tap there would act for a screen no longer in sight. A question closed so
+   * answers no. What acts on no screen stays (snack bars, the backend's notice).
    */
   closeForNewScreen(): void {
     for (const entry of entries.filter((e) => !e.staysOverNewScreen)) entry.close();

@@ -14,7 +14,10 @@ export interface AppRouter {
   readonly nextRouteName?: string | undefined;
   /** Which page of the stack is on top (the entry id of its screen context). */
   readonly currentEntryId?: number | undefined;
-  /** Closes what is open over the pages (questions, notices, drawers, pickers) but snack bars. */
+  /**
+   * Closes what is open over the pages for them (questions, drawers, pickers); what acts on no
+   * page (snack bars, the backend's notice) stays.
+   */
   closeLayers?(): void;
   /** Starts loading a screen's code ahead of its push; routers without lazy screens omit it. */
   preload?(name: RouteName): void;
@@ -62,7 +65,8 @@ export class NavigationService {
   /**
    * Before a screen goes on top by itself (a push message): what is open over the screen below
    * would stay above the new one and act for a screen out of sight. A question closed so
-   * answers no; snack bars stay.
+   * answers no. Snack bars and the backend's notice act on no screen: they stay, so the
+   * backend's message is still read.
    */
   closeLayers(): void {
     this.router.closeLayers?.();

@@ -108,15 +108,25 @@ describe('PushNotificationService.initialise', () => {
     expect(service.subscribed).toBe(true);
   });
 
-  it('not logged in: neither stores nor sends the token, and still listens', async () => {
-    const puts: Fields[] = [];
-    const { world, service } = await setUp({}, [profileUpdates(puts)]);
-    await service.initialise();
-    await settle();
-    expect(world.storage.getFromDisk('user_fcm_token')).toBeUndefined();
-    expect(puts).toEqual([]);
-    expect(world.firebase.subscriberCount).toBe(2);
-  });
+  // what is stored → whether start-up's run stores and sends the messaging token
+  it.each<[string, boolean, Record<string, string>]>([
+    ['a driver', true, { token: 't', user_key: driver }],
+    ['a customer with a token', false, { token: 't', user_key: customer }],
+    ['a refused token (the driver record kept)', false, { user_key: driver }],
+    ['a token and no user', false, { token: 't' }],
+    ['nothing', false, {}],
+  ])(
+    '%s: token registered %s; the handlers are subscribed either way',
+    async (_name, sent, stored) => {
+      const puts: Fields[] = [];
+      const { world, service } = await setUp(stored, [profileUpdates(puts)]);
+      await service.initialise();
+      await settle();
+      expect(world.storage.getFromDisk('user_fcm_token')).toBe(sent ? deviceToken : undefined);
+      expect(puts).toEqual(sent ? [{ fcm_token: deviceToken, token_type: 'fcm_token' }] : []);
+      expect(world.firebase.subscriberCount).toBe(2);
+    },
+  );
 
   it('a failed profile update ends in the error guard and the stored token stays', async () => {
     const { world, service, errors } = await setUp({ token: 't', user_key: driver }, [
@@ -127,17 +137,58 @@ describe('PushNotificationService.initialise', () => {
     expect(world.storage.getFromDisk('user_fcm_token')).toBe(deviceToken);
   });
 
-  it('without a token stops: nothing stored or sent, and the handlers of an earlier run stay', async () => {
+  // why the first token is missing → the run fails, yet messages are handled, and the token
+  // the platform hands over later is registered once
+  it.each<[string, string | Error]>([
+    ['no messaging services', new Error('SERVICE_NOT_AVAILABLE')],
+    ['no APNs token yet (a first start on iOS)', new Error('No APNS token specified')],
+    ['an empty token', ''],
+  ])('%s: the handlers are subscribed, and the later token is sent once', async (_name, first) => {
     const puts: Fields[] = [];
     const { world, service } = await setUp({ token: 't', user_key: driver }, [
       profileUpdates(puts),
     ]);
-    world.firebase.token = new Error('SERVICE_NOT_AVAILABLE');
-    await expect(service.initialise()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
-    expect(world.firebase.subscriberCount).toBe(0);
+    world.firebase.token = first;
+    await expect(service.initialise()).rejects.toThrow();
+    expect(world.firebase.subscriberCount).toBe(2);
     expect(world.storage.getFromDisk('user_fcm_token')).toBeUndefined();
+    world.firebase.deliver('foreground', { type: 'order' });
+    await settle();
+    expect(world.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute', 'HomeViewRoute']);
+    expect(puts).toEqual([]);
 
-    world.firebase.token = deviceToken;
+    // The token comes on the refresh feed (twice: the platform may tell it again).
+    world.firebase.rotateToken(deviceToken);
+    world.firebase.rotateToken(deviceToken);
+    await settle();
+    expect(world.storage.getFromDisk('user_fcm_token')).toBe(deviceToken);
+    // Notifications allowed now: the run is tried again and finds the token already sent.
+    await locator.get(LocalNotificationService).answerPermissionAsk(true);
+    await settle();
+    expect(puts).toEqual([{ fcm_token: deviceToken, token_type: 'fcm_token_driver' }]);
+    // The next start-up run sends it again, as every run does for a driver.
+    await service.initialise();
+    await settle();
+    expect(puts).toEqual([
+      { fcm_token: deviceToken, token_type: 'fcm_token_driver' },
+      { fcm_token: deviceToken, token_type: 'fcm_token' },
+    ]);
+  });
+
+  it('a token the refresh feed brings while the run waits for its own is sent once', async () => {
+    const puts: Fields[] = [];
+    const { world, service } = await setUp({ token: 't', user_key: driver }, [
+      profileUpdates(puts),
+    ]);
+    const run = service.initialise();
+    world.firebase.rotateToken(deviceToken);
+    await run;
+    await settle();
+    expect(puts).toEqual([{ fcm_token: deviceToken, token_type: 'fcm_token_driver' }]);
+  });
+
+  it('a failed run replaces the handlers of an earlier one: a message is handled once', async () => {
+    const { world, service } = await setUp({ token: 't', user_key: driver }, [profileUpdates([])]);
     await service.initialise();
     world.firebase.token = new Error('SERVICE_NOT_AVAILABLE');
     await expect(service.initialise()).rejects.toThrow();
@@ -145,14 +196,6 @@ describe('PushNotificationService.initialise', () => {
     world.firebase.deliver('foreground', { type: 'order' });
     await settle();
     expect(world.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute', 'HomeViewRoute']);
-    expect(puts).toHaveLength(1);
-  });
-
-  it('an empty token counts as none', async () => {
-    const { world, service } = await setUp({ token: 't', user_key: driver });
-    world.firebase.token = '';
-    await expect(service.initialise()).rejects.toThrow();
-    expect(world.firebase.subscriberCount).toBe(0);
   });
 
   it('after three runs a message is handled exactly once, from either feed', async () => {
@@ -352,20 +395,97 @@ describe('an order message and the stack', () => {
   });
 });
 
-describe('the message that launched the app', () => {
-  it.each<[string, 'foreground' | 'opened']>([
-    ['the tap that launched the app', 'opened'],
-    ['a message held from before the app listened', 'foreground'],
-  ])('%s routes nowhere and alerts nothing', async (_name, kind) => {
-    const { world, service, device } = await setUp({ token: 't', user_key: driver });
-    device.state = 'granted';
-    device.hidden = true;
-    await service.initialise();
-    world.firebase.deliver(kind, { type: 'order', value: '1034' }, { launch: true });
-    await settle();
-    expect(world.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute']);
-    expect(world.router.layersClosed).toBe(0);
-    expect(device.shown).toEqual([]);
+describe('an order message by who is stored and the screen on top', () => {
+  const stores = {
+    driver: { token: 't', user_key: driver },
+    'refused token': { user_key: driver },
+    customer: { token: 't', user_key: customer },
+    nobody: {},
+  } as const;
+  const screens = {
+    'start-up deciding': ['StartUpViewRoute'],
+    login: ['LoginViewRoute'],
+    'phone verification': ['LoginViewRoute', 'PhoneVerifyViewRoute'],
+    home: ['HomeViewRoute'],
+    'order screen': ['HomeViewRoute', 'OrderViewRoute'],
+  } as const;
+  const orderStack = ['HomeViewRoute', 'OrderViewRoute'];
+  const none: number[] = [];
+
+  // stored, top screen → the stack after, the pages (by place) that refreshed, whether it
+  // routed (closing what was open first), alert shown. Two messages come, one from each
+  // feed; the page is hidden and notifications are allowed.
+  it.each<[keyof typeof stores, keyof typeof screens, string[], number[], boolean, boolean]>([
+    ['driver', 'start-up deciding', ['StartUpViewRoute'], none, false, true],
+    ['driver', 'login', ['LoginViewRoute'], none, false, true],
+    ['driver', 'phone verification', ['LoginViewRoute', 'PhoneVerifyViewRoute'], none, false, true],
+    ['driver', 'home', ['HomeViewRoute'], [1, 1], true, true],
+    // The first pushes a home screen; the second refreshes it.
+    ['driver', 'order screen', [...orderStack, 'HomeViewRoute'], [3], true, true],
+    ['refused token', 'start-up deciding', ['StartUpViewRoute'], none, false, false],
+    ['refused token', 'login', ['LoginViewRoute'], none, false, false],
+    ['refused token', 'home', ['HomeViewRoute'], none, false, false],
+    ['refused token', 'order screen', orderStack, none, false, false],
+    ['customer', 'start-up deciding', ['StartUpViewRoute'], none, false, false],
+    ['customer', 'login', ['LoginViewRoute'], none, false, false],
+    ['customer', 'home', ['HomeViewRoute'], none, false, false],
+    ['customer', 'order screen', orderStack, none, false, false],
+    ['nobody', 'start-up deciding', ['StartUpViewRoute'], none, false, false],
+    ['nobody', 'login', ['LoginViewRoute'], none, false, false],
+    ['nobody', 'order screen', orderStack, none, false, false],
+  ])(
+    '%s, %s on top → %j, refreshed %j, routed %s, alert %s',
+    async (who, top, after, refreshed, routed, alert) => {
+      const { world, service, device } = await setUp(stores[who], [profileUpdates([])]);
+      device.state = 'granted';
+      device.hidden = true;
+      await service.initialise();
+      world.router.stack.splice(0, world.router.stack.length, ...screens[top]);
+      const heard: number[] = [];
+      const stops = [1, 2, 3].map((id) => orderMessagesForHome.listen(id, () => heard.push(id)));
+      world.firebase.deliver('foreground', { type: 'order', value: '1034' });
+      world.firebase.deliver('opened', { type: 'order', value: '1034' });
+      await settle();
+      stops.forEach((stop) => stop());
+      expect(world.router.stack).toEqual(after);
+      expect(heard).toEqual(refreshed);
+      expect(world.router.layersClosed).toBe(routed ? 2 : 0);
+      expect(device.shown.map((n) => n.id)).toEqual(alert ? [1034] : []);
+    },
+  );
+});
+
+describe('a tap on a notification', () => {
+  // The platform marks a tap it held from before the app listened; it routes as any other.
+  it.each<[string, string[], string[], number[]]>([
+    [
+      'over the order screen: one home screen on top',
+      ['HomeViewRoute', 'OrderViewRoute'],
+      ['HomeViewRoute', 'OrderViewRoute', 'HomeViewRoute'],
+      [],
+    ],
+    [
+      'with home on top (where start-up put the driver): it refreshes',
+      ['HomeViewRoute'],
+      ['HomeViewRoute'],
+      [1],
+    ],
+  ])('%s, launch tap or not', async (_name, before, after, refreshed) => {
+    for (const launch of [true, false]) {
+      const { world, service, device } = await setUp({ token: 't', user_key: driver });
+      device.state = 'granted';
+      device.hidden = true;
+      await service.initialise();
+      world.router.stack.splice(0, world.router.stack.length, ...before);
+      const heard: number[] = [];
+      const stop = orderMessagesForHome.listen(1, () => heard.push(1));
+      world.firebase.deliver('opened', { type: 'order', value: '1034' }, { launch });
+      await settle();
+      stop();
+      expect(world.router.stack).toEqual(after);
+      expect(heard).toEqual(refreshed);
+      expect(device.shown).toEqual([]);
+    }
   });
 });
 

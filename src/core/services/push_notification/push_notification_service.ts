@@ -33,6 +33,17 @@ export function pushDataMap(data: Record<string, unknown> | undefined): Record<s
 }
 
 /**
+ * Screens shown before a login is settled: start-up while it decides, and the login screens.
+ * An order message there routes nowhere; start-up or the login places the next screen.
+ */
+const screensBeforeLogin: ReadonlySet<string | undefined> = new Set([
+  undefined,
+  'StartUpViewRoute',
+  'LoginViewRoute',
+  'PhoneVerifyViewRoute',
+]);
+
+/**
  * Cloud messaging: registers this device's token for the logged-in driver and takes him to
  * the home screen, where the order lists are, when a message about an order arrives.
  */
@@ -44,16 +55,22 @@ export class PushNotificationService {
   private lastRunFailed = false;
   /** The build has no messaging at all (no Firebase settings). */
   private unavailable = false;
+  /**
+   * The messaging token sent to the backend since start-up's last run began, by that run or by
+   * the refresh feed: each start-up run sends it once, whichever of the two has it first.
+   */
+  private sentThisRun: string | undefined;
 
   constructor() {
     // A browser gives no token until notifications are allowed: try again once they are.
     this.localNotifications.onPermissionAnswered((permission) => {
       if (permission === 'granted' && this.lastRunFailed && !this.unavailable) {
-        void this.initialise().catch(printUncaught);
+        void this.run().catch(printUncaught);
       }
     });
     // For the life of the app, not per run: a token the platform replaces reaches the backend
-    // at once, not at the next start.
+    // at once, not at the next start. It is also how iOS hands over the first token, when
+    // the run asked before the phone had its APNs token.
     locator.get(FirebaseServices).onTokenRefresh((token) => this.tokenRefreshed(token));
   }
 
@@ -67,20 +84,18 @@ export class PushNotificationService {
     return this.subscriptions.length > 0;
   }
 
-  async initialise(): Promise<void> {
+  /** Start-up's run: the token for a logged-in driver, and the message handlers. */
+  initialise(): Promise<void> {
+    this.sentThisRun = undefined;
+    return this.run();
+  }
+
+  private async run(): Promise<void> {
     const firebase = locator.get(FirebaseServices);
     try {
       // The token is never printed: it would let anyone who reads the log message this phone.
       const token = await firebase.getToken();
       if (!token) throw new Error('No messaging token');
-      if (locator.get(PermissionsService).isLoggedIn) {
-        const appToken = await firebase.getAppToken();
-        locator.get(KeyStorageService).fcm_token = appToken;
-        void locator
-          .get(GeneralRepository)
-          .updateUserProfile({ fcm_token: appToken, token_type: 'fcm_token' })
-          .catch(printUncaught);
-      }
     } catch (error) {
       // Without Firebase settings there is nothing to retry, and it was said once at the start.
       if (isPushUnavailable(error)) {
@@ -88,11 +103,23 @@ export class PushNotificationService {
         return;
       }
       this.lastRunFailed = true;
+      // Messages still reach the app without a token of this run (iOS asks before APNs has
+      // answered on a first start): the token comes later through the refresh feed.
+      this.subscribe(firebase);
       throw error;
     }
     this.lastRunFailed = false;
-    // Start-up runs again after every sign-out and 403: the handlers of an earlier run go, so
-    // each message is handled once. A run that failed above leaves the earlier ones in place.
+    this.subscribe(firebase);
+    if (this.loggedInDriver) {
+      this.register(await firebase.getAppToken(), 'fcm_token');
+    }
+  }
+
+  /**
+   * Start-up runs again after every sign-out and 403: the handlers of an earlier run go, so
+   * each message is handled once.
+   */
+  private subscribe(firebase: FirebaseServices): void {
     for (const unsubscribe of this.subscriptions) unsubscribe();
     this.subscriptions = [
       firebase.onMessage((message) => {
@@ -109,11 +136,12 @@ export class PushNotificationService {
   /**
    * Reads one message's data map as a `Notification` and routes for it. A foreground message
    * (`alertWhenHidden`) about an order also shows a system notification while the app is out
-   * of sight, since the driver would otherwise not notice the screen it opened.
+   * of sight, since the driver would otherwise not notice it; that holds while start-up
+   * decides too, when only the routing is left out.
    *
-   * A message that launched the app, or that the platform held and replays from before the
-   * app listened, routes nowhere: start-up places the first screen itself, and a second home
-   * screen pushed beside its own would be one too many.
+   * A tap on a notification routes like any other message, the one that launched the app
+   * included: it comes once start-up has placed the first screen, and a home screen on top
+   * refreshes instead of stacking.
    */
   async HandleNotification(
     message: PushMessage,
@@ -122,10 +150,6 @@ export class PushNotificationService {
     debugPrint(JSON.stringify(message.data ?? {}));
     const notification = Notification.fromMap(pushDataMap(message.data));
     debugPrint(String(notification));
-    if (message.launch || this.startUpDeciding) {
-      debugPrint('push message at launch: start-up places the first screen');
-      return;
-    }
     if (alertWhenHidden && this.opensHome(notification)) {
       await this.localNotifications.showOrderAlert(notification).catch(printUncaught);
     }
@@ -133,14 +157,18 @@ export class PushNotificationService {
   }
 
   /**
-   * An order message takes a driver to a home screen: the one on top refreshes itself; over any
-   * other screen one home screen is pushed (back returns there). First whatever is open over
-   * the screen below (the drawer, a picker, a question) closes, so that nothing acts for a
-   * screen out of sight.
+   * An order message takes a logged-in driver to a home screen: the one on top refreshes
+   * itself; over any other screen one home screen is pushed (back returns there). First
+   * whatever is open over the screen below (the drawer, a picker, a question) closes, so that
+   * nothing acts for a screen out of sight. Before a login is settled it routes nowhere.
    */
   async openPage(notification: Notification): Promise<void> {
     if (!this.opensHome(notification)) return;
     const navigation = locator.get(NavigationService);
+    if (screensBeforeLogin.has(navigation.nextRouteName)) {
+      debugPrint('order message before the login is settled: routes nowhere');
+      return;
+    }
     navigation.closeLayers();
     if (navigation.nextRouteName === 'HomeViewRoute') {
       // A home screen on its way opens with fresh lists of its own.
@@ -152,30 +180,32 @@ export class PushNotificationService {
     void navigation.pushNamed({ name: 'HomeViewRoute' }).catch(printUncaught);
   }
 
-  /** Start-up is still choosing the first screen (at launch, or after a sign-out or a 403). */
-  private get startUpDeciding(): boolean {
-    const next = locator.get(NavigationService).nextRouteName;
-    return next === undefined || next === 'StartUpViewRoute';
+  /** A backend token is stored and the stored user is a driver. */
+  private get loggedInDriver(): boolean {
+    const permissions = locator.get(PermissionsService);
+    return permissions.isLoggedIn && permissions.hasRole('driver');
   }
 
-  /** A replaced token, sent once, for a logged-in driver only. */
+  /** A replaced token (or iOS's first), sent once, for a logged-in driver only. */
   private tokenRefreshed(token: string): void {
-    if (!token) return;
-    const permissions = locator.get(PermissionsService);
-    if (!permissions.isLoggedIn || !permissions.hasRole('driver')) return;
-    const storage = locator.get(KeyStorageService);
+    if (!token || !this.loggedInDriver) return;
     // The token already stored was sent by the run or the home screen that stored it.
-    if (storage.getFromDisk(StorageKeys.fcmToken) === token) return;
-    storage.fcm_token = token;
+    if (locator.get(KeyStorageService).getFromDisk(StorageKeys.fcmToken) === token) return;
+    this.register(token, 'fcm_token_driver');
+  }
+
+  /** Stores the token and sends it, not awaited; once per start-up run. */
+  private register(token: string, tokenType: 'fcm_token' | 'fcm_token_driver'): void {
+    if (this.sentThisRun === token) return;
+    this.sentThisRun = token;
+    locator.get(KeyStorageService).fcm_token = token;
     void locator
       .get(GeneralRepository)
-      .updateUserProfile({ fcm_token: token, token_type: 'fcm_token_driver' })
+      .updateUserProfile({ fcm_token: token, token_type: tokenType })
       .catch(printUncaught);
   }
 
   private opensHome(notification: Notification): boolean {
-    return (
-      notification.type === orderMessageType && locator.get(PermissionsService).hasRole('driver')
-    );
+    return notification.type === orderMessageType && this.loggedInDriver;
   }
 }
