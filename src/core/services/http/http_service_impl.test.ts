@@ -506,3 +506,17 @@ describe('a 401 ends only the login that request carried', () => {
     expect(world.storage.token).toBe('');
   });
 });
+
+describe('a stored token that cannot be sent', () => {
+  it.each([
+    ['Arabic text', 'رمز-الدخول'],
+    ['a line feed', 'abc\ndef'],
+    ['100 KB', 'a'.repeat(100 * 1024)],
+  ])('with %s: the request goes without it and the token is cleared', async (_name, token) => {
+    world = setUpWorld(backend.baseUrl, { storage: { ...stored, token } });
+    backend.on('GET /me', { status: 200, json: {} });
+    await expect(locator.get(HttpService).getHttp(ApiRoutes.profile, null)).resolves.toEqual({});
+    expect(backend.requests[0].headers.authorization).toBeUndefined();
+    expect(storedValues(world.storage)).toEqual({ ...stored, token: undefined });
+  });
+});
