@@ -10,7 +10,7 @@ import {
 } from '../../../test/backend_layer/backend';
 import { acknowledgeNotices, storedValues } from '../../../test/backend_layer/fakes';
 import { setUpWorld, type TestWorld } from '../../../test/backend_layer/setup';
-import { AuthService } from './auth_service';
+import { AuthService, isLoginRefusal } from './auth_service';
 import { Level, Logger, type LogRecord } from '../../../logger';
 import { resetApiRoutes } from '../../../test/api_routes';
 
@@ -79,6 +79,58 @@ describe('loginWithEmail', () => {
   });
 });
 
+describe('a failed login, refusal or not', () => {
+  const fields = { email: 'driver@orvane.ly', password: 'secret-pass' };
+  const html = '<html><body>Bad Gateway</body></html>';
+
+  const U = UnauthorizedException;
+  const A = AuthException;
+  it.each<[string, Reply | 'hang-up', typeof U | typeof A, boolean]>([
+    ['401 without a body', { status: 401, json: null }, U, true],
+    ['401 with a message', { status: 401, json: { message: 'غير مصرح' } }, U, true],
+    ['403 without a body', { status: 403, json: null }, U, true],
+    ['422 with the backend message', rejected, A, true],
+    ['400 with an HTML page', { status: 400, text: html, contentType: 'text/html' }, A, true],
+    ['500 without a body', { status: 500, json: null }, A, false],
+    ['500 with a message', { status: 500, json: { message: 'Server Error' } }, A, false],
+    ['502 with an HTML page', { status: 502, text: html, contentType: 'text/html' }, A, false],
+    ['503 with an empty body', { status: 503 }, A, false],
+    [
+      '200 with malformed JSON',
+      { status: 200, text: '{"t":', contentType: 'application/json' },
+      A,
+      false,
+    ],
+    ['no answer', 'hang-up', A, false],
+  ])('%s', async (_name, reply, type, refusal) => {
+    backend.on('POST /login', () => reply);
+    const error = await failure(auth().loginWithEmail(fields));
+    expect(error).toBeInstanceOf(type);
+    expect(isLoginRefusal(error)).toBe(refusal);
+  });
+
+  it.each([
+    ['a shape fault', new TypeError('not an object')],
+    ['a plain error', new Error('x')],
+    ['nothing', undefined],
+  ])('%s is no refusal', (_name, error) => {
+    expect(isLoginRefusal(error)).toBe(false);
+  });
+
+  it.each(['رمز', 'a\nb', 'a'.repeat(5000)])(
+    'a token that no request could carry is an unreadable answer: nothing stored (%#)',
+    async (value) => {
+      backend.on('POST /login', { status: 200, json: { token: { value } } });
+      backend.on('POST /otp/login', { status: 200, json: { token: { value } } });
+      expect(await failure(auth().loginWithEmail(fields))).toBeInstanceOf(TypeError);
+      expect(
+        await failure(auth().otpLogin({ phone: '+218911234567', pin: '123456' })),
+      ).toBeInstanceOf(TypeError);
+      expect(world.storage.getFromDisk('token')).toBeUndefined();
+    },
+  );
+});
+
 describe('otpRequest', () => {
   const fields = { phone: '+218911234567' };
 
@@ -136,11 +188,21 @@ describe('otpLogin', () => {
     ['no token in the answer', { status: 200, json: { message: 'wrong code' } }],
     ['401 without a body', { status: 401, json: null }],
     ['a 4xx with a message', rejected],
-    ['500 without a body', { status: 500, json: null }],
-    ['no answer', 'hang-up'],
   ])('answers false on %s', async (_name, reply) => {
     backend.on('POST /otp/login', () => reply);
     await expect(auth().otpLogin(fields)).resolves.toBe(false);
+    expect(world.storage.getFromDisk('token')).toBeUndefined();
+  });
+
+  it.each<[string, Reply | 'hang-up']>([
+    ['500 without a body', { status: 500, json: null }],
+    ['503 with text', { status: 503, text: 'busy', contentType: 'text/plain' }],
+    ['no answer', 'hang-up'],
+  ])('fails with AuthException, no refusal, on %s: the code was not judged', async (_n, reply) => {
+    backend.on('POST /otp/login', () => reply);
+    const error = await failure(auth().otpLogin(fields));
+    expect(error).toBeInstanceOf(AuthException);
+    expect(isLoginRefusal(error)).toBe(false);
     expect(world.storage.getFromDisk('token')).toBeUndefined();
   });
 

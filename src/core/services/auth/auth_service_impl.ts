@@ -13,7 +13,8 @@ import { KeyStorageService, StorageKeys } from '../key_storage/key_storage_servi
 import { NavigationService } from '../navigation/navigation_service';
 import { navigationContext, type ScreenContext } from '../navigation/screen_context';
 import { SnackBarService } from '../snack_bar/snack_bar_service';
-import type { AuthService } from './auth_service';
+import { isSendableToken } from '../key_storage/key_storage_service';
+import { isLoginRefusal, type AuthService } from './auth_service';
 
 function answerObject(answer: JsonValue, what: string): JsonObject {
   if (!isJsonObject(answer)) throw shapeFault(`The ${what} answer must be an object`, answer);
@@ -28,6 +29,10 @@ function tokenValue(answer: JsonObject): string | undefined {
   const value = tokenMember['value'];
   if (value === null || value === undefined) return undefined;
   if (typeof value !== 'string') throw shapeFault('The token\'s "value" must be a text', value);
+  // No request could carry it: an answer as unreadable as one that is not JSON.
+  if (!isSendableToken(value)) {
+    throw new TypeError(`The token's "value" cannot be sent (${value.length} characters)`);
+  }
   return value;
 }
 
@@ -52,7 +57,8 @@ export class AuthServiceImpl implements AuthService {
     } catch (error) {
       if (error instanceof UnauthorizedException) throw new UnauthorizedException();
       if (isFault(error)) throw error;
-      throw new AuthException();
+      // The cause tells a refusal from a backend that could not be reached.
+      throw new AuthException('', { cause: error });
     }
     const body = answerObject(answer, 'login');
     if (!('token' in body)) return false;
@@ -86,7 +92,11 @@ export class AuthServiceImpl implements AuthService {
       answer = await this.http.postHttpForm(ApiRoutes.otp_login, fields, []);
     } catch (error) {
       if (isFault(error)) throw error;
-      return false;
+      const failure =
+        error instanceof UnauthorizedException ? error : new AuthException('', { cause: error });
+      if (isLoginRefusal(failure)) return false;
+      // Not a wrong code: the driver is told the backend could not be reached.
+      throw failure;
     }
     const body = answerObject(answer, 'code login');
     if (!('token' in body)) return false;

@@ -448,3 +448,75 @@ describe('failures as callers see them', () => {
     expect(notices.count).toBe(0);
   });
 });
+
+describe('a 401 ends only the login that request carried', () => {
+  // Answers each request when the test says, so that a login can come in between.
+  function heldTransport() {
+    const held: Array<{ authorization?: string; answer: (status: number) => void }> = [];
+    const fetch: FetchFunction = (_url, init) =>
+      new Promise<Response>((resolve) => {
+        const headers = init.headers as Record<string, string>;
+        held.push({
+          authorization: headers['Authorization'],
+          answer: (status) => resolve(new Response(null, { status })),
+        });
+      });
+    return { fetch, held };
+  }
+
+  it.each([
+    { name: 'the stored token', sentWith: 'T-1', storedMeanwhile: 'T-1', after: '' },
+    { name: 'an older token', sentWith: 'T-1', storedMeanwhile: 'T-2', after: 'T-2' },
+    { name: 'no token', sentWith: '', storedMeanwhile: 'T-2', after: 'T-2' },
+    { name: 'a token since cleared', sentWith: 'T-1', storedMeanwhile: '', after: '' },
+  ])('sent with $name: stored after the 401 "$after"', async (row) => {
+    const { fetch, held } = heldTransport();
+    world = setUpWorld('https://backend.test/', {
+      fetch,
+      storage: { ...stored, token: row.sentWith },
+    });
+    const http = locator.get(HttpService);
+    const call = http.getHttp(ApiRoutes.profile, null).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    expect(held[0].authorization).toBe(row.sentWith === '' ? undefined : 'Bearer ' + row.sentWith);
+    world.storage.token = row.storedMeanwhile;
+    held[0].answer(401);
+    expect(await call).toBeInstanceOf(UnauthorizedException);
+    expect(world.storage.token).toBe(row.after);
+  });
+
+  it('two requests of one login: the later 401 of the old one spares the login made meanwhile', async () => {
+    const { fetch, held } = heldTransport();
+    world = setUpWorld('https://backend.test/', { fetch, storage: stored });
+    const http = locator.get(HttpService);
+    const old = http.getHttp(ApiRoutes.profile, null).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    world.storage.token = 'T-2';
+    const fresh = http.getHttp(ApiRoutes.profile, null).catch((e: unknown) => e);
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    expect(held[1].authorization).toBe('Bearer T-2');
+    held[0].answer(401);
+    await old;
+    expect(world.storage.token).toBe('T-2');
+    held[1].answer(401);
+    await fresh;
+    expect(world.storage.token).toBe('');
+  });
+});
+
+describe('a stored token that cannot be sent', () => {
+  it.each([
+    ['Arabic text', 'رمز-الدخول'],
+    ['a line feed', 'abc\ndef'],
+    ['100 KB', 'a'.repeat(100 * 1024)],
+  ])('with %s: the request goes without it and the token is cleared', async (_name, token) => {
+    world = setUpWorld(backend.baseUrl, { storage: { ...stored, token } });
+    backend.on('GET /me', { status: 200, json: {} });
+    await expect(locator.get(HttpService).getHttp(ApiRoutes.profile, null)).resolves.toEqual({});
+    expect(backend.requests[0].headers.authorization).toBeUndefined();
+    expect(storedValues(world.storage)).toEqual({ ...stored, token: undefined });
+  });
+});

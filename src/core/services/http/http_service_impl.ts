@@ -47,6 +47,10 @@ function refusedLogin(error: HttpRequestFailure): boolean {
   return error.answer?.statusCode === 401;
 }
 
+function bearer(token: string): string {
+  return 'Bearer ' + token;
+}
+
 export class HttpServiceImpl implements HttpService {
   private readonly log = Logger.get('HttpServiceImpl');
   private readonly client: HttpClient;
@@ -69,7 +73,7 @@ export class HttpServiceImpl implements HttpService {
   async addToken(): Promise<void> {
     const value = this.currentToken();
     if (value !== '') {
-      this.client.headers.set('Authorization', 'Bearer ' + value);
+      this.client.headers.set('Authorization', bearer(value));
     } else {
       this.client.headers.remove('Cookie');
       this.client.headers.remove('Authorization');
@@ -119,8 +123,9 @@ export class HttpServiceImpl implements HttpService {
   }
 
   /**
-   * The client's send; a 401 to a request that carried the token ends the login here, so that
-   * whoever asks next (start-up above all) finds it ended.
+   * The client's send; a 401 to a request that carried the stored token ends the login here,
+   * so that whoever asks next (start-up above all) finds it ended. A late 401 to a request sent
+   * with an older token (or none) leaves a newer login alone.
    */
   private async send(
     method: string,
@@ -128,15 +133,19 @@ export class HttpServiceImpl implements HttpService {
     body?: ParamMap | FormData,
     cancel?: AbortSignal,
   ): Promise<HttpAnswer> {
-    const authorised = this.client.headers.get('Authorization') !== undefined;
+    // The header set is copied for the request as it starts, in this same step.
+    const carried = this.client.headers.get('Authorization');
     try {
       return await this.client.send(method, address, body, cancel);
     } catch (error) {
-      if (authorised && error instanceof HttpRequestFailure && error.answer?.statusCode === 401) {
-        if (this.currentToken() !== '') {
-          this.log.warning('The backend refused the stored login; it is cleared');
-          locator.get(KeyStorageService).token = '';
-        }
+      if (
+        carried !== undefined &&
+        error instanceof HttpRequestFailure &&
+        error.answer?.statusCode === 401 &&
+        carried === bearer(this.currentToken())
+      ) {
+        this.log.warning('The backend refused the stored login; it is cleared');
+        locator.get(KeyStorageService).token = '';
       }
       throw error;
     }

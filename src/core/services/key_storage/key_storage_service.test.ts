@@ -2,7 +2,7 @@ import { makeMeta, makeUser } from '../../../test/fixtures';
 import { InMemoryPreferences } from '../../../platform/preferences';
 import { InMemorySecureStore } from '../../../platform/secure_storage';
 import { captureLogs } from '../../../test/backend_layer/fakes';
-import { StorageKeys } from './key_storage_service';
+import { MAX_TOKEN_LENGTH, StorageKeys } from './key_storage_service';
 import { INSTALL_MARKER_KEY, KeyStorageServiceImpl } from './key_storage_service_impl';
 import { NEXT_SCREEN_HINT_KEY } from '../../../startup/next_screen_hint';
 import {
@@ -123,6 +123,56 @@ describe('KeyStorageServiceImpl', () => {
       if (text.length > 4) expect(logs.text()).not.toContain(text.slice(0, 5));
       expect(logs.text()).not.toContain('31');
     });
+  });
+
+  // Tokens no request can carry: fetch refuses them, or sends another value than stored.
+  describe.each([
+    ['Arabic text', 'رمز-الدخول'],
+    ['a Latin-1 letter', 'zq\u00e9n'],
+    ['an emoji', 'zq\u{1F511}'],
+    ['a line feed', 'abc\ndef'],
+    ['a carriage return', 'abc\rdef'],
+    ['a NUL', 'abc\u0000def'],
+    ['a DEL', 'abc\u007fdef'],
+    ['a leading space', ' abc'],
+    ['a trailing tab', 'abc\t'],
+    ['only a space', ' '],
+    ['100 KB', 'a'.repeat(100 * 1024)],
+    ['one past the longest', 'a'.repeat(MAX_TOKEN_LENGTH + 1)],
+  ])('a stored token with %s', (_name, token) => {
+    it('reads as no login, is removed and logged without its content', async () => {
+      const logs = captureLogs();
+      const storage = keyStorageForTest({ token, user_key: makeUser().toJson() });
+      try {
+        expect(storage.token).toBe('');
+        expect(storage.token).toBe('');
+      } finally {
+        logs.stop();
+      }
+      expect(storage.getFromDisk(StorageKeys.token)).toBeUndefined();
+      // The user stays, as for a login the backend refused.
+      expect(storage.user).toEqual(makeUser());
+      await storage.whenPersisted();
+      expect([...persistedPreferences(storage).entries.keys()]).toEqual(['user_key']);
+      expect(logs.lines).toEqual([
+        expect.stringMatching(/^KeyStorageServiceImpl SEVERE: "token" cannot be sent/),
+      ]);
+      if (token.trim().length > 2) expect(logs.text()).not.toContain(token.trim().slice(0, 3));
+    });
+  });
+
+  it.each([
+    ['a typical token', '31|aB9xYz0_-.~+/='],
+    ['a space inside', 'tok en/42'],
+    [
+      'every visible ASCII character',
+      Array.from({ length: 94 }, (_, i) => String.fromCharCode(33 + i)).join(''),
+    ],
+    ['the longest', 'a'.repeat(MAX_TOKEN_LENGTH)],
+  ])('keeps a stored token with %s', (_name, token) => {
+    const storage = keyStorageForTest({ token });
+    expect(storage.token).toBe(token);
+    expect(storage.getFromDisk(StorageKeys.token)).toBe(token);
   });
 
   it('sign-out keeps meta and the flag; a 403 wipe leaves nothing of the app', async () => {

@@ -9,7 +9,7 @@ import { CapacitorPreferences } from '../../../platform/preferences_capacitor';
 import { SecureStore } from '../../../platform/secure_storage';
 import { CapacitorSecureStore } from '../../../platform/secure_storage_capacitor';
 import { likelyScreen, rememberNextScreen } from '../../../startup/next_screen_hint';
-import { type KeyStorageService, StorageKeys } from './key_storage_service';
+import { type KeyStorageService, StorageKeys, isSendableToken } from './key_storage_service';
 
 /** Keys whose values are secrets: on Android and iOS they live in Keychain/Keystore storage. */
 export const SECRET_KEYS: ReadonlySet<string> = new Set([StorageKeys.token, StorageKeys.fcmToken]);
@@ -43,6 +43,8 @@ export class KeyStorageServiceImpl implements KeyStorageService {
 
   private readonly log = Logger.get('KeyStorageServiceImpl');
   private readonly values = new Map<string, unknown>();
+  /** The stored token last found sendable. */
+  private tokenChecked?: string;
   /** The stored user text last read, with its record. */
   private userRead?: { text: string; user: User };
   private readonly preferences: PreferencesStore;
@@ -155,9 +157,25 @@ export class KeyStorageServiceImpl implements KeyStorageService {
     void this.persist(() => store.set(key, value));
   }
 
+  /**
+   * A token that cannot go in a header (damaged, or written by something else) would fail
+   * every request as if the connection were down: it counts as no login and is removed, so
+   * the driver logs in again.
+   */
   get token(): string {
     const value = this.values.get(StorageKeys.token);
-    return typeof value === 'string' ? value : '';
+    if (typeof value !== 'string' || value === '') return '';
+    if (value === this.tokenChecked) return value;
+    if (!isSendableToken(value)) {
+      // Its length only: the token itself never goes to a log.
+      this.log.severe(
+        `"${StorageKeys.token}" cannot be sent (${value.length} characters); removed`,
+      );
+      this.remove(StorageKeys.token);
+      return '';
+    }
+    this.tokenChecked = value;
+    return value;
   }
 
   set token(value: string | null | undefined) {

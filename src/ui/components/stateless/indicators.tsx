@@ -130,9 +130,14 @@ export function NotAuthorizedIndicator() {
 /** The placeholder as a ready element, for callers that want a value. */
 export const notAuthorizedIndicator = <NotAuthorizedIndicator />;
 
+/** A failure that means the backend no longer takes the driver's login. */
+export function isLoginRefused(error: unknown): boolean {
+  return error instanceof AuthException || error instanceof UnauthorizedException;
+}
+
 /** The login placeholder for a refused login, the no-connection one for anything else. */
 export function ErrorIndicator({ error, onTryAgain }: { error: unknown; onTryAgain: () => void }) {
-  if (error instanceof AuthException || error instanceof UnauthorizedException) {
+  if (isLoginRefused(error)) {
     return <NotAuthorizedIndicator />;
   }
   return <NoConnectionIndicator onTryAgain={onTryAgain} />;

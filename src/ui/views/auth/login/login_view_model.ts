@@ -3,7 +3,7 @@ import { Logger } from '../../../../logger';
 import { SnackColors } from '../../../../core/constant/app_colors';
 import { Validators } from '../../../../core/mixins/validators';
 import { GeneralRepository } from '../../../../core/repositories/general/general_repository';
-import { AuthService } from '../../../../core/services/auth/auth_service';
+import { AuthService, isLoginRefusal } from '../../../../core/services/auth/auth_service';
 import { KeyStorageService } from '../../../../core/services/key_storage/key_storage_service';
 import { NavigationService } from '../../../../core/services/navigation/navigation_service';
 import { PhoneVerifyViewRouteArgs } from '../../../../core/services/navigation/routes';
@@ -17,8 +17,9 @@ import {
 } from '../../../../core/services/app_info/app_info_service';
 import { BaseViewModel } from '../../../shared/base_view_model';
 import { notADriverMessage } from '../../startup/startup_view_model';
+import { unreachableMessage, wrongLoginMessage } from './login_messages';
 
-export const wrongLoginMessage = 'خطأ في كلمة المرور او البريد الإلكتروني';
+export { unreachableMessage, wrongLoginMessage };
 export const emptyPhoneMessage = 'الرجاء ادخال رقم الهاتف';
 
 export class LoginViewModel extends Validators(BaseViewModel) {
@@ -48,34 +49,41 @@ export class LoginViewModel extends Validators(BaseViewModel) {
   }
 
   showMissingPhone(): void {
+    this.tell(emptyPhoneMessage);
+  }
+
+  private tell(message: string): void {
     if (!this.context) return;
     locator
       .get(SnackBarService)
-      .showSnackBarMessage(emptyPhoneMessage, 3, SnackColors.orangeAccent, this.context);
+      .showSnackBarMessage(message, 3, SnackColors.orangeAccent, this.context);
   }
 
   async loginWithEmail(fields: Record<string, string>): Promise<void> {
     this.setBusy(true);
     try {
-      const loggedIn = await locator.get(AuthService).loginWithEmail(fields);
-      if (loggedIn) {
-        const user = await locator.get(GeneralRepository).fetchUser();
-        locator.get(KeyStorageService).user = user;
-        if (locator.get(PermissionsService).hasRole('driver')) {
-          // Not awaited: it settles only when the page it opens is closed.
-          void this.navigationService.popAllAndPushNamed({ name: 'HomeViewRoute' });
-        } else {
-          // Turned away as start-up turns him away: the login ends, the user is told why.
-          locator.get(KeyStorageService).token = '';
-          this.showNotADriver();
-        }
+      let loggedIn: boolean;
+      try {
+        loggedIn = await locator.get(AuthService).loginWithEmail(fields);
+      } catch (error) {
+        // Only the backend's refusal blames what was typed.
+        this.tell(isLoginRefusal(error) ? wrongLoginMessage : unreachableMessage);
+        return;
+      }
+      if (!loggedIn) return;
+      // The credentials were taken; what fails from here is the backend, not the password.
+      const user = await locator.get(GeneralRepository).fetchUser();
+      locator.get(KeyStorageService).user = user;
+      if (locator.get(PermissionsService).hasRole('driver')) {
+        // Not awaited: it settles only when the page it opens is closed.
+        void this.navigationService.popAllAndPushNamed({ name: 'HomeViewRoute' });
+      } else {
+        // Turned away as start-up turns him away: the login ends, the user is told why.
+        locator.get(KeyStorageService).token = '';
+        this.showNotADriver();
       }
     } catch {
-      if (this.context) {
-        locator
-          .get(SnackBarService)
-          .showSnackBarMessage(wrongLoginMessage, 3, SnackColors.orangeAccent, this.context);
-      }
+      this.tell(unreachableMessage);
     } finally {
       this.setBusy(false);
     }

@@ -2,6 +2,7 @@ import { SnackColors } from '../../../../core/constant/app_colors';
 import { User } from '../../../../core/models';
 import { makeLoginAnswer, makeOtpRequestAnswer, makeUserMap } from '../../../../test/fixtures';
 import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
+import { unreachableMessage } from '../login/login_messages';
 import { PhoneVerifyViewModel, wrongCodeMessage } from './phone_verify_view_model';
 
 const user = User.build((b) => {
@@ -79,6 +80,51 @@ describe('PhoneVerifyViewModel', () => {
         ),
       ],
       'فشل عملية التحقق',
+      true,
+    ],
+    // The code was never judged: the driver is not told it was wrong.
+    [
+      'a code login answered 503',
+      [on('POST', '/otp/login', () => new Response('busy', { status: 503 }))],
+      unreachableMessage,
+      true,
+    ],
+    [
+      'a code login with an HTML 502',
+      [
+        on(
+          'POST',
+          '/otp/login',
+          () =>
+            new Response('<html>Bad Gateway</html>', {
+              status: 502,
+              headers: { 'content-type': 'text/html' },
+            }),
+        ),
+      ],
+      unreachableMessage,
+      true,
+    ],
+    [
+      'a code login with no answer',
+      [on('POST', '/otp/login', () => Promise.reject(new TypeError('Failed to fetch')))],
+      unreachableMessage,
+      true,
+    ],
+    [
+      'a code login whose answer does not read',
+      [
+        on(
+          'POST',
+          '/otp/login',
+          () =>
+            new Response('{"token":', {
+              status: 200,
+              headers: { 'content-type': 'application/json' },
+            }),
+        ),
+      ],
+      unreachableMessage,
       true,
     ],
   ])('%s: the red snack bar, busy cleared', async (_name, routes, message, wayOut) => {

@@ -1,7 +1,8 @@
 import { locator } from '../../../../locator';
 import { debugPrint, Logger } from '../../../../logger';
 import { SnackColors } from '../../../../core/constant/app_colors';
-import { UnauthorizedException } from '../../../../core/exceptions/exceptions';
+import { AuthException, UnauthorizedException } from '../../../../core/exceptions/exceptions';
+import { isFault } from '../../../../core/exceptions/faults';
 import { Validators } from '../../../../core/mixins/validators';
 import { User } from '../../../../core/models';
 import { UsersRepository } from '../../../../core/repositories/users/users_repository';
@@ -13,6 +14,7 @@ import { PermissionsService } from '../../../../core/services/permissions/permis
 import { SnackBarService } from '../../../../core/services/snack_bar/snack_bar_service';
 import { AppLocalizations } from '../../../../generated/app_localizations';
 import { BaseViewModel } from '../../../shared/base_view_model';
+import { unreachableMessage } from '../login/login_messages';
 
 export const wrongCodeMessage = 'خطأ برمز التحقق';
 
@@ -68,7 +70,11 @@ export class PhoneVerifyViewModel extends Validators(BaseViewModel) {
         this.showSnackBar(AppLocalizations.of().verify_view_verification_failed);
       } else {
         this.needsWayOut = true;
-        this.showSnackBar(AppLocalizations.of().verify_view_verification_failed);
+        // No answer, a 5xx or an unreadable one: not the code's fault, and not to be read so.
+        const unreached = error instanceof AuthException || isFault(error);
+        this.showSnackBar(
+          unreached ? unreachableMessage : AppLocalizations.of().verify_view_verification_failed,
+        );
       }
     } finally {
       this.setBusy(false);

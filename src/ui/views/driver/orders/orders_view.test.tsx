@@ -5,6 +5,7 @@ import { makeOrdersPageAnswer, makeUserMap } from '../../../../test/fixtures';
 import { json, on, setUpViewModelWorld } from '../../../../test/view_model_world';
 import { PageScopeProvider, type PageScope } from '../../../shared/screen_context';
 import { primaryMaterialTheme } from '../../../shared/themes';
+import { actionTexts } from './action_outcome';
 import { laterPageErrorText, OrdersView } from './orders_view';
 
 // The scrolling list's own code cannot be had (offline, and not kept by the web app).
@@ -22,11 +23,12 @@ const scope: PageScope = {
 };
 
 describe('the order list without its scrolling code', () => {
-  function shown(pages: (number | 'fail')[]) {
+  function shown(pages: (number | 'fail' | Response)[]) {
     const world = setUpViewModelWorld(
       [
         on('GET', '/driver/preparing-orders', () => {
           const page = pages.shift();
+          if (page instanceof Response) return page;
           return page === 'fail' || page === undefined
             ? json(null, 500)
             : json(makeOrdersPageAnswer(page));
@@ -63,4 +65,26 @@ describe('the order list without its scrolling code', () => {
     await waitFor(() => expect(screen.getAllByLabelText(/^رقم الطلب/)).toHaveLength(6));
     await waitFor(() => expect(pageRequests(world)).toBe(4));
   });
+
+  it.each([
+    ['401 without a body', () => json(null, 401)],
+    ['401 with a message', () => json({ message: 'غير مصرح لك، الرجاء تسجيل الدخول' }, 401)],
+    ['403 without a body', () => json(null, 403)],
+  ])(
+    'a later page answered %s ends the login: told, the way to log in, no retry',
+    async (_n, answer) => {
+      const world = shown([4, answer(), 2, 0]);
+      const login = await screen.findByRole('button', { name: 'التسجيل/ الدخول' });
+      expect(
+        screen.getByText('لنتمكن من رؤية محتويات هذه الصفحة يتوجب عليك الدخول اولاً'),
+      ).toBeTruthy();
+      expect(screen.queryByText(laterPageErrorText)).toBeNull();
+      expect(screen.getAllByLabelText(/^رقم الطلب/)).toHaveLength(4);
+      expect(world.snackBar.shown.map((s) => s.message)).toEqual([actionTexts.loginEnded]);
+      expect(pageRequests(world)).toBe(2);
+      fireEvent.click(login);
+      await waitFor(() => expect(world.router.currentRouteName).toBe('LoginViewRoute'));
+      expect(pageRequests(world)).toBe(2);
+    },
+  );
 });

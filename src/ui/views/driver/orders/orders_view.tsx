@@ -12,6 +12,8 @@ import {
   EmptyListIndicator,
   ErrorIndicator,
   LoadingCircularProgressIndicator,
+  NotAuthorizedIndicator,
+  isLoginRefused,
 } from '../../../components/stateless/indicators';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
 import { ScreenColumn } from '../../../components/stateless/screen_column';
@@ -19,6 +21,7 @@ import { useRefreshMoments } from '../../../shared/refresh_moments';
 import { useScreenContext } from '../../../shared/screen_context';
 import { useMaybeAncestorViewModel, useViewModel } from '../../../shared/view_model_binding';
 import { HomeModel } from '../home/home_model';
+import { actionTexts, tell } from './action_outcome';
 import { OrdersViewModel } from './orders_view_model';
 import { PagedOrderListState } from './paged_order_list_state';
 import type { PagingState } from './paging_controller';
@@ -46,6 +49,8 @@ interface ListContext {
 function LaterPageFooter({ context }: { context?: ListContext }) {
   if (!context) return null;
   const { state, paging } = context;
+  // The login ended: asking again would go without a token, so the way to log in instead.
+  if (isLoginRefused(paging.error)) return <NotAuthorizedIndicator />;
   if (paging.error !== undefined) {
     return (
       <ButtonBase
@@ -191,6 +196,12 @@ export function PagedOrderListView({
   }, [state, listType, home]);
 
   useEffect(() => state.showing(shown), [state, shown]);
+
+  // A later page refused: the driver, reading the orders above it, is told his login ended.
+  const laterPageRefused = paging.items.length > 0 && isLoginRefused(paging.error);
+  useEffect(() => {
+    if (laterPageRefused) tell(actionTexts.loginEnded, screen);
+  }, [laterPageRefused, screen]);
 
   // The first page as soon as the list shows; later ones near the end of what is drawn.
   useEffect(() => state.askIfNearEnd(), [paging, state]);
