@@ -12,11 +12,6 @@ export interface FirebaseOptions {
 /** A cloud message as the app sees it: only its data map. */
 export interface PushMessage {
   readonly data: Record<string, unknown>;
-  /**
-   * Held by the platform from before this run of the app listened: the tap that launched it,
-   * or a message replayed once the handlers were in place.
-   */
-  readonly launch?: boolean;
 }
 
 export type RemoteConfigValue = string | number | boolean;
@@ -110,14 +105,8 @@ export class FakeFirebaseServices implements FirebaseServices {
     this.signedOut++;
   }
   /** Test helper: deliver a foreground or opened-app message. */
-  deliver(
-    kind: 'foreground' | 'opened',
-    data: Record<string, unknown>,
-    { launch = false }: { launch?: boolean } = {},
-  ): void {
-    for (const h of kind === 'foreground' ? this.foreground : this.opened) {
-      h(launch ? { data, launch } : { data });
-    }
+  deliver(kind: 'foreground' | 'opened', data: Record<string, unknown>): void {
+    for (const h of kind === 'foreground' ? this.foreground : this.opened) h({ data });
   }
   /** Test helper: the platform made a new token. */
   rotateToken(token: string): void {

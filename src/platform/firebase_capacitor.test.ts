@@ -20,9 +20,6 @@ const plugin = vi.hoisted(() => {
 });
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
-vi.mock('@capacitor/app', () => ({
-  App: { addListener: (name: string, l: Listener) => plugin.add(`app:${name}`, l) },
-}));
 vi.mock('@capacitor-firebase/messaging', () => ({
   FirebaseMessaging: { addListener: (name: string, l: Listener) => plugin.add(name, l) },
 }));
@@ -39,24 +36,18 @@ const tapped = (data: Record<string, string>) => ({
 describe('CapacitorFirebaseServices on a phone', () => {
   beforeEach(() => plugin.listeners.clear());
 
-  it('marks a tap as the launch one until the app has been in the background', () => {
+  it('hands on the data of each tap and of each foreground message', () => {
     const firebase = new CapacitorFirebaseServices();
     const opened: PushMessage[] = [];
     const foreground: PushMessage[] = [];
     firebase.onMessageOpenedApp((m) => opened.push(m));
     firebase.onMessage((m) => foreground.push(m));
-    // The plugin hands the launching tap to the first listener.
     plugin.fire('notificationActionPerformed', tapped({ type: 'order', value: '1' }));
     plugin.fire('notificationReceived', { notification: { data: { type: 'order' } } });
-    plugin.fire('app:appStateChange', { isActive: true });
     plugin.fire('notificationActionPerformed', tapped({ type: 'order', value: '2' }));
-    plugin.fire('app:appStateChange', { isActive: false });
-    plugin.fire('app:appStateChange', { isActive: true });
-    plugin.fire('notificationActionPerformed', tapped({ type: 'order', value: '3' }));
     expect(opened).toEqual([
-      { data: { type: 'order', value: '1' }, launch: true },
-      { data: { type: 'order', value: '2' }, launch: true },
-      { data: { type: 'order', value: '3' } },
+      { data: { type: 'order', value: '1' } },
+      { data: { type: 'order', value: '2' } },
     ]);
     expect(foreground).toEqual([{ data: { type: 'order' } }]);
   });

@@ -1,6 +1,5 @@
 // Firebase over the Capacitor plugins: on a phone whose app has them, in a browser when the build
 // has the web options.
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import { FirebaseMessaging, type GetTokenOptions } from '@capacitor-firebase/messaging';
@@ -32,21 +31,6 @@ export class CapacitorFirebaseServices implements FirebaseServices {
   private readonly values = new Map<string, RemoteConfigValue>();
   private worker?: Promise<ServiceWorkerRegistration>;
   private readonly native = Capacitor.isNativePlatform();
-  /**
-   * Whether the app has been in the background since it loaded. Until then a tapped
-   * notification can only be the one that launched it, which the plugin holds for the first
-   * listener.
-   */
-  private wasInBackground = false;
-
-  constructor() {
-    if (this.native) {
-      // Fire-and-forget: the listener stays for the life of the app.
-      void App.addListener('appStateChange', ({ isActive }) => {
-        if (!isActive) this.wasInBackground = true;
-      });
-    }
-  }
 
   async initializeApp(options?: FirebaseOptions): Promise<void> {
     this.vapidKey = options?.vapidKey || undefined;
@@ -110,7 +94,7 @@ export class CapacitorFirebaseServices implements FirebaseServices {
     }
     const handle = FirebaseMessaging.addListener('notificationActionPerformed', (event) => {
       const data = dataOf(event.notification);
-      handler(this.wasInBackground ? { data } : { data, launch: true });
+      handler({ data });
     });
     return () => void handle.then((h) => h.remove());
   }

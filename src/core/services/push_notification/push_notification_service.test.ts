@@ -456,7 +456,7 @@ describe('an order message by who is stored and the screen on top', () => {
 });
 
 describe('a tap on a notification', () => {
-  // The platform marks a tap it held from before the app listened; it routes as any other.
+  // The tap that launched the app routes as any other: start-up has placed the first screen.
   it.each<[string, string[], string[], number[]]>([
     [
       'over the order screen: one home screen on top',
@@ -470,22 +470,20 @@ describe('a tap on a notification', () => {
       ['HomeViewRoute'],
       [1],
     ],
-  ])('%s, launch tap or not', async (_name, before, after, refreshed) => {
-    for (const launch of [true, false]) {
-      const { world, service, device } = await setUp({ token: 't', user_key: driver });
-      device.state = 'granted';
-      device.hidden = true;
-      await service.initialise();
-      world.router.stack.splice(0, world.router.stack.length, ...before);
-      const heard: number[] = [];
-      const stop = orderMessagesForHome.listen(1, () => heard.push(1));
-      world.firebase.deliver('opened', { type: 'order', value: '1034' }, { launch });
-      await settle();
-      stop();
-      expect(world.router.stack).toEqual(after);
-      expect(heard).toEqual(refreshed);
-      expect(device.shown).toEqual([]);
-    }
+  ])('%s', async (_name, before, after, refreshed) => {
+    const { world, service, device } = await setUp({ token: 't', user_key: driver });
+    device.state = 'granted';
+    device.hidden = true;
+    await service.initialise();
+    world.router.stack.splice(0, world.router.stack.length, ...before);
+    const heard: number[] = [];
+    const stop = orderMessagesForHome.listen(1, () => heard.push(1));
+    world.firebase.deliver('opened', { type: 'order', value: '1034' });
+    await settle();
+    stop();
+    expect(world.router.stack).toEqual(after);
+    expect(heard).toEqual(refreshed);
+    expect(device.shown).toEqual([]);
   });
 });
 
