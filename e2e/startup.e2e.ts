@@ -34,7 +34,7 @@ async function runUntilDecided(page: Page): Promise<{ ran: number; frozen: boole
 test('a profile that does not answer: the indicator turns, then home from the stored login at 5 s', async ({
   page,
   backend,
-}) => {
+}, info) => {
   await page.clock.install();
   await logInToHome(page);
   // Its answer comes long after the decision.
@@ -44,6 +44,8 @@ test('a profile that does not answer: the indicator turns, then home from the st
   // The meta has come and is stored: only the profile is awaited now.
   await expect.poll(async () => (await storedKeys(page)).meta_key).toBeDefined();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await expect(routePage(page, 'StartUpViewRoute').getByRole('progressbar')).toBeVisible();
+  await page.screenshot({ path: `test-results/screens/startup-waiting-${info.project.name}.png` });
   const { ran, frozen } = await runUntilDecided(page);
   expect(frozen).toBe(false);
   expect(ran).toBeLessThan(8_000);
