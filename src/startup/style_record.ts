@@ -39,8 +39,7 @@ const isEntry = (entry: unknown): entry is Entry =>
   Array.isArray(entry) &&
   typeof entry[0] === 'string' &&
   /^[\w-]+$/.test(entry[0]) &&
-  typeof entry[1] === 'string' &&
-  entry.length === 2;
+  typeof entry[1] === 'string';
 
 /**
  * Whether a style's CSS, as the cache writes it (stylis's output: no comments, no spaces between
