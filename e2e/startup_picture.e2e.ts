@@ -224,10 +224,8 @@ async function homeStyles(page: Page): Promise<{
   classes: string[];
   restored: string[];
   recorded: string[];
-  /** The page's global styles: each is CSS the record kept, or one made by this start. */
-  globals: ('kept' | 'made')[];
-  /** Global styles put back that no Global took. */
-  untaken: number;
+  /** The record's global styles (none: the page's base is made at each start). */
+  recordedGlobals: number;
   /** Rules this start made itself (Emotion's own new style elements). */
   made: string[];
 }> {
@@ -238,17 +236,13 @@ async function homeStyles(page: Page): Promise<{
     }
     const restored = document.head.querySelector('style[data-emotion^="muirtl "]');
     const recorded = JSON.parse(localStorage.getItem('first_screen_styles') ?? 'null') as {
-      styles: [name: string, css: string, theme?: string][];
+      styles: string[][];
     } | null;
-    const keptGlobals = (recorded?.styles ?? []).flatMap(([, css, theme]) => (theme ? [css] : []));
     return {
       classes: [...classes].sort(),
       restored: (restored?.getAttribute('data-emotion') ?? '').split(' ').slice(1),
       recorded: recorded?.styles.map(([name]) => name) ?? [],
-      globals: [...document.head.querySelectorAll('style[data-emotion="muirtl-global"]')].map(
-        (element) => (keptGlobals.includes(element.textContent ?? '') ? 'kept' : 'made'),
-      ),
-      untaken: document.head.querySelectorAll('style[data-emotion^="muirtl-global "]').length,
+      recordedGlobals: (recorded?.styles ?? []).filter((style) => style.length !== 2).length,
       made: [
         ...document.head.querySelectorAll<HTMLStyleElement>('style[data-emotion="muirtl"]'),
       ].flatMap((element) => [...(element.sheet?.cssRules ?? [])].map((rule) => rule.cssText)),
@@ -285,13 +279,54 @@ test('a start takes the styles the start before made: home looks the same and ma
 
   await page.reload();
   const after = await homeDrawn(page);
-  const { classes, restored, globals, untaken, made } = await homeStyles(page);
-  // Every class of home's first draw came from the style element the page put back, and the
-  // page's base styles from the ones put back for its theme: the start made no style of its own,
-  // start-up's included.
+  const { classes, restored, recordedGlobals, made } = await homeStyles(page);
+  // Every class of home's first draw came from the style element the page put back: the start
+  // made no class style of its own, start-up's included. The page's base (CssBaseline's few
+  // rules) is made at each start: the record keeps no style that reaches beyond its own class.
   expect(classes.filter((name) => !restored.includes(name))).toEqual([]);
   expect(made).toEqual([]);
-  expect(globals).toEqual(['kept']);
-  expect(untaken).toBe(0);
+  expect(recordedGlobals).toBe(0);
   expect(after.equals(before)).toBe(true);
+});
+
+test('a kept style that would hide the page is not put back: the app shows, and the record drops it', async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  const loginTab = page.getByRole('tab', { name: 'الدخول عبر الهاتف' });
+  const record = () => page.evaluate(() => localStorage.getItem('first_screen_styles'));
+  await page.goto('/');
+  await expect(loginTab).toBeVisible();
+  await expect.poll(record, { timeout: 15_000 }).not.toBeNull();
+  // Beside this build's own styles: rules that would hide the whole page.
+  const hiding = [
+    ['bad1', 'body{display:none!important;}'],
+    ['bad2', '.muirtl-bad2,#root{display:none!important;}'],
+    ['bad3', 'html{display:none!important;}', 'light'],
+  ];
+  await page.evaluate((bad) => {
+    const kept = JSON.parse(localStorage.getItem('first_screen_styles')!) as { styles: unknown[] };
+    kept.styles.push(...bad);
+    localStorage.setItem('first_screen_styles', JSON.stringify(kept));
+  }, hiding);
+
+  await page.reload();
+  await expect(loginTab).toBeVisible();
+  const hidden = await page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) =>
+      [...sheet.cssRules]
+        .map((rule) => rule.cssText)
+        .filter((text) => /^(html|body|\.muirtl-bad2)\b.*display: none/.test(text)),
+    ),
+  );
+  expect(hidden).toEqual([]);
+  // The next write (as the page goes) keeps them no more.
+  await page.reload();
+  await expect(loginTab).toBeVisible();
+  const names = (JSON.parse((await record()) ?? 'null') as { styles: string[][] }).styles.map(
+    ([name]) => name,
+  );
+  expect(names.length).toBeGreaterThan(0);
+  expect(names.filter((name) => name.startsWith('bad'))).toEqual([]);
 });

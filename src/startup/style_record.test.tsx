@@ -6,6 +6,7 @@ import { prefixer } from 'stylis';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rtlPlugin } from '../ui/shared/rtl_cache';
 import {
+  ownRules,
   STYLE_RECORD_KEY,
   STYLE_RECORD_MAX_CHARS,
   STYLE_RECORD_QUIET_MS,
@@ -134,62 +135,98 @@ describe('the styles kept for the next start', () => {
     }
   });
 
-  it('keeps global styles for the theme they were made in, and drops those no Global takes', () => {
-    vi.useFakeTimers();
-    try {
-      const storage = new MemoryStorage();
-      const page = (body: { marginLeft: number }) => (
-        <>
-          <Global styles={{ body }} />
-          <Row>row</Row>
-        </>
-      );
-      const globalElements = () =>
-        [...document.head.querySelectorAll('style')].filter((e) =>
-          e.getAttribute('data-emotion')?.startsWith(`${cacheKey}-global`),
-        );
-      const globals = () =>
-        stored(storage)!.styles.flatMap(([, css, theme]) => (theme ? [[css, theme]] : []));
-      start(storage, 'b', page({ marginLeft: 1 })).record.save();
-      expect(stored(storage)!.styles).toHaveLength(2);
-      expect(globals()).toEqual([['body{margin-right:1px;}', 'light']]);
+  it('keeps no global style: the Global makes its own at each start', () => {
+    const storage = new MemoryStorage();
+    const page = (
+      <>
+        <Global styles={{ body: { marginLeft: 1 } }} />
+        <Row>row</Row>
+      </>
+    );
+    start(storage, 'b', page).record.save();
+    expect(stored(storage)!.styles).toHaveLength(1);
+    const second = start(storage, 'b', page);
+    // The Global's one rule, made again; the row's taken from the record.
+    expect(second.made).toBe(0);
+    expect(
+      [...document.head.querySelectorAll(`style[data-emotion="${cacheKey}-global"]`)].map(
+        (e) => e.textContent,
+      ),
+    ).toEqual(['body{margin-right:1px;}']);
+  });
 
-      // The same theme: the Global takes the element put back and makes nothing.
-      const second = start(storage, 'b', page({ marginLeft: 1 }));
-      expect(second.made).toBe(0);
-      expect(globalElements().map((e) => [e.getAttribute('data-emotion'), e.textContent])).toEqual([
-        [`${cacheKey}-global`, 'body{margin-right:1px;}'],
-      ]);
-      second.record.save();
-      expect(globalElements()).toHaveLength(1);
+  // What a record may hold that would restyle more than the app's own elements.
+  const hiding = 'display:none!important;';
+  it.each([
+    ['the body', [['bad', `body{${hiding}}`]]],
+    ['every element', [['bad', `*{${hiding}}`]]],
+    ['the page', [['bad', `html{${hiding}}`]]],
+    ['an import', [['bad', '@import url(https://elsewhere.test/x.css);']]],
+    ['a font face', [['bad', "@font-face{font-family:x;src:url('x.woff2');}"]]],
+    ['a foreign selector beside its own class', [['bad', `.${cacheKey}-bad,body{${hiding}}`]]],
+    ['its class inside :not()', [['bad', `body:not(.${cacheKey}-bad){${hiding}}`]]],
+    [
+      'its class inside a nested bracket',
+      [['bad', `body:not(.${cacheKey}-bad:has(a)){${hiding}}`]],
+    ],
+    ['a foreign rule after its own', [['bad', `.${cacheKey}-bad{color:red;}body{${hiding}}`]]],
+    ['a foreign rule in @media', [['bad', `@media print{body{${hiding}}}`]]],
+    ['another class', [['bad', `.${cacheKey}-other{${hiding}}`]]],
+    ['a comment', [['bad', `.${cacheKey}-bad{color:red;}/*}body{${hiding}}*/`]]],
+    ['an unclosed rule', [['bad', `.${cacheKey}-bad{color:red;`]]],
+    ['a global style', [['bad', `body{${hiding}}`, 'light']]],
+  ])('a record with %s puts back its own styles only', (_, bad) => {
+    const storage = new MemoryStorage();
+    start(storage, 'b', <Row>row</Row>).record.save();
+    const good = stored(storage)!;
+    storage.setItem(
+      STYLE_RECORD_KEY,
+      JSON.stringify({ ...good, styles: [...good.styles, ...bad] }),
+    );
+    const { record, cache, made } = start(storage, 'b', <Row>row</Row>);
+    // The good style is put back, the other not: it restyles nothing.
+    expect(made).toBe(0);
+    expect(cache.inserted.bad).toBeUndefined();
+    const css = [...document.head.querySelectorAll('style')].map((e) => e.textContent).join('');
+    expect(css).not.toContain('display:none');
+    expect(getComputedStyle(document.body).display).not.toBe('none');
+    // And goes from the record at the next save.
+    record.save();
+    expect(stored(storage)).toEqual(good);
+  });
 
-      // The base changed since: the one put back goes as soon as the Global makes its own.
-      const third = start(storage, 'b', page({ marginLeft: 2 }));
-      expect(globalElements().map((e) => e.textContent)).toEqual(['body{margin-right:2px;}']);
-      third.record.save();
+  it('puts back none of the record of another build', () => {
+    const storage = new MemoryStorage();
+    start(storage, 'build-1', <Row>row</Row>).record.save();
+    const { record, made } = start(storage, 'build-2', <Tile>tile</Tile>);
+    expect(made).toBeGreaterThan(0);
+    expect(document.head.querySelector(`style[data-emotion^="${cacheKey} "]`)).toBeNull();
+    record.save();
+    expect(stored(storage)).toMatchObject({
+      build: 'build-2',
+      styles: [[expect.any(String), expect.stringContaining('padding-left')]],
+    });
+  });
 
-      // A page in the dark theme gets none of the light one's; the record keeps both themes.
-      document.documentElement.classList.add('dark');
-      cleanup();
-      document.head.innerHTML = '';
-      new StyleRecord(cacheKey, 'b', storage).restore();
-      expect(globalElements()).toEqual([]);
-      start(storage, 'b', page({ marginLeft: 3 })).record.save();
-      expect(globals()).toEqual([
-        ['body{margin-right:1px;}', 'light'],
-        ['body{margin-right:2px;}', 'light'],
-        ['body{margin-right:3px;}', 'dark'],
-      ]);
-
-      // Put back with no Global to take it: gone once the first screen has had its time.
-      start(storage, 'b', <Row>row</Row>);
-      expect(globalElements()).toHaveLength(1);
-      vi.advanceTimersByTime(STYLE_RECORD_QUIET_MS);
-      expect(globalElements()).toEqual([]);
-    } finally {
-      document.documentElement.classList.remove('dark');
-      vi.useRealTimers();
-    }
+  it.each([
+    ['its class', '.k-n{color:red;}'],
+    ['states and parts', '.k-n:hover,.k-n.Mui-disabled,.k-n::placeholder{color:red;}'],
+    ['what is in it or beside it', '.k-n .MuiX-child,.k-n>:not(style)+:not(style){margin:0;}'],
+    ['a brace in a text', '.k-n::after{content:"}body{";}'],
+    [
+      'its class last, after a label',
+      'label[data-shrink=false]+.MuiX .k-n::placeholder{opacity:0;}',
+    ],
+    [
+      'media and supports',
+      '@media (hover: none){.k-n{color:red;}}@supports (display:grid){.k-n{color:red;}}',
+    ],
+    [
+      'keyframes',
+      '@keyframes animation-n{0%{opacity:0;}to{opacity:1;}}@-webkit-keyframes x{from{top:0;}}',
+    ],
+  ])('keeps a style of %s', (_, css) => {
+    expect(ownRules(css, '.k-n')).toBe(true);
   });
 
   it('keeps nothing beyond its size', () => {

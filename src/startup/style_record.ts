@@ -6,11 +6,10 @@
 // ones. A class name is a hash of its styles, so a kept rule can only serve the same styles; the
 // record is still dropped with each build, whose flip or prefixes may differ.
 //
-// Global styles (the page's base: body, colours, the font) are kept the same way, each in the
-// element Emotion's Global looks for by its name, but only for the theme they were made in: one
-// no Global takes would style the whole page. The page's theme is known before the app runs
-// (the `dark` class startup_theme.js sets); one left untaken all the same goes as soon as a
-// Global makes its own, at the save, or once the first screen has had its time.
+// Only what the cache would make is put back: each rule of a style restyles elements of its own
+// class (its name under the cache's key), and a global style (the page's base: html, body, *)
+// is never kept, since no name can show that a kept one is what the app makes now. A stored
+// rule of any other kind drops its style, which the app then makes again.
 import type { EmotionCache } from '@emotion/cache';
 import { webStorage } from './next_screen_hint';
 
@@ -28,13 +27,8 @@ export const STYLE_RECORD_QUIET_MS = 2_000;
 
 type RecordStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
-type Theme = 'dark' | 'light';
-
-/**
- * A style's name and CSS, in the order they were inserted; a global style's with the theme of
- * the page it was made on.
- */
-type Entry = [name: string, css: string, theme?: Theme];
+/** A style's name and CSS, in the order they were inserted. */
+type Entry = [name: string, css: string];
 
 interface StoredRecord {
   build: string;
@@ -45,15 +39,63 @@ const isEntry = (entry: unknown): entry is Entry =>
   Array.isArray(entry) &&
   typeof entry[0] === 'string' &&
   /^[\w-]+$/.test(entry[0]) &&
-  typeof entry[1] === 'string' &&
-  (entry.length === 2 || (entry.length === 3 && (entry[2] === 'dark' || entry[2] === 'light')));
+  typeof entry[1] === 'string';
 
-function readRecord(text: string | null, build: string): Entry[] {
+/**
+ * Whether a style's CSS, as the cache writes it (stylis's output: no comments, no spaces between
+ * parts), holds only rules whose every selector starts with the style's own class or has it in
+ * its last part (`label+.key-name`), in @media or @supports or not, and keyframes: nothing it
+ * puts in the page can restyle the page itself.
+ */
+export function ownRules(css: string, ownClass: string): boolean {
+  const own = new RegExp(`(^|(?=\\${ownClass}[^\\s>+~]*$))\\${ownClass}(?![\\w-])`);
+  // Texts taken out first: a brace or a bracket in one is no block's.
+  const parts = css.replace(/(["'])[^"'\\]*\1/g, '0').split(/([{};])/);
+  if (/["'\\]|\/\*/.test(parts.join(''))) return false;
+  // The blocks open: a rule's (r), a keyframes' (k) or its step's (s), or an at-rule's (a).
+  const open: string[] = [];
+  for (let i = 0; i < parts.length; i += 2) {
+    const [head, end] = [parts[i], parts[i + 1]];
+    const inside = open[open.length - 1];
+    const declares = inside === 'r' || inside === 's';
+    if (end === '{') {
+      const kind =
+        inside === 'k'
+          ? /^[\w.%,]+$/.test(head) && 's'
+          : !declares &&
+            (/^@(-webkit-)?keyframes [\w-]+$/.test(head)
+              ? 'k'
+              : /^@(media|supports)[ (]/.test(head)
+                ? 'a'
+                : selectorsOwn(head, own) && 'r');
+      if (!kind) return false;
+      open.push(kind);
+      // Declarations only in a rule or a step (none loose, as @import is).
+    } else if (head && (!declares || !end)) return false;
+    else if (end === '}' && !open.pop()) return false;
+  }
+  return open.length === 0;
+}
+
+/**
+ * Each selector of a rule's list passes `own`, read with what brackets hold left out: a class
+ * inside :not(), :has() or an attribute is not the element's.
+ */
+function selectorsOwn(head: string, own: RegExp): boolean {
+  for (let last = ''; last !== head;) {
+    last = head;
+    head = head.replace(/\([^()[\]]*\)|\[[^()[\]]*\]/g, ':');
+  }
+  return !/[()[\]]/.test(head) && head.split(',').every((selector) => own.test(selector));
+}
+
+/** The record's styles, unread, when it is this build's. */
+function readRecord(text: string | null, build: string): unknown[] {
   if (!text) return [];
   try {
     const record = JSON.parse(text) as Partial<StoredRecord> | null;
     if (!record || record.build !== build || !Array.isArray(record.styles)) return [];
-    return record.styles.filter(isEntry);
+    return record.styles;
   } catch {
     return [];
   }
@@ -66,10 +108,6 @@ function readRecord(text: string | null, build: string): Entry[] {
 export class StyleRecord {
   private entries: Entry[] = [];
   private readonly known = new Set<string>();
-  /** The global elements put back, until a Global takes each. */
-  private restoredGlobals: HTMLStyleElement[] = [];
-  /** The theme the page starts in, as startup_theme.js marked it. */
-  private theme: Theme = 'light';
   private size = 0;
   private changed = false;
   private watched = false;
@@ -85,34 +123,27 @@ export class StyleRecord {
 
   /** Puts the kept CSS in the page, where the cache about to be made finds it. */
   restore(doc: Document = document): void {
-    this.readTheme(doc);
     let text: string | null = null;
     try {
       text = this.storage?.getItem(STYLE_RECORD_KEY) ?? null;
     } catch {
       return;
     }
-    const entries = readRecord(text, this.build);
-    // Another build's or an unreadable record: the next save writes this build's.
-    if (text !== null && entries.length === 0) this.changed = true;
-    if (entries.length === 0) return;
-    entries.forEach((entry) => this.add(entry));
-    this.changed = false;
-    const put = (names: string, css: string) => {
-      const element = doc.createElement('style');
-      element.setAttribute('data-emotion', names);
-      element.textContent = css;
-      return doc.head.appendChild(element);
-    };
-    // Before the other styles, where Emotion puts global ones.
-    for (const [name, css, theme] of this.entries) {
-      if (theme === this.theme) this.restoredGlobals.push(put(`${this.key}-global ${name}`, css));
+    const kept = readRecord(text, this.build);
+    for (const entry of kept) {
+      if (isEntry(entry) && ownRules(entry[1], `.${this.key}-${entry[0]}`)) this.add(entry);
     }
-    const styles = this.entries.filter(([, , theme]) => !theme);
-    put(
-      [this.key, ...styles.map(([name]) => name)].join(' '),
-      styles.map(([, css]) => css).join(''),
+    // Another build's, an unreadable record or one with styles not put back: the next save
+    // writes this build's.
+    this.changed = text !== null && (kept.length === 0 || this.entries.length < kept.length);
+    if (this.entries.length === 0) return;
+    const element = doc.createElement('style');
+    element.setAttribute(
+      'data-emotion',
+      [this.key, ...this.entries.map(([name]) => name)].join(' '),
     );
+    element.textContent = this.entries.map(([, css]) => css).join('');
+    doc.head.appendChild(element);
   }
 
   /** Each new style the cache inserts from now until the save is recorded. */
@@ -120,20 +151,14 @@ export class StyleRecord {
     if (this.watched) return;
     this.watched = true;
     this.recording = true;
-    if (page) this.readTheme(page.document);
-    // Those the first draw did not take are not left to style the page.
-    if (this.restoredGlobals.length > 0) {
-      setTimeout(() => this.dropUntakenGlobals(), STYLE_RECORD_QUIET_MS);
-    }
     page?.addEventListener('pagehide', () => this.save());
     page?.document.addEventListener('visibilitychange', () => {
       if (page.document.visibilityState === 'hidden') this.save();
     });
     const insert = cache.insert.bind(cache);
     cache.insert = (selector, serialized, sheet, shouldCache) => {
-      // A global style comes with a sheet of its own and is not cached by name.
-      const global = sheet !== cache.sheet && !shouldCache && selector === '';
-      if (!this.recording || (!global && (!shouldCache || sheet !== cache.sheet))) {
+      // A global style comes with a sheet of its own and is not cached by name: not kept.
+      if (!this.recording || !shouldCache || sheet !== cache.sheet) {
         return insert(selector, serialized, sheet, shouldCache);
       }
       const rules: string[] = [];
@@ -142,16 +167,11 @@ export class StyleRecord {
         rules.push(rule);
         sheetInsert.call(sheet, rule);
       };
-      // A Global that found no element of its own: the theme's base changed since they were kept.
-      if (global) this.dropUntakenGlobals();
       try {
         return insert(selector, serialized, sheet, shouldCache);
       } finally {
         sheet.insert = sheetInsert;
-        const css = rules.join('');
-        if (this.add(global ? [serialized.name, css, this.theme] : [serialized.name, css])) {
-          this.madeNew();
-        }
+        if (this.add([serialized.name, rules.join('')])) this.madeNew();
       }
     };
   }
@@ -159,7 +179,6 @@ export class StyleRecord {
   /** Writes what the record holds now, when it changed, and ends the recording. */
   save(): void {
     this.recording = false;
-    this.dropUntakenGlobals();
     if (!this.changed) return;
     this.changed = false;
     try {
@@ -171,14 +190,6 @@ export class StyleRecord {
     } catch {
       // A full or refused storage only costs the styles' making next time.
     }
-  }
-
-  /** Global elements put back that no Global took (a Global takes one by renaming it). */
-  private dropUntakenGlobals(): void {
-    for (const element of this.restoredGlobals) {
-      if (element.getAttribute('data-emotion')?.startsWith(`${this.key}-global `)) element.remove();
-    }
-    this.restoredGlobals = [];
   }
 
   private madeNew(): void {
@@ -198,15 +209,10 @@ export class StyleRecord {
     setTimeout(check, STYLE_RECORD_QUIET_MS);
   }
 
-  private readTheme(doc: Document): void {
-    this.theme = doc.documentElement.classList.contains('dark') ? 'dark' : 'light';
-  }
-
   private add(entry: Entry): boolean {
-    const [name, css, theme] = entry;
-    const id = theme ? `${theme} ${name}` : name;
-    if (this.known.has(id) || this.size + css.length > STYLE_RECORD_MAX_CHARS) return false;
-    this.known.add(id);
+    const [name, css] = entry;
+    if (this.known.has(name) || this.size + css.length > STYLE_RECORD_MAX_CHARS) return false;
+    this.known.add(name);
     this.entries.push(entry);
     this.size += css.length;
     return true;

@@ -7,7 +7,7 @@ import { NavigationService } from '../../../core/services/navigation/navigation_
 import { locator } from '../../../locator';
 import { makeMetaMap, makeUserMap } from '../../../test/fixtures';
 import { json, on, setUpViewModelWorld } from '../../../test/view_model_world';
-import { notADriverMessage, StartUpViewModel } from './startup_view_model';
+import { notADriverMessage, startUpAnswerLimitMs, StartUpViewModel } from './startup_view_model';
 import { persistedPreferences } from '../../../test/key_storage';
 
 const driver = JSON.stringify(makeUserMap({ roles: ['driver'] }));
@@ -173,5 +173,118 @@ describe('start-up decision', () => {
     );
     await new StartUpViewModel().handleStartUpLogic(world.screen);
     expect(world.router.stack).toEqual(['LoginViewRoute']);
+  });
+
+  describe('an answer that does not come holds the decision at most the limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** An answer held until `release` is called. */
+    function held(answer: () => Response) {
+      let release!: () => void;
+      const gate = new Promise<void>((done) => (release = done));
+      return { answer: () => gate.then(answer), release };
+    }
+    const never = () => new Promise<Response>(() => undefined);
+
+    type Answer = () => Promise<Response>;
+    const slowRows: [string, { meta?: Answer; me?: Answer }, Record<string, string>, string][] = [
+      ['the meta, nobody logged in', { meta: never }, {}, 'LoginViewRoute'],
+      [
+        'the meta, a driver logged in',
+        { meta: never },
+        { token: 'a', user_key: driver },
+        'HomeViewRoute',
+      ],
+      [
+        'the profile, a driver logged in',
+        { me: never },
+        { token: 'b', user_key: driver },
+        'HomeViewRoute',
+      ],
+      // One limit for both: not one after the other.
+      [
+        'both, a driver logged in',
+        { meta: never, me: never },
+        { token: 'c', user_key: driver },
+        'HomeViewRoute',
+      ],
+    ];
+    it.each(slowRows)(
+      '%s: the indicator until the decision, from storage, at the limit',
+      async (_name, slow, stored, route) => {
+        vi.useFakeTimers();
+        const world = setUpViewModelWorld(
+          [
+            on('GET', '/meta', slow.meta ?? (() => json(makeMetaMap()))),
+            on('GET', '/me', slow.me ?? (() => json(makeUserMap({ roles: ['driver'] })))),
+          ],
+          stored,
+        );
+        const model = new StartUpViewModel();
+        const routed = vi.spyOn(locator.get(NavigationService), 'popAllAndPushNamed');
+        const logic = model.handleStartUpLogic(world.screen);
+        await vi.advanceTimersByTimeAsync(startUpAnswerLimitMs - 1);
+        expect(routed).not.toHaveBeenCalled();
+        expect(model.busy).toBe(true);
+        await vi.advanceTimersByTimeAsync(1);
+        await logic;
+        expect(world.router.stack).toEqual([route]);
+        expect(model.busy).toBe(false);
+        expect(world.storage.getFromDisk('meta_key')).toEqual(
+          slow.meta ? undefined : expect.any(String),
+        );
+      },
+    );
+
+    it('a late meta answer is stored when it comes', async () => {
+      vi.useFakeTimers();
+      const meta = held(() => json(makeMetaMap()));
+      const world = setUpViewModelWorld([on('GET', '/meta', meta.answer)], {});
+      await vi.advanceTimersByTimeAsync(0);
+      const logic = new StartUpViewModel().handleStartUpLogic(world.screen);
+      await vi.advanceTimersByTimeAsync(startUpAnswerLimitMs);
+      await logic;
+      expect(world.router.stack).toEqual(['LoginViewRoute']);
+      expect(world.storage.getFromDisk('meta_key')).toBeUndefined();
+      meta.release();
+      await vi.waitFor(() =>
+        expect(JSON.parse(String(world.storage.getFromDisk('meta_key')))).toMatchObject({
+          id: makeMetaMap().id,
+        }),
+      );
+    });
+
+    it('a late 401 to the profile still ends the login, after home was chosen from storage', async () => {
+      vi.useFakeTimers();
+      const me = held(() => json({ message: 'Unauthenticated.' }, 401));
+      const world = setUpViewModelWorld([metaRoute, on('GET', '/me', me.answer)], {
+        token: 'refused late',
+        user_key: driver,
+      });
+      const logic = new StartUpViewModel().handleStartUpLogic(world.screen);
+      await vi.advanceTimersByTimeAsync(startUpAnswerLimitMs);
+      await logic;
+      expect(world.router.stack).toEqual(['HomeViewRoute']);
+      expect(world.storage.token).toBe('refused late');
+      me.release();
+      await vi.waitFor(() => expect(world.storage.token).toBe(''));
+    });
+
+    it('an answer within the limit is waited for: a refused login at 4 s leads to the login screen', async () => {
+      vi.useFakeTimers();
+      const me = held(() => json(null, 401));
+      const world = setUpViewModelWorld([metaRoute, on('GET', '/me', me.answer)], {
+        token: 'refused at 4 s',
+        user_key: driver,
+      });
+      const model = new StartUpViewModel();
+      const logic = model.handleStartUpLogic(world.screen);
+      await vi.advanceTimersByTimeAsync(4_000);
+      expect(model.busy).toBe(true);
+      me.release();
+      await logic;
+      expect(world.router.stack).toEqual(['LoginViewRoute']);
+      expect(world.storage.token).toBe('');
+    });
   });
 });

@@ -15,6 +15,9 @@ import { BaseViewModel } from '../../shared/base_view_model';
 import { profileAheadSettled } from '../../../startup/answers_ahead';
 import { afterStartUp, preloadLikelyScreen } from '../../../startup/likely_screen';
 
+/** The longest start-up waits for an answer before it decides from what is stored. */
+export const startUpAnswerLimitMs = 5_000;
+
 export const notADriverMessage = 'لا تملك صلاحيات مندوب، يرجى مراجعة الإدارة';
 
 export class StartUpViewModel extends BaseViewModel {
@@ -33,18 +36,29 @@ export class StartUpViewModel extends BaseViewModel {
     await Promise.all([openOrdersStore()]).catch(printUncaught);
     performance.mark('startup:store-open');
 
-    // Takes the answer sent ahead (or asks again once it no longer stands).
+    // No one answer holds the decision longer than this (the meta, the profile: one limit for
+    // both); past it start-up decides from storage, and a late answer is still taken: the meta
+    // is stored, and a refused login is ended by the HTTP layer, which home then shows.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<void>((done) => (timer = setTimeout(done, startUpAnswerLimitMs)));
     const keyStorage = locator.get(KeyStorageService);
-    const meta = locator.get(GeneralRepository).fetchAppMeta();
-    meta.catch(() => undefined);
-
-    try {
-      keyStorage.meta = await meta;
-      performance.mark('startup:meta');
-    } catch {
+    // Takes the answer sent ahead (or asks again once it no longer stands).
+    const meta = locator
+      .get(GeneralRepository)
+      .fetchAppMeta()
+      .then((record) => {
+        keyStorage.meta = record;
+        performance.mark('startup:meta');
+      })
       // The previously stored meta record stays.
-    }
+      .catch(() => undefined);
+    await Promise.race([meta, limit]);
+    // The driver's profile, asked for beside the meta record, tells whether the backend still
+    // takes the stored login: one it refused leads to the login screen, not to home.
+    if (keyStorage.token !== '') await Promise.race([profileAheadSettled(), limit]);
+    clearTimeout(timer);
 
+    // The indicator stays until the decision: a screen without it looks frozen.
     this.setBusy(false);
     try {
       await this.loadHome();
@@ -66,9 +80,6 @@ export class StartUpViewModel extends BaseViewModel {
   async loadHome(): Promise<void> {
     const keyStorage = locator.get(KeyStorageService);
     const navigation = locator.get(NavigationService);
-    // The driver's profile, asked for beside the meta record, tells whether the backend still
-    // takes the stored login: one it refused leads to the login screen, not to home.
-    if (keyStorage.token !== '') await profileAheadSettled();
     const token = keyStorage.token;
     performance.mark('startup:decision');
     if (token !== '') {
