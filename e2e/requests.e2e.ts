@@ -47,9 +47,8 @@ test('opening home with a stored login asks for each of its answers once', async
   // The app's requests still waiting for their answers.
   const open = new Set<Request>();
   again.on('request', (r) => r.url().includes('/api/') && open.add(r));
-  for (const ended of ['requestfinished', 'requestfailed'] as const) {
-    again.on(ended, (r) => open.delete(r));
-  }
+  again.on('requestfinished', (r) => open.delete(r));
+  again.on('requestfailed', (r) => open.delete(r));
   // The app's own timers run on with the clock; the test moves them past their deadlines below.
   await again.clock.install();
   await again.goto('/');
