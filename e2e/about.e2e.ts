@@ -148,28 +148,28 @@ test.describe('the about screen', () => {
     const about = await openAbout(page);
     const tabs = about.getByRole('tab');
     await expect(tabs).toHaveCount(2);
-    expect(await tabs.evaluateAll((all) => all.map((t) => t.textContent))).toEqual([
-      'عن التطبيق ',
-      'عن المبرمجين',
-    ]);
+    await expect
+      .poll(() => tabs.evaluateAll((all) => all.map((t) => t.textContent)))
+      .toEqual(['عن التطبيق ', 'عن المبرمجين']);
     await expect(tabs.first()).toHaveAttribute('aria-selected', 'true');
 
     const app = panel(about, 0);
     await expect(app.getByRole('img', { name: 'شعار التطبيق' })).toBeVisible();
     await expect(app.getByText(valueOf(data, 'about'))).toBeVisible();
-    expect(await versionText(app)).toBe(versionLine);
+    await expect.poll(() => versionText(app)).toBe(versionLine);
     const icons = linkButtons(app, 'روابط التطبيق');
-    expect(await names(icons)).toEqual(appIcons.map(([name]) => name));
+    await expect.poll(() => names(icons)).toEqual(appIcons.map(([name]) => name));
     await expectTargetsOfAtLeast48(icons);
     await settled(page);
     await page.screenshot({ path: `${screens}/about-app-${info.project.name}.png` });
 
     for (const [name] of appIcons) await app.getByRole('button', { name }).click();
-    expect(await openings(page)).toEqual(appIcons.map(([, key]) => valueOf(data, key)));
+    await expect.poll(() => openings(page)).toEqual(appIcons.map(([, key]) => valueOf(data, key)));
     // The page's model and the first tab's; the maker tab was never shown.
     // (The first request is this test's own, for the expected values.)
-    const asked = (await settingsRequests(backend)).slice(1);
-    expect(asked.map((r) => r.query)).toEqual([{ paginate: '100000' }, { paginate: '100000' }]);
+    await expect
+      .poll(async () => (await settingsRequests(backend)).slice(1).map((r) => r.query))
+      .toEqual([{ paginate: '100000' }, { paginate: '100000' }]);
   });
 
   test('a link key the backend lacks gives no icon, the others close up; the first setting of a key wins', async ({
@@ -198,9 +198,9 @@ test.describe('the about screen', () => {
     const app = panel(about, 0);
     const icons = linkButtons(app, 'روابط التطبيق');
     await expect(icons).toHaveCount(4);
-    expect(await names(icons)).toEqual(['فيسبوك', 'واتساب', 'تويتر', 'ماسنجر']);
+    await expect.poll(() => names(icons)).toEqual(['فيسبوك', 'واتساب', 'تويتر', 'ماسنجر']);
     await app.getByRole('button', { name: 'فيسبوك' }).click();
-    expect(await openings(page)).toEqual([facebook]);
+    await expect.poll(() => openings(page)).toEqual([facebook]);
   });
 
   test("a failed settings fetch: no text, no icons, only the version line's fixed characters", async ({
@@ -213,7 +213,7 @@ test.describe('the about screen', () => {
     const app = panel(about, 0);
     await expect(app.getByRole('group', { name: 'روابط التطبيق' })).toBeVisible();
     await expect(linkButtons(app, 'روابط التطبيق')).toHaveCount(0);
-    expect(await versionText(app)).toBe('()  v ');
+    await expect.poll(() => versionText(app)).toBe('()  v ');
     await expect(app.getByText(valueOf(data, 'about'))).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
@@ -236,7 +236,7 @@ test.describe('the about screen', () => {
       ),
     ).toBeVisible();
     const icons = linkButtons(maker, 'روابط نوركيل التقنية');
-    expect(await names(icons)).toEqual(['فيسبوك', 'تويتر', 'ماسنجر']);
+    await expect.poll(() => names(icons)).toEqual(['فيسبوك', 'تويتر', 'ماسنجر']);
     await expectTargetsOfAtLeast48(icons);
     await expectTargetsOfAtLeast48(maker.getByRole('button', { name: 'norquil.example' }));
     await settled(page);
@@ -246,14 +246,11 @@ test.describe('the about screen', () => {
     for (const name of ['فيسبوك', 'تويتر', 'ماسنجر']) {
       await maker.getByRole('button', { name }).click();
     }
-    expect(await openings(page)).toEqual([
-      makerLinks.web,
-      makerLinks.facebook,
-      makerLinks.twitter,
-      makerLinks.messenger,
-    ]);
+    await expect
+      .poll(() => openings(page))
+      .toEqual([makerLinks.web, makerLinks.facebook, makerLinks.twitter, makerLinks.messenger]);
     // The maker tab loads a model of its own when first shown.
-    expect(await settingsRequests(backend)).toHaveLength(3);
+    await expect.poll(async () => (await settingsRequests(backend)).length).toBe(3);
 
     // Right to left, the first tab lies to the right: a finger moving left brings it back.
     await swipe(page, maker, -1);

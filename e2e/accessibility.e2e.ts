@@ -4,7 +4,6 @@ import type { NodeResult, Result } from 'axe-core';
 import {
   test,
   accounts,
-  animationsDone,
   expect,
   logInToHome as logIn,
   routePage as route,
@@ -159,10 +158,35 @@ async function touchTargets(page: Page): Promise<Target[]> {
 
 const arabic = /[\u0600-\u06FF]/;
 
+/**
+ * Waits until nothing moves on the screen for a few frames in a row: every transition, fade and
+ * ripple has ended, including one that started a frame after another ended (a dialog's fade
+ * after its button's ripple). Spinners run for ever and are left alone.
+ */
+async function atRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const moving = () =>
+      document
+        .getAnimations()
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+        );
+    const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+    for (let still = 0; still < 3;) {
+      const running = moving();
+      if (running.length === 0) still++;
+      else {
+        still = 0;
+        await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+      }
+      await nextFrame();
+    }
+  });
+}
+
 async function expectAccessible(page: Page, info: TestInfo, name: string, withControls = true) {
-  // Colours are read at rest, once transitions (ripples too) have ended.
-  await animationsDone(page);
-  await page.waitForTimeout(100);
+  // Colours are read at rest.
+  await atRest(page);
   const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   const contrast = await contrastViolations(page);
   await page.screenshot({ path: `${screens}/a11y-${name}-${info.project.name}.png` });

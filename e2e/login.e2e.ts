@@ -1,5 +1,5 @@
-import { test, expect, storedKeys } from './fixtures';
-import type { Page } from '@playwright/test';
+import { test, expect, animationsDone, storedKeys } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
 
 const driver = { email: 'driver@example.com', password: 'driver-pass-1' };
 const customer = { email: 'customer@example.com', password: 'customer-pass-1' };
@@ -7,6 +7,19 @@ const customer = { email: 'customer@example.com', password: 'customer-pass-1' };
 async function openEmailTab(page: Page) {
   await page.goto('/');
   await page.getByRole('tab', { name: 'الدخول عبر البريد' }).click();
+}
+
+/**
+ * Waits until the drawer has slid all the way in (it rests against the right edge of a right
+ * to left screen) and its backdrop has faded in.
+ */
+async function drawerAtRest(page: Page, menu: Locator) {
+  await expect
+    .poll(() =>
+      menu.evaluate((el) => Math.round(window.innerWidth - el.getBoundingClientRect().right)),
+    )
+    .toBe(0);
+  await animationsDone(page);
 }
 
 async function loginByEmail(page: Page, email: string, password: string) {
@@ -42,9 +55,13 @@ test.describe('start-up and e-mail login', () => {
     void backend;
     await loginByEmail(page, driver.email, driver.password);
     await expect(page).toHaveURL(/\/home-view-route$/);
-    const keys = await storedKeys(page);
-    expect(keys.token).toBeTruthy();
-    expect(JSON.parse(keys.user_key).roles).toContain('driver');
+    await expect.poll(async () => (await storedKeys(page)).token).toBeTruthy();
+    await expect
+      .poll(
+        async () =>
+          (JSON.parse((await storedKeys(page)).user_key ?? '{}') as { roles?: string[] }).roles,
+      )
+      .toContain('driver');
     await page.reload();
     await expect(page).toHaveURL(/\/home-view-route$/);
     await expect(page.getByRole('tab', { name: 'الدخول عبر الهاتف' })).toHaveCount(0);
@@ -81,9 +98,8 @@ test.describe('start-up and e-mail login', () => {
     await page.goto('/');
     await expect(page.getByText('لا تملك صلاحيات مندوب، يرجى مراجعة الإدارة')).toBeVisible();
     await expect(page).toHaveURL(/\/login$/);
-    const keys = await storedKeys(page);
-    expect(keys.token).toBe('');
-    expect(keys.user_key).toBeTruthy();
+    await expect.poll(async () => (await storedKeys(page)).token).toBe('');
+    expect((await storedKeys(page)).user_key).toBeTruthy();
   });
 
   test('a wrong password shows the backend message in "تنويه!", then the orange snack bar', async ({
@@ -244,7 +260,7 @@ test.describe('drawer', () => {
     const menu = page.getByRole('navigation', { name: 'القائمة الجانبية' });
     await expect(menu.getByText('عن التطبيق')).toBeVisible();
     await expect(menu.getByText('محمد الزوي')).toBeVisible();
-    await page.waitForTimeout(400); // let the drawer finish sliding in for the picture
+    await drawerAtRest(page, menu);
     await page.screenshot({ path: `test-results/screens/drawer-${info.project.name}.png` });
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await expect(page.getByText('هل انت متاكد من رغبتك بتسجيل الخروج؟')).toBeVisible();
@@ -255,11 +271,15 @@ test.describe('drawer', () => {
     await page.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await page.getByRole('button', { name: 'نعم' }).click();
     await expect(page).toHaveURL(/\/login$/);
-    const keys = await storedKeys(page);
-    expect(keys.token).toBeUndefined();
-    expect(keys.user_key).toBeUndefined();
-    expect(keys.user_fcm_token).toBeUndefined();
-    expect(keys.meta_key).toBeTruthy();
+    // The three keys go, the meta record stays.
+    await expect
+      .poll(async () =>
+        Object.keys(await storedKeys(page)).filter((key) =>
+          ['token', 'user_key', 'user_fcm_token', 'meta_key'].includes(key),
+        ),
+      )
+      .toEqual(['meta_key']);
+    expect((await storedKeys(page)).meta_key).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect, type DevBackend } from './fixtures';
 
 const driver = { email: 'driver@example.com', password: 'driver-pass-1' };
@@ -44,6 +44,13 @@ test('opening home with a stored login asks for each of its answers once', async
 
   // The app opened again, from the start: start-up, then home with its list.
   const again = await context.newPage();
+  // The app's requests still waiting for their answers.
+  const open = new Set<Request>();
+  again.on('request', (r) => r.url().includes('/api/') && open.add(r));
+  again.on('requestfinished', (r) => open.delete(r));
+  again.on('requestfailed', (r) => open.delete(r));
+  // The app's own timers run on with the clock; the test moves them past their deadlines below.
+  await again.clock.install();
   await again.goto('/');
   await expect(again).toHaveURL(/\/home-view-route$/);
   await expect(firstTile(again)).toBeVisible();
@@ -57,11 +64,28 @@ test('opening home with a stored login asks for each of its answers once', async
     'PUT /api/v1/profile fcm_token_driver',
     'PUT /api/v1/profile fcm_token',
   ];
+  // Every one of them asked and answered.
   await expect
-    .poll(async () => new Set((await loggedAfter(backend, mark)).map(described)).size)
-    .toBe(expected.length);
-  // Whatever would come twice comes with the first: the screen settles before the count.
-  await again.waitForTimeout(1500);
-  const sent = (await loggedAfter(backend, mark)).map(described);
+    .poll(async () => ({
+      asked: new Set((await loggedAfter(backend, mark)).map(described)).size,
+      waiting: open.size,
+    }))
+    .toEqual({ asked: expected.length, waiting: 0 });
+  // Work put off for later (after the first paint, when idle: 2 s at the latest) is done by now;
+  // whatever would come twice, from an answer or a timer, leaves here.
+  await again.clock.runFor(3_000);
+  await expect.poll(() => open.size).toBe(0);
+  // The count runs up to a later request of the driver's own: his orders, from their tab.
+  await again
+    .locator('[data-route="HomeViewRoute"]:not([hidden])')
+    .getByRole('tab', { name: 'طلباتك' })
+    .click();
+  const later = async () =>
+    (await loggedAfter(backend, mark)).find(
+      (r) => r.method === 'GET' && r.path === '/api/v1/driver/orders',
+    )?.seq;
+  await expect.poll(later).toBeDefined();
+  const until = (await later())!;
+  const sent = (await loggedAfter(backend, mark)).filter((r) => r.seq < until).map(described);
   expect(sent.toSorted()).toEqual(expected.toSorted());
 });

@@ -206,13 +206,15 @@ test.describe('the production web build', () => {
           ),
       )
       .toBeGreaterThan(0);
-    expect(await served.backend.requests(500)).toContainEqual(
-      expect.objectContaining({
-        method: 'POST',
-        path: '/api/v1/driver/preparing-orders/1058',
-        status: 200,
-      }),
-    );
+    await expect
+      .poll(() => served.backend.requests(500))
+      .toContainEqual(
+        expect.objectContaining({
+          method: 'POST',
+          path: '/api/v1/driver/preparing-orders/1058',
+          status: 200,
+        }),
+      );
 
     expect(violations).toEqual({ events: [], console: [], errors: [] });
 
@@ -235,13 +237,25 @@ test.describe('the production web build', () => {
     page.on('console', (message) => {
       if (message.text().includes('Push messages are off')) said.push(message.text());
     });
+    // The app's own timers run on with the clock; the test moves them past their deadlines below.
+    await page.clock.install();
     await page.goto('/');
     await logIn(page);
     await expect(tile(page, '53158')).toBeVisible();
     // Start-up again with the login stored, then home's own opening.
     await page.reload();
     await expect(tile(page, '53158')).toBeVisible();
-    await page.waitForTimeout(800);
+    // Home registers once it has opened (its tiles show); the push service with the work start-up
+    // puts off (after the first paint, when idle: 2 s at the latest).
+    await page.clock.runFor(3_000);
+    // A later request of the driver's own, his orders from their tab: a registration comes before.
+    const ownOrders = async () =>
+      (await served.backend.requests(500)).filter(
+        (r) => r.method === 'GET' && r.path === '/api/v1/driver/orders',
+      ).length;
+    const before = await ownOrders();
+    await route(page, 'HomeViewRoute').getByRole('tab', { name: 'طلباتك' }).click();
+    await expect.poll(ownOrders).toBe(before + 1);
     const profileUpdates = (await served.backend.requests(500)).filter(
       (r) => r.method === 'PUT' && r.path === '/api/v1/profile',
     );
@@ -250,7 +264,7 @@ test.describe('the production web build', () => {
       Object.keys(localStorage).filter((key) => /fcm|messaging/.test(key)),
     );
     expect(stored).toEqual([]);
-    expect(said).toHaveLength(2);
+    await expect.poll(() => said.length).toBe(2);
   });
 
   test('after a first visit, starts offline into its own screens, never the browser error page', async ({
@@ -310,7 +324,7 @@ test.describe('the production web build', () => {
     const snack = page.getByRole('alert').filter({ hasText: 'تحديث متوفر' });
     await expect(snack).toBeVisible({ timeout: 15_000 });
     // Still the running version until the driver asks.
-    expect(await page.locator('meta[name="orvane-build"]').count()).toBe(0);
+    await expect(page.locator('meta[name="orvane-build"]')).toHaveCount(0);
     await snack.getByRole('button', { name: 'تحديث' }).click();
     await expect(page.locator('meta[name="orvane-build"]')).toHaveCount(1, { timeout: 15_000 });
     await expect(page.getByRole('tab', { name: 'الدخول عبر البريد' })).toBeVisible();
