@@ -11,7 +11,7 @@ import { SnackBarService } from './core/services/snack_bar/snack_bar_service';
 import { AuthService } from './core/services/auth/auth_service';
 import { HttpService } from './core/services/http/http_service';
 import { PushNotifications } from './core/services/push_notification/push_notifications';
-import { LocalNotificationService } from './core/services/local_notification/local_notification_service';
+import { LocalAlerts } from './core/services/local_notification/local_alerts';
 import { GeneralRemoteDataSource } from './core/data_sources/general/general_remote_data_source';
 import { DriverTransactionRemoteDataSource } from './core/data_sources/driver_transaction/driver_transaction_remote_data_source';
 import { CartRemoteDataSource } from './core/data_sources/cart/cart_remote_data_source';
@@ -56,7 +56,7 @@ export const registryTable = [
   { name: 'AuthService', key: AuthService, backend: true },
   { name: 'HttpService', key: HttpService, backend: true },
   { name: 'PushNotifications', key: PushNotifications },
-  { name: 'LocalNotificationService', key: LocalNotificationService },
+  { name: 'LocalNotificationService', key: LocalAlerts },
   { name: 'GeneralRemoteDataSource', key: GeneralRemoteDataSource, backend: true },
   {
     name: 'DriverTransactionRemoteDataSource',

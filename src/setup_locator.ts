@@ -3,7 +3,7 @@ import { NavigationService } from './core/services/navigation/navigation_service
 import { PermissionsServiceImpl } from './core/services/permissions/permissions_service_impl';
 import { ConnectivityServiceImpl } from './core/services/connectivity/connectivity_service_impl';
 import { HttpServiceImpl } from './core/services/http/http_service_impl';
-import { LocalNotificationService } from './core/services/local_notification/local_notification_service';
+import type { LocalAlertCalls } from './core/services/local_notification/local_alerts';
 import { GeneralRemoteDataSourceImpl } from './core/data_sources/general/general_remote_data_source_impl';
 import { OrdersLocalDataSourceImpl } from './core/data_sources/orders_local/orders_local_data_source_impl';
 import { GeneralRepositoryImpl } from './core/repositories/general/general_repository_impl';
@@ -62,7 +62,12 @@ const appMakers: Makers<RowName> = {
         (m) => new m.PushNotificationService(),
       ),
     ),
-  LocalNotificationService: () => new LocalNotificationService(),
+  LocalNotificationService: () =>
+    deferred<LocalAlertCalls>(() =>
+      import('./core/services/local_notification/local_notification_service').then(
+        (m) => new m.LocalNotificationService(),
+      ),
+    ),
   GeneralRemoteDataSource: () => new GeneralRemoteDataSourceImpl(),
   DriverTransactionRemoteDataSource: () =>
     deferred(() => loadDriverBackend().then((m) => new m.DriverTransactionRemoteDataSourceImpl())),

@@ -5,6 +5,7 @@ import { PermissionsService } from '../core/services/permissions/permissions_ser
 import { PermissionsServiceImpl } from '../core/services/permissions/permissions_service_impl';
 import { RemoteConfigService } from '../core/services/remote_config/remote_config_service';
 import { LocalNotificationService } from '../core/services/local_notification/local_notification_service';
+import { LocalAlerts } from '../core/services/local_notification/local_alerts';
 import { PushNotificationService } from '../core/services/push_notification/push_notification_service';
 import { PushNotifications } from '../core/services/push_notification/push_notifications';
 import { setUpWorld, type TestWorld } from './backend_layer/setup';
@@ -54,6 +55,7 @@ export function setUpViewModelWorld(
     LocalNotificationService,
     () => new LocalNotificationService(() => new FakeLocalNotifications('web')),
   );
+  locator.registerLazySingleton(LocalAlerts, () => locator.get(LocalNotificationService));
   locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
   locator.registerLazySingleton(PushNotifications, () => locator.get(PushNotificationService));
   AppLocalizations.loadNow(appLocale);

@@ -10,7 +10,8 @@ import {
 } from '../../../test/backend_layer/backend';
 import { acknowledgeNotices, storedValues } from '../../../test/backend_layer/fakes';
 import { setUpWorld, type TestWorld } from '../../../test/backend_layer/setup';
-import { AuthService, isLoginRefusal } from './auth_service';
+import { AuthService } from './auth_service';
+import { isLoginRefusal } from './login_refusal';
 import { Level, Logger, type LogRecord } from '../../../logger';
 import { resetApiRoutes } from '../../../test/api_routes';
 

@@ -14,7 +14,8 @@ import { NavigationService } from '../navigation/navigation_service';
 import { navigationContext, type ScreenContext } from '../navigation/screen_context';
 import { SnackBarService } from '../snack_bar/snack_bar_service';
 import { isSendableToken } from '../key_storage/key_storage_service';
-import { isLoginRefusal, type AuthService } from './auth_service';
+import type { AuthService } from './auth_service';
+import { isLoginRefusal } from './login_refusal';
 
 function answerObject(answer: JsonValue, what: string): JsonObject {
   if (!isJsonObject(answer)) throw shapeFault(`The ${what} answer must be an object`, answer);

@@ -97,7 +97,7 @@ describe('the one permission question', () => {
       device.answer = system;
       const { service, storage } = makeService(device);
       const heard: NotificationPermission[] = [];
-      service.onPermissionAnswered((permission) => heard.push(permission));
+      await service.onPermissionAnswered((permission) => heard.push(permission));
 
       expect(await service.answerPermissionAsk(allow)).toBe(result);
       expect(device.requests).toBe(asked);

@@ -114,10 +114,13 @@ export class LocalNotificationService {
     return permission;
   }
 
-  /** Called with the permission after each answer to the explanation. Returns the unsubscribe. */
-  onPermissionAnswered(listener: PermissionListener): () => void {
+  /**
+   * Called with the permission after each answer to the explanation. Answers the unsubscribe
+   * (later, as every call does while the service's code may still be on its way).
+   */
+  async onPermissionAnswered(listener: PermissionListener): Promise<() => void> {
     this.answered.add(listener);
-    return () => this.answered.delete(listener);
+    return () => void this.answered.delete(listener);
   }
 
   /**

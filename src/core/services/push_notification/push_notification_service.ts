@@ -6,7 +6,7 @@ import { isPushUnavailable } from '../../../platform/firebase_unconfigured';
 import { Notification } from '../../models/notification/notification';
 import { GeneralRepository } from '../../repositories/general/general_repository';
 import { KeyStorageService, StorageKeys } from '../key_storage/key_storage_service';
-import { LocalNotificationService } from '../local_notification/local_notification_service';
+import { LocalAlerts } from '../local_notification/local_alerts';
 import { NavigationService } from '../navigation/navigation_service';
 import { PermissionsService } from '../permissions/permissions_service';
 import { orderMessagesForHome } from './order_messages_for_home';
@@ -49,7 +49,7 @@ const screensBeforeLogin: ReadonlySet<string | undefined> = new Set([
  */
 export class PushNotificationService {
   // Resolved on creation, so that local notifications exist first.
-  private readonly localNotifications = locator.get(LocalNotificationService);
+  private readonly localNotifications = locator.get(LocalAlerts);
   /** The unsubscribes of the handlers in place; each run replaces those of the one before. */
   private subscriptions: (() => void)[] = [];
   private lastRunFailed = false;
@@ -63,7 +63,8 @@ export class PushNotificationService {
 
   constructor() {
     // A browser gives no token until notifications are allowed: try again once they are.
-    this.localNotifications.onPermissionAnswered((permission) => {
+    // Fire-and-forget: the listener stays for the life of the app.
+    void this.localNotifications.onPermissionAnswered((permission) => {
       if (permission === 'granted' && this.lastRunFailed && !this.unavailable) {
         void this.run().catch(printUncaught);
       }

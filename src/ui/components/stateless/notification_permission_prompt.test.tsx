@@ -10,6 +10,7 @@ import {
   LocalNotificationService,
   permissionAskedKey,
 } from '../../../core/services/local_notification/local_notification_service';
+import { LocalAlerts } from '../../../core/services/local_notification/local_alerts';
 import { PermissionsService } from '../../../core/services/permissions/permissions_service';
 import { PermissionsServiceImpl } from '../../../core/services/permissions/permissions_service_impl';
 import {
@@ -33,6 +34,7 @@ function setUp(state: NotificationPermission, stored: Record<string, string> = {
     LocalNotificationService,
     () => new LocalNotificationService(() => device),
   );
+  locator.registerLazySingleton(LocalAlerts, () => locator.get(LocalNotificationService));
   return { device, storage };
 }
 

@@ -3,7 +3,7 @@ import { Box, Button, Paper, Typography } from '@mui/material';
 import { useId } from 'react';
 import { printUncaught } from '../../../error_guard';
 import { locator } from '../../../locator';
-import { LocalNotificationService } from '../../../core/services/local_notification/local_notification_service';
+import { LocalAlerts } from '../../../core/services/local_notification/local_alerts';
 import { PermissionsService } from '../../../core/services/permissions/permissions_service';
 import { BaseViewModel } from '../../shared/base_view_model';
 import { useViewModel } from '../../shared/view_model_binding';
@@ -17,7 +17,7 @@ export const permissionPromptLater = 'ليس الآن';
 /** Whether to explain and ask; the answer, whichever it is, is final. */
 export class NotificationPermissionPromptModel extends BaseViewModel {
   showing = false;
-  private readonly notifications = locator.get(LocalNotificationService);
+  private readonly notifications = locator.get(LocalAlerts);
   // An answer on another home screen of the stack hides this one too.
   private readonly stopListening = this.notifications.onPermissionAnswered(() => this.hide());
 
@@ -41,7 +41,8 @@ export class NotificationPermissionPromptModel extends BaseViewModel {
   }
 
   override dispose(): void {
-    this.stopListening();
+    // Fire-and-forget: the unsubscribe comes with the service's code, which cannot fail once here.
+    void this.stopListening.then((stop) => stop());
     super.dispose();
   }
 }

@@ -3,7 +3,7 @@ import { SnackColors } from '../../../core/constant/app_colors';
 import { GeneralRepository } from '../../../core/repositories/general/general_repository';
 import { openOrdersStore } from '../../../core/repositories/orders/orders_store';
 import { KeyStorageService } from '../../../core/services/key_storage/key_storage_service';
-import { LocalNotificationService } from '../../../core/services/local_notification/local_notification_service';
+import { LocalAlerts } from '../../../core/services/local_notification/local_alerts';
 import { NavigationService } from '../../../core/services/navigation/navigation_service';
 import type { ScreenContext } from '../../../core/services/navigation/screen_context';
 import { PermissionsService } from '../../../core/services/permissions/permissions_service';
@@ -69,7 +69,7 @@ export class StartUpViewModel extends BaseViewModel {
         for (const start of [
           () => locator.get(PushNotifications).initialise(),
           () => locator.get(RemoteConfigService).initialise(),
-          () => locator.get(LocalNotificationService).initialise(),
+          () => locator.get(LocalAlerts).initialise(),
         ]) {
           setTimeout(() => void Promise.resolve().then(start).catch(printUncaught), 0);
         }
