@@ -14,11 +14,19 @@ export const actionTexts = {
   statusChanged: 'تغيرت حالة الطلب، هذه حالته الآن',
   statusUnknown: 'تعذر التأكد من حالة الطلب. أعد تحميله قبل المتابعة',
   reloadOrder: 'إعادة تحميل الطلب',
+  outcomeChecking: 'لم يصل رد مؤكد من الخادم. جارٍ التحقق من حالة الطلب',
+  claimTakenLater: 'تم قبول الطلب، تجده في قائمة طلباتك',
   orderNotLoaded: 'تعذر تحميل الطلب. الرجاء المحاولة مرة أخرى',
   loginEnded: 'انتهت صلاحية تسجيل الدخول، الرجاء تسجيل الدخول مرة أخرى',
   availabilityOffline: 'لا يوجد اتصال، لم تتغير حالة التوفر',
   availabilityFailed: 'تعذر تغيير حالة التوفر، الرجاء المحاولة مرة أخرى',
 } as const;
+
+/**
+ * How long after a claim or a move whose outcome is unknown, and which the backend did not
+ * show done at once, the order is read again: a backend that got it late may do it later.
+ */
+export const recheckDelayMs = 5_000;
 
 /** One short line in the refusal colour on the given screen. */
 export function tell(message: string, context: ScreenContext | undefined): void {
