@@ -469,6 +469,31 @@ describe('PagedOrderListState taps on a list rebuilt under the finger', () => {
       }
     },
   );
+  it('a list built anew for the same home screen (an order message) pauses at its first page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const w = world([2, 2, 2]);
+      w.dialog.answer = false;
+      const opening = home();
+      const first = new PagedOrderListState('pending', opening);
+      await first._fetchPage(1);
+      first.dispose();
+      const rebuilt = new PagedOrderListState('pending', opening);
+      await rebuilt._fetchPage(1);
+      expect(rebuilt.getTiles().paused).toBe(true);
+      await rebuilt.onClaim('order-1', w.screen);
+      expect(w.dialog.asked).toHaveLength(0);
+      // Another home screen's list has shown nothing yet.
+      const other = new PagedOrderListState('pending', home());
+      await other._fetchPage(1);
+      expect(other.getTiles().paused).toBe(false);
+      await vi.advanceTimersByTimeAsync(tapPauseMs);
+      await rebuilt.onClaim('order-1', w.screen);
+      expect(w.dialog.asked).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('PagedOrderListState claim without a connection', () => {

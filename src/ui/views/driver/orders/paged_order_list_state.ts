@@ -48,6 +48,9 @@ export interface TileStates {
   readonly paused: boolean;
 }
 
+/** The lists each home screen has shown orders in, by list type. */
+const listsShown = new WeakMap<HomeModel, Set<string>>();
+
 /** What the look-up after a claim with an unknown outcome found. */
 type ClaimLookUp = 'his' | 'not his' | 'unknown' | 'ended';
 
@@ -82,14 +85,23 @@ export class PagedOrderListState extends BaseViewModel {
     );
     const stopChanges = orderChanges.subscribe(() => (this.stale = true));
     let drawn = this.controller.value.items;
-    // The first orders the list ever shows need no pause: nothing was there to aim at.
-    let shownBefore = drawn.length > 0;
+    // The first orders a list shows need no pause, unless the same list of the same home
+    // screen showed orders before (built anew, as an order message does): nothing else was
+    // there to aim at.
+    let shownBefore =
+      drawn.length > 0 || (home !== undefined && listsShown.get(home)?.has(listType));
     const stopItems = this.controller.subscribe(() => {
       const items = this.controller.value.items;
       if (items === drawn) return;
       drawn = items;
       if (shownBefore) this.pauseTaps();
-      if (items.length > 0) shownBefore = true;
+      if (items.length === 0) return;
+      shownBefore = true;
+      if (this.home) {
+        const shown = listsShown.get(this.home) ?? new Set<string>();
+        shown.add(this.listType);
+        listsShown.set(this.home, shown);
+      }
     });
     this.stopListening = () => {
       stopPages();
