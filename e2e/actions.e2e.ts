@@ -423,7 +423,7 @@ test.describe('the screens show what the backend holds', () => {
 });
 
 test.describe('a question is about one order', () => {
-  test('the claim question names its order, and a tap where "نعم" was, after an order message rebuilt the list, claims nothing', async ({
+  test('the claim question names its order, and a tap on a list an order message just rebuilt claims nothing', async ({
     page,
     backend,
   }, info) => {
@@ -436,15 +436,18 @@ test.describe('a question is about one order', () => {
     await page.screenshot({
       path: `test-results/screens/claim-question-${info.project.name}.png`,
     });
-    const yes = await dialog.getByRole('button', { name: 'نعم' }).boundingBox();
-    expect(yes).not.toBeNull();
 
-    // An order message closes the question and rebuilds the list under the finger.
+    // An order message closes the question and rebuilds the list under the finger, which
+    // lands on a tile of the new list.
     await expect.poll(() => backend.push({ type: 'order', value: '1034' })).toBeGreaterThan(0);
     await expect(dialog).toHaveCount(0);
     const paused = screen.locator('[data-taps-paused="true"]');
     await expect(paused).toHaveCount(1);
-    await page.mouse.click(yes!.x + yes!.width / 2, yes!.y + yes!.height / 2);
+    const under = await paused
+      .getByRole('button', { name: /رقم الطلب/ })
+      .first()
+      .boundingBox();
+    await page.mouse.click(under!.x + under!.width / 2, under!.y + under!.height / 2);
     await expect(paused).toHaveCount(0);
     await expect(dialog).toHaveCount(0);
     expect(await sent(backend, 'POST', claimPath)).toHaveLength(0);
