@@ -152,8 +152,8 @@ describe('OrdersViewModel.nextStatus', () => {
 
   const checking = actionTexts.outcomeChecking;
   it.each<[string, Fault, Work, string[], string, number, string[]]>([
-    // name, the move's answer, when the backend does it, said at once, shown after the
-    // later read, notices, said after it
+    // name, the move's answer, when the backend does it, told at once (`checking` in place
+    // of the button, the rest in snack bars), shown after the later read, notices, said then
     ['lost after the backend moved it', 'lost', 'now', [], 'delivering', 0, []],
     ['lost, and done later', 'lost', 'late', [checking], 'delivering', 0, []],
     ['lost, and never done', 'unsent', 'never', [checking], 'preparing', 0, [moveRefused]],
@@ -186,7 +186,8 @@ describe('OrdersViewModel.nextStatus', () => {
         const reads = () => world.requests.filter((r) => r === 'GET /driver/orders/42').length;
         // Read before the move, and after it unless it was refused.
         expect(reads()).toBe(said.includes(moveRefused) || notices || move === 401 ? 1 : 2);
-        expect(world.snackBar.shown.map((s) => s.message)).toEqual(said);
+        const snacks = said.filter((text) => text !== checking);
+        expect(world.snackBar.shown.map((s) => s.message)).toEqual(snacks);
         expect(model.checking).toBe(said.includes(checking));
         // While the outcome is checked, no second move is offered (otherwise it is declined).
         world.dialog.answer = false;
@@ -195,7 +196,7 @@ describe('OrdersViewModel.nextStatus', () => {
         await vi.advanceTimersByTimeAsync(recheckDelayMs);
         await vi.waitFor(() => expect(model.checking).toBe(false));
         expect(model.order?.status).toBe(shown);
-        expect(world.snackBar.shown.map((s) => s.message)).toEqual([...said, ...saidLater]);
+        expect(world.snackBar.shown.map((s) => s.message)).toEqual([...snacks, ...saidLater]);
         expect(world.snackBar.shown.map((s) => s.message).join(' ')).not.toContain(
           'ولم يتم نقل الطلب',
         );

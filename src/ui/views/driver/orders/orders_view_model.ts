@@ -238,11 +238,13 @@ export class OrdersViewModel extends BaseViewModel {
     }
   }
 
-  /** The backend does not show the move yet: the driver is told, and it is read again later. */
+  /**
+   * The backend does not show the move yet: the screen says so in place of the button, and
+   * the order is read again later.
+   */
   private startChecking(id: string, seen: string | undefined): void {
     this.checking = true;
     this.checkingFrom = seen;
-    tell(actionTexts.outcomeChecking, this.context);
     this.notifyListeners();
     this.recheckTimer = setTimeout(() => void this.recheck(id), recheckDelayMs);
   }
