@@ -186,13 +186,14 @@ test.describe('failures are said', () => {
   }, info) => {
     await page.clock.install();
     await logIn(page, accounts.driver);
-    // The backend does the work 1.5 s late, long after the app has given up on the answer.
+    // The backend does the work 4 s late (in real time), after the app has given up on the
+    // answer (30 s on its own clock) and read the order back.
     await backend.fault({
       path: `${claimPath}1058`,
       method: 'POST',
       status: 504,
       afterRun: true,
-      delayMs: 1_500,
+      delayMs: 4_000,
     });
     const claimOut = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/1058'));
     await tile(home(page), '53158').click();
@@ -218,7 +219,7 @@ test.describe('failures are said', () => {
       method: 'POST',
       status: 504,
       afterRun: true,
-      delayMs: 1_500,
+      delayMs: 4_000,
     });
     const moveOut = page.waitForRequest((r) => r.url().endsWith('/next-status'));
     await order.getByRole('button', { name: 'النقل الى الحالة التالية' }).click();
