@@ -5,6 +5,7 @@ import {
   makeUserMap,
 } from '../../../../test/fixtures';
 import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
+import { ConfirmAlertResponse } from '../../../../core/models';
 import { RepositoryException, UnauthorizedException } from '../../../../core/exceptions/exceptions';
 import { firstPageAheadSettled, sendFirstPageAhead } from '../../../../startup/answers_ahead';
 import { HomeModel } from '../home/home_model';
@@ -346,6 +347,45 @@ describe('PagedOrderListState flows', () => {
     expect(w.router.stack).toEqual(['StartUpViewRoute']);
     expect(w.snackBar.shown).toEqual([]);
     expect(state.getTiles().busy).toEqual([]);
+  });
+
+  it('a claim found his later, while another question is open, is said and opens nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const looks: Answer[] = [notHis, his];
+      const w = world(
+        [2, 2],
+        [
+          on('POST', '/driver/preparing-orders/order-1', lost),
+          on('GET', '/driver/orders/order-1', () => looks.shift()!()),
+        ],
+      );
+      const state = new PagedOrderListState('pending', home());
+      await state._fetchPage(1);
+      await state.onClaim('order-1', w.screen);
+      let answer!: (confirmed: boolean) => void;
+      w.dialog.showDialog = () =>
+        new Promise((resolve) => {
+          answer = (confirmed) =>
+            resolve(
+              ConfirmAlertResponse.build((b) => {
+                b.confirmed = confirmed;
+              }),
+            );
+        });
+      const second = state.onClaim('order-2', w.screen);
+      await vi.advanceTimersByTimeAsync(recheckDelayMs);
+      await vi.waitFor(() => expect(state.getTiles().busy).toEqual(['order-2']));
+      expect(w.snackBar.shown.map((s) => s.message)).toEqual([
+        checking,
+        actionTexts.claimTakenLater,
+      ]);
+      expect(w.router.stack).toEqual(['HomeViewRoute']);
+      answer(false);
+      await second;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a claim nobody can tell about waits for the next first page, which reads it again', async () => {
