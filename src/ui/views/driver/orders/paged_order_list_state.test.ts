@@ -388,6 +388,36 @@ describe('PagedOrderListState flows', () => {
     }
   });
 
+  it('a first page before the later read reads the claim again: his opens, not his waits', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const looks: Answer[] = [notHis, notHis, his];
+      const w = world(
+        [2, 2, 2],
+        [
+          on('POST', '/driver/preparing-orders/order-1', () => json(null, 502)),
+          on('GET', '/driver/orders/order-1', () => looks.shift()!()),
+        ],
+      );
+      const state = new PagedOrderListState('pending', home());
+      await state._fetchPage(1);
+      await state.onClaim('order-1', w.screen);
+      for (let pull = 0; pull < 2; pull++) {
+        state.controller.refresh();
+        await state._fetchPage(1);
+      }
+      await vi.waitFor(() => expect(w.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute']));
+      // Nothing was said of the look-up that found it not his yet.
+      expect(w.snackBar.shown.map((s) => s.message)).toEqual([checking]);
+      expect(state.getTiles().busy).toEqual([]);
+      // Settled: the later read is not made.
+      await vi.advanceTimersByTimeAsync(recheckDelayMs);
+      expect(w.requests.filter((r) => r === 'GET /driver/orders/order-1')).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a claim nobody can tell about waits for the next first page, which reads it again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

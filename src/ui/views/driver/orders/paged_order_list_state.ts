@@ -366,25 +366,31 @@ export class PagedOrderListState extends BaseViewModel {
     return false;
   }
 
+  /**
+   * With a fresh first page, each claim still unknown is read again: found his, it settles;
+   * otherwise one whose later read is still to come waits for it, and the others stay quiet.
+   */
   private recheckWaitingClaims(): void {
-    for (const [id, entry] of this.unsettled) {
-      if (entry.timer === undefined) void this.recheckClaim(id);
-    }
+    for (const id of this.unsettled.keys()) void this.recheckClaim(id, true);
   }
 
   /** The later read decides: his order opens, or the claim was not done (said as a refusal). */
-  private async recheckClaim(id: string): Promise<void> {
+  private async recheckClaim(id: string, withPage = false): Promise<void> {
     const entry = this.unsettled.get(id);
     if (!entry || this.isDisposed) return;
-    clearTimeout(entry.timer);
-    entry.timer = undefined;
+    const early = withPage && entry.timer !== undefined;
+    if (!early) {
+      clearTimeout(entry.timer);
+      entry.timer = undefined;
+    }
     const found = await this.lookUp(id, entry.context);
     if (this.isDisposed || this.unsettled.get(id) !== entry) return;
-    if (found === 'unknown') {
-      // Still cannot tell: the next first page of the list reads it again.
-      tell(actionTexts.claimUnknown, entry.context);
+    if (found === 'unknown' || (early && found === 'not his')) {
+      // Still cannot tell: the later read, or the next first page of the list, reads it again.
+      if (!withPage) tell(actionTexts.claimUnknown, entry.context);
       return;
     }
+    clearTimeout(entry.timer);
     this.unsettled.delete(id);
     this.updateTiles();
     if (found === 'ended') return;
