@@ -400,8 +400,10 @@ test.describe('the screens show what the backend holds', () => {
     backend,
   }, info) => {
     await logIn(page, accounts.driver);
+    // The app closed first: a late profile request of the page before cannot take the fault.
+    await page.goto('about:blank');
     await backend.fault({ path: '/api/v1/me', status: 500 });
-    await page.reload();
+    await page.goto('/');
     const screen = home(page);
     await expect(screen.getByText('لا يوجد اتصال')).toBeVisible();
     await page.screenshot({
