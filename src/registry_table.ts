@@ -40,6 +40,7 @@ import { CitiesRepository } from './core/repositories/cities/cities_repository';
 import { KeyStorageService } from './core/services/key_storage/key_storage_service';
 import { FileHelper } from './core/utils/file_helper';
 import { BoxStore } from './platform/box_store';
+import { KeptStore } from './platform/kept_store';
 import { RemoteConfigService } from './core/services/remote_config/remote_config_service';
 import { UrlLauncher } from './platform/url_launcher';
 import { UrlLauncherService } from './core/services/url_launcher/url_launcher_service';
@@ -89,6 +90,8 @@ export const registryTable = [
   { name: 'KeyStorageService', key: KeyStorageService },
   { name: 'FileHelper', key: FileHelper },
   { name: 'BoxStore', key: BoxStore },
+  // What the driver's own orders and his moves asked offline keep on the device.
+  { name: 'KeptStore', key: KeptStore },
   { name: 'RemoteConfigService', key: RemoteConfigService },
   // The dialer and maps links: the platform's launcher and the service screens use.
   { name: 'UrlLauncher', key: UrlLauncher },

@@ -166,6 +166,10 @@ const appMakers: Makers<RowName> = {
   KeyStorageService: { ready: () => KeyStorageServiceImpl.getInstance() },
   FileHelper: () => new FileHelperImpl(),
   BoxStore: () => new FileBoxStore(),
+  KeptStore: () =>
+    deferred(() =>
+      import('./platform/kept_store_indexeddb').then((m) => new m.IndexedDbKeptStore()),
+    ),
   RemoteConfigService: { ready: () => RemoteConfigService.getInstance() },
   UrlLauncher: () =>
     deferred(() =>
