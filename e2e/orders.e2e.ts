@@ -82,10 +82,17 @@ test.describe('home and the order lists', () => {
         return (await pageRequests(backend)).length;
       })
       .toBe(3);
-    // The second page held two orders; the third was empty: the end.
+    // The second page held two orders; the third was empty: the end, where nothing more is
+    // asked even once the list has drawn its end again (two frames: the ask comes after one).
     await expect(tile(screen, '53134')).toBeVisible();
+    await expect(panel.getByRole('progressbar')).toHaveCount(0);
     await scrollToEnd(panel);
-    await page.waitForTimeout(500);
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done())),
+        ),
+    );
     const asked = await pageRequests(backend);
     expect(asked.map((r) => r.query)).toEqual(
       ['1', '2', '3'].map((p) => ({ page: p, sorts: '-created_at' })),

@@ -44,7 +44,32 @@ export class UnauthorizedException extends AppException {}
 
 export class AuthException extends AppException {}
 
-export class RepositoryException extends AppException {}
+/**
+ * Thrown by repositories. Offline, nothing was sent and it has no cause; a transport failure
+ * it stands for is its cause, which says whether an answer came.
+ */
+export class RepositoryException extends AppException {
+  /** The transport's failure behind it; undefined when nothing was sent (offline). */
+  get transport(): NetworkException | undefined {
+    return this.cause instanceof NetworkException ? this.cause : undefined;
+  }
+}
+
+/** How a read failed: nothing was sent (offline), no answer came, or the backend answered. */
+export type ReadFailureKind = 'offline' | 'unanswered' | 'answered';
+
+export function readFailureKind(error: unknown): ReadFailureKind {
+  const transport =
+    error instanceof RepositoryException
+      ? error.transport
+      : error instanceof NetworkException
+        ? error
+        : undefined;
+  if (error instanceof RepositoryException && !transport) return 'offline';
+  if (transport?.unanswered) return 'unanswered';
+  // A status, a ServerException, or an answer that does not read: the backend said something.
+  return 'answered';
+}
 
 /** How a claim or a move that was sent failed. */
 export type ActionFailureKind =

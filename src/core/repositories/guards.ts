@@ -8,14 +8,17 @@ export async function ensureConnected(connectivity: ConnectivityService): Promis
   if (!(await connectivity.isConnected())) throw new RepositoryException();
 }
 
-/** Runs the remote call; NetworkException becomes RepositoryException, the rest passes. */
+/**
+ * Runs the remote call; NetworkException becomes RepositoryException, with the transport's
+ * failure as its cause (whether an answer came), and the rest passes.
+ */
 export async function remotely<T>(log: Logger, line: string, call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (error) {
     if (error instanceof NetworkException) {
       log.severe(line);
-      throw new RepositoryException();
+      throw new RepositoryException('', { cause: error });
     }
     throw error;
   }

@@ -6,7 +6,10 @@ export interface OrdersRemoteDataSource {
   fetchOrders(query: ParamMap): Promise<Order[]>;
   fetchPreparingOrders(query: ParamMap): Promise<Order[]>;
   fetchOrder(query: ParamMap): Promise<Order>;
-  /** The order when it is the driver's; undefined when the backend says it is not (404). */
+  /**
+   * The order as the backend holds it; undefined when the backend says it is not the driver's
+   * (404, without its notice). Every other failure is checked as for any read.
+   */
   findOwnOrder(query: ParamMap): Promise<Order | undefined>;
   claimOrder(body: ParamMap): Promise<boolean>;
   nextStatus(body: ParamMap): Promise<boolean>;

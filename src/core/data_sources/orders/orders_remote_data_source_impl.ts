@@ -2,6 +2,7 @@ import { locator } from '../../../locator';
 import { ApiRoutes } from '../../constant/api_routes';
 import { NetworkException } from '../../exceptions/exceptions';
 import { Order } from '../../models';
+import { isJsonObject } from '../../models/json';
 import { HttpService, type ParamMap } from '../../services/http/http_service';
 import { dataList, identifier, objectAnswer } from '../answers';
 import type { OrdersRemoteDataSource } from './orders_remote_data_source';
@@ -47,11 +48,15 @@ export class OrdersRemoteDataSourceImpl implements OrdersRemoteDataSource {
   }
 
   /**
-   * The answer's body is not read: a success means done. A failure keeps its kind (no answer,
-   * refused, login ended), which tells the screen whether the backend may have taken it.
+   * A success means done when its body reads as the backend's (an object, JSON null or
+   * nothing); any other body (a proxy's HTML page) is no usable answer: whether the backend
+   * took it is unknown. A failure keeps its kind (no answer, refused, login ended).
    */
   private async post(url: string, body: ParamMap): Promise<boolean> {
-    await this.http.postHttp(url, body);
+    const answer = await this.http.postHttp(url, body);
+    if (answer !== null && answer !== '' && !isJsonObject(answer)) {
+      throw new NetworkException('The answer to the change does not read');
+    }
     return true;
   }
 }

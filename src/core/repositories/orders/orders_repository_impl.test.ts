@@ -127,25 +127,46 @@ describe('OrdersRepository', () => {
     expect(logs.lines).toContain('OrderssRepositoryImpl SEVERE: Failed to fetch posts remotely');
   });
 
+  const refused = (noticeShown: boolean) => ({ kind: 'refused', noticeShown });
+  const unknown = { kind: 'unknown', noticeShown: false };
+  const html = (status: number): Reply => ({
+    status,
+    text: `<h1>${status}</h1>`,
+    contentType: 'text/html',
+  });
   it.each<[string, Reply | 'hang-up', unknown]>([
     [
       '404 with a message, after the notice',
-      { status: 404, json: { message: 'الطلب غير متاح' } },
-      { kind: 'refused', noticeShown: true },
+      { status: 404, json: { message: 'غير متاح' } },
+      refused(true),
     ],
-    ['500 without a body', { status: 500, json: null }, { kind: 'refused', noticeShown: false }],
+    ['404 without a body', { status: 404, json: null }, refused(false)],
     [
-      '503 with an HTML page',
-      { status: 503, text: '<h1>503</h1>', contentType: 'text/html' },
-      { kind: 'refused', noticeShown: false },
+      '422 with a message, after the notice',
+      { status: 422, json: { message: 'مقبول' } },
+      refused(true),
     ],
-    ['no answer', 'hang-up', { kind: 'unknown', noticeShown: false }],
+    // A gateway's 5xx often comes after the backend did the work.
+    ['500 without a body', { status: 500, json: null }, unknown],
+    ['500 with a body', { status: 500, json: { message: 'خطأ' } }, unknown],
+    ['502 with an HTML page', html(502), unknown],
+    ['503 with an HTML page', html(503), unknown],
+    ['504 without a body', { status: 504, text: '' }, unknown],
+    ['no answer', 'hang-up', unknown],
     [
       'a success that does not read',
       { status: 200, text: '{"id', contentType: 'application/json' },
-      { kind: 'unknown', noticeShown: false },
+      unknown,
     ],
+    ['a success that is an HTML page', html(200), unknown],
+    ['a success that is a JSON array', { status: 200, json: [] }, unknown],
     ['401 without a body', { status: 401, json: null }, UnauthorizedException],
+    [
+      '401 with a message',
+      { status: 401, json: { message: 'Unauthenticated.' } },
+      UnauthorizedException,
+    ],
+    ['403 without a body', { status: 403, json: null }, UnauthorizedException],
   ])(
     'a claim and a move answered with %s say whether they may have been taken',
     async (_name, reply, expected) => {
@@ -166,11 +187,54 @@ describe('OrdersRepository', () => {
     },
   );
 
-  it('finds an order of the driver, and none, without a notice, when the backend says it is not his', async () => {
-    backend.on('GET /driver/orders/42', { status: 200, json: { id: '42' } });
-    backend.on('GET /driver/orders/43', { status: 404, json: { message: 'الطلب غير موجود' } });
-    expect((await orders().findOwnOrder({ id: '42' }))?.id).toBe('42');
-    await expect(orders().findOwnOrder({ id: '43' })).resolves.toBeUndefined();
-    expect(notices.count).toBe(0);
+  it('a 403 with a message to a claim shows the notice and ends the login', async () => {
+    backend.on('POST /driver/preparing-orders/42', {
+      status: 403,
+      json: { message: 'لقد تم تعطيل حسابك' },
+    });
+    const error = await outcome(orders().claimOrder({ id: '42' }));
+    expect(error).toMatchObject({ kind: 'refused', noticeShown: true });
+    expect(notices.count).toBe(1);
+    expect(world.storage.token).toBe('');
+  });
+
+  describe('findOwnOrder, the look-up after a claim whose answer was lost', () => {
+    const driverOrder = (driver: string | undefined) => ({
+      status: 200,
+      json: { id: '42', status: 'preparing', driver: driver ? { id: driver } : null },
+    });
+    beforeEach(() => {
+      world = setUpWorld(backend.baseUrl, {
+        storage: { token: 'T', user_key: JSON.stringify({ id: '31', roles: ['driver'] }) },
+      });
+    });
+
+    it.each<[string, Reply, string | undefined]>([
+      ['his order', driverOrder('31'), '42'],
+      ['an order another driver holds', driverOrder('32'), undefined],
+      ['an order nobody holds', driverOrder(undefined), undefined],
+      ['a 404 with a message', { status: 404, json: { message: 'الطلب غير موجود' } }, undefined],
+      ['a 404 without a body', { status: 404, json: null }, undefined],
+    ])('%s: found only when his, and no notice', async (_name, reply, found) => {
+      backend.on('GET /driver/orders/42', reply);
+      expect((await orders().findOwnOrder({ id: '42' }))?.id).toBe(found);
+      expect(notices.count).toBe(0);
+      expect(world.storage.token).toBe('T');
+    });
+
+    it.each<[string, Reply | 'hang-up', Record<string, unknown>, number, string]>([
+      // Not what the look-up expects: checked as any read, the login ended with its notice.
+      ['a 403 with a message', { status: 403, json: { message: 'محظور' } }, { status: 403 }, 1, ''],
+      ['a 422 with a message', { status: 422, json: { message: 'خطأ' } }, { status: 422 }, 1, 'T'],
+      ['a 500 with a body', { status: 500, json: { message: 'خطأ' } }, { status: 500 }, 0, 'T'],
+      ['no answer', 'hang-up', { status: undefined }, 0, 'T'],
+    ])('%s fails as any read does', async (_name, reply, transport, shown, token) => {
+      backend.on('GET /driver/orders/42', () => reply);
+      const error = await outcome(orders().findOwnOrder({ id: '42' }));
+      expect(error).toBeInstanceOf(RepositoryException);
+      expect((error as RepositoryException).transport).toMatchObject(transport);
+      expect(notices.count).toBe(shown);
+      expect(world.storage.token).toBe(token);
+    });
   });
 });

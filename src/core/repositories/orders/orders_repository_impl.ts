@@ -5,12 +5,12 @@ import { OrdersRemoteDataSource } from '../../data_sources/orders/orders_remote_
 import {
   ActionException,
   NetworkException,
-  ServerException,
   UnauthorizedException,
 } from '../../exceptions/exceptions';
 import { isFault } from '../../exceptions/faults';
 import type { Order } from '../../models';
 import { ConnectivityService } from '../../services/connectivity/connectivity_service';
+import { KeyStorageService } from '../../services/key_storage/key_storage_service';
 import type { ParamMap } from '../../services/http/http_service';
 import { ensureConnected, remotely } from '../guards';
 import type { OrdersRepository } from './orders_repository';
@@ -45,9 +45,15 @@ export class OrdersRepositoryImpl implements OrdersRepository {
 
   async findOwnOrder(query: ParamMap): Promise<Order | undefined> {
     await ensureConnected(this.connectivity);
-    return remotely(this.log, 'Failed to fetch posts remotely', () =>
+    const order = await remotely(this.log, 'Failed to fetch posts remotely', () =>
       this.remote.findOwnOrder(query),
     );
+    // An order the backend shows but another driver (or none) holds is not his.
+    const driver = order?.driver?.id;
+    const self = locator.get(KeyStorageService).user?.id;
+    return driver !== undefined && self !== undefined && String(driver) === String(self)
+      ? order
+      : undefined;
   }
 
   async claimOrder(body: ParamMap): Promise<boolean> {
@@ -67,10 +73,11 @@ export class OrdersRepositoryImpl implements OrdersRepository {
     } catch (error) {
       if (error instanceof UnauthorizedException || isFault(error)) throw error;
       this.log.severe('Failed to fetch item remotely');
+      // No usable answer, or a 5xx (a gateway often gives one after the work was done).
       if (error instanceof NetworkException) {
-        throw new ActionException(error.unanswered ? 'unknown' : 'refused', error.noticeShown);
+        throw new ActionException(error.outcomeUnknown ? 'unknown' : 'refused', error.noticeShown);
       }
-      if (error instanceof ServerException) throw new ActionException('refused');
+      // ServerException (a 500 without a body) and anything else: unknown too.
       throw new ActionException('unknown');
     }
   }

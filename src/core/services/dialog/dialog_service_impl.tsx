@@ -84,7 +84,8 @@ export function ConfirmDialog({ request, screenWidth, onAnswer, presence }: Conf
       }}
     >
       <DialogContent>
-        <Typography id={questionId} sx={{ fontFamily: font }}>
+        {/* A question may name what it is about on a line of its own. */}
+        <Typography id={questionId} sx={{ fontFamily: font, whiteSpace: 'pre-line' }}>
           {request.description}
         </Typography>
       </DialogContent>

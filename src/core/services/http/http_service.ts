@@ -19,7 +19,10 @@ export interface FileAttachment {
  * value, or the answer's text when it is not JSON) or fails with one of the app's exceptions.
  */
 export interface GetOptions {
-  /** A look-up whose failure the caller expects: the backend's message is not shown. */
+  /**
+   * A look-up whose 404 the caller expects: the backend's message for it is not shown. Every
+   * other answer is checked as for any request (a 403 shows its notice and ends the login).
+   */
   readonly quiet?: boolean;
 }
 

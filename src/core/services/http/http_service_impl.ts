@@ -194,8 +194,10 @@ export class HttpServiceImpl implements HttpService {
       this.log.severe('HttpService: Failed to GET ' + error.message);
       this.log.severe('HttpService: Failed to GET ' + answerText(error.answer));
       if (refusedLogin(error)) throw new UnauthorizedException();
+      // Quiet only for the "not found" the caller expects; any other answer is checked as ever.
+      const quiet = options.quiet === true && error.answer?.statusCode === 404;
       const shown = error.answer
-        ? await checkForNetworkExceptions(error.answer, { notice: !options.quiet })
+        ? await checkForNetworkExceptions(error.answer, { notice: !quiet })
         : false;
       throw this.failure(error, shown);
     }

@@ -7,13 +7,13 @@ import type { ScreenContext } from '../../../../core/services/navigation/screen_
 
 export const actionTexts = {
   claimRefused: 'تعذر قبول الطلب، لم تتم العملية. الرجاء المحاولة مرة أخرى',
-  claimNotTaken: 'لم يصل رد من الخادم ولم يتم قبول الطلب. الرجاء المحاولة مرة أخرى',
   claimUnknown: 'لم يصل رد من الخادم. تحقق من قائمة طلباتك قبل المحاولة مرة أخرى',
   moveRefused: 'تعذر نقل الطلب الى الحالة التالية، لم تتم العملية. الرجاء المحاولة مرة أخرى',
-  moveNotTaken: 'لم يصل رد من الخادم ولم يتم نقل الطلب. الرجاء المحاولة مرة أخرى',
   statusChanged: 'تغيرت حالة الطلب، هذه حالته الآن',
   statusUnknown: 'تعذر التأكد من حالة الطلب. أعد تحميله قبل المتابعة',
   reloadOrder: 'إعادة تحميل الطلب',
+  outcomeChecking: 'لم يصل رد مؤكد من الخادم. جارٍ التحقق من حالة الطلب',
+  claimTakenLater: 'تم قبول الطلب، تجده في قائمة طلباتك',
   orderNotLoaded: 'تعذر تحميل الطلب. الرجاء المحاولة مرة أخرى',
   loginEnded: 'انتهت صلاحية تسجيل الدخول، الرجاء تسجيل الدخول مرة أخرى',
   availabilityOffline: 'لا يوجد اتصال، لم تتغير حالة التوفر',
@@ -21,6 +21,12 @@ export const actionTexts = {
   availabilityChecking: 'لم يصل رد من الخادم. جارٍ التحقق من حالة التوفر',
   availabilityUnchecked: 'تعذر التحقق من حالة التوفر. المس المفتاح للتحقق مرة أخرى',
 } as const;
+
+/**
+ * How long after a claim or a move whose outcome is unknown, and which the backend did not
+ * show done at once, the order is read again: a backend that got it late may do it later.
+ */
+export const recheckDelayMs = 5_000;
 
 /** One short line in the refusal colour on the given screen. */
 export function tell(message: string, context: ScreenContext | undefined): void {

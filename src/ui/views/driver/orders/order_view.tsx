@@ -194,7 +194,10 @@ function HeaderCard({ order }: { order: Order }) {
   );
 }
 
-/** The one step on; while its outcome is unknown, a reload of the order in its place. */
+/**
+ * The one step on; while its outcome is unknown, a reload of the order in its place, and while
+ * it is being checked, the step disabled under what the app is doing.
+ */
 function NextStatusButton({ model, order }: { model: OrdersViewModel; order: Order }) {
   const context = useScreenContext();
   const id = order.id ?? '';
@@ -212,6 +215,24 @@ function NextStatusButton({ model, order }: { model: OrdersViewModel; order: Ord
           startIcon={model.moving ? <CircularProgress color="inherit" size={20} /> : undefined}
         >
           {actionTexts.reloadOrder}
+        </Button>
+      </Box>
+    );
+  }
+  if (model.checking) {
+    // The move's outcome is being read: no second move until it is known.
+    return (
+      <Box role="status" sx={{ display: 'grid', gap: 1, textAlign: 'center' }}>
+        <Typography sx={{ fontWeight: 700 }}>{actionTexts.outcomeChecking}</Typography>
+        <Button
+          fullWidth
+          size="large"
+          variant="contained"
+          disabled
+          aria-busy
+          startIcon={<CircularProgress color="inherit" size={20} />}
+        >
+          {nextStatusLabel}
         </Button>
       </Box>
     );

@@ -151,6 +151,11 @@ function useScroller(): { scroller?: typeof VirtuosoList; failed: boolean } {
 
 const orderKey = (index: number, order: Order) => order.id ?? `#${index}`;
 
+const pausableTiles = {
+  height: '100%',
+  '&[data-taps-paused="true"] :is([data-item-index], [data-tile])': { pointerEvents: 'none' },
+} as const;
+
 const OrderRow = memo(function OrderRow({
   order,
   pending,
@@ -186,7 +191,7 @@ export function PagedOrderListView({
     onReady: (list) => list.opened(),
   });
   const paging = useSyncExternalStore(state.controller.subscribe, state.controller.getSnapshot);
-  const claiming = useSyncExternalStore(state.subscribeClaiming, state.getClaiming);
+  const tiles = useSyncExternalStore(state.subscribeTiles, state.getTiles);
 
   useRefreshMoments(() => state.controller.refresh());
 
@@ -219,7 +224,7 @@ export function PagedOrderListView({
       pending={pending}
       onTap={onTap}
       onClaim={onClaim}
-      claiming={claiming !== undefined && claiming === order.id}
+      claiming={order.id !== undefined && tiles.busy.includes(order.id)}
     />
   );
 
@@ -245,7 +250,9 @@ export function PagedOrderListView({
     body = (
       <Box sx={{ height: '100%', overflowY: 'auto' }}>
         {shown.map((order, index) => (
-          <div key={orderKey(index, order)}>{row(order)}</div>
+          <div key={orderKey(index, order)} data-tile>
+            {row(order)}
+          </div>
         ))}
         {failed ? (
           <>
@@ -275,6 +282,14 @@ export function PagedOrderListView({
       />
     );
   }
+
+  // Just after the orders changed under the finger, the tiles take no tap (the list still
+  // scrolls); the wrapper stays, so that the list is not drawn anew.
+  body = (
+    <Box data-taps-paused={tiles.paused} sx={pausableTiles}>
+      {body}
+    </Box>
+  );
 
   return (
     <PullToRefresh

@@ -5,6 +5,7 @@ import {
   AuthException,
   RepositoryException,
   UnauthorizedException,
+  readFailureKind,
 } from '../../../../core/exceptions/exceptions';
 import { ConfirmAlertRequest, type Order } from '../../../../core/models';
 import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
@@ -12,12 +13,18 @@ import { VendorsRepository } from '../../../../core/repositories/vendors/vendors
 import { DialogService } from '../../../../core/services/dialog/dialog_service';
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
 import { BaseViewModel } from '../../../shared/base_view_model';
-import { actionTexts, orderChanges, tell } from './action_outcome';
+import { actionTexts, orderChanges, recheckDelayMs, tell } from './action_outcome';
 
 export const nextStatusQuestion = 'هل انت متأكد من رغبتك من النقل الطلب الى الحالة التالية ؟';
 
 export const moveOfflineQuestion =
   'تعذر نقل الطلب الى الحالة التالية لعدم وجود اتصال بالإنترنت. هل تريد المحاولة مرة أخرى؟';
+/** The read before a move was answered with a failure: nothing was sent. */
+export const moveReadFailedQuestion =
+  'تعذر قراءة حالة الطلب من الخادم، ولم يتم إرسال النقل. هل تريد إعادة تحميل الطلب؟';
+/** The read before a move got no answer: nothing was sent. */
+export const moveReadUnansweredQuestion =
+  'لم يصل رد من الخادم عند قراءة حالة الطلب، ولم يتم إرسال النقل. هل تريد المحاولة مرة أخرى؟';
 export const retryLabel = 'المحاولة مرة أخرى';
 export const cancelLabel = 'إلغاء';
 
@@ -35,12 +42,21 @@ export function confirmation(
   });
 }
 
-/** Says that the action failed for lack of connection and asks whether to try again. */
-export async function offerRetry(description: string, context: ScreenContext): Promise<boolean> {
+/** Says why the action did not go out and asks whether to try again (or `confirm`). */
+export async function offerRetry(
+  description: string,
+  context: ScreenContext,
+  confirm = retryLabel,
+): Promise<boolean> {
   const answer = await locator
     .get(DialogService)
-    .showDialog(confirmation(description, retryLabel, cancelLabel), context);
+    .showDialog(confirmation(description, confirm, cancelLabel), context);
   return answer.confirmed;
+}
+
+/** A read answered 403 with the backend's notice: the login is wiped and start-up takes over. */
+export function loginWiped(error: unknown): boolean {
+  return error instanceof RepositoryException && error.transport?.status === 403;
 }
 
 /** Shared by the order tabs and the order screen; only the screen reads `order`. */
@@ -52,6 +68,14 @@ export class OrdersViewModel extends BaseViewModel {
   moving = false;
   /** A move may or may not have gone through and the order could not be read since. */
   statusUnknown = false;
+  /**
+   * A move got no usable answer and the backend did not show it done: the app reads the order
+   * again a little later, and no move is offered meanwhile.
+   */
+  checking = false;
+  /** The status the driver moved from, while checking. */
+  private checkingFrom?: string;
+  private recheckTimer?: ReturnType<typeof setTimeout>;
   /** The backend refused the login: the screen says so and offers the login. */
   loginEnded = false;
   /** The first load failed; the screen offers to try again. */
@@ -65,6 +89,8 @@ export class OrdersViewModel extends BaseViewModel {
     try {
       await this.readOrder(id);
       this.loadFailure = undefined;
+      // A reload that shows the move done settles it.
+      if (this.checking && this.order?.status !== this.checkingFrom) this.stopChecking();
     } catch (error) {
       if (error instanceof UnauthorizedException) this.loginEnded = true;
       this.loadFailure = error;
@@ -97,7 +123,7 @@ export class OrdersViewModel extends BaseViewModel {
    * the status the driver saw. A move whose outcome is unknown is checked before another.
    */
   async nextStatus(id: string, context: ScreenContext): Promise<void> {
-    if (this.moving || this.statusUnknown) return;
+    if (this.moving || this.statusUnknown || this.checking) return;
     this.context = context;
     const seen = this.order?.status;
     this.setMoving(true);
@@ -144,9 +170,7 @@ export class OrdersViewModel extends BaseViewModel {
       fresh = await orders.fetchOrder({ id });
     } catch (error) {
       debugPrint(error);
-      if (!(error instanceof RepositoryException)) this.failedRead(error, actionTexts.moveRefused);
-      // Offline: nothing was sent, the driver may try again.
-      else if (await offerRetry(moveOfflineQuestion, context)) await this.moveOn(id, seen, context);
+      await this.readBeforeMoveFailed(error, id, seen, context);
       return;
     }
     if (fresh.status !== seen) {
@@ -171,13 +195,89 @@ export class OrdersViewModel extends BaseViewModel {
         if (!error.noticeShown) tell(actionTexts.moveRefused, context);
         return;
       }
-      // The move may have gone through: the order is read before anything else may be sent.
+      // The move may have gone through (or may yet): read before anything else may be sent.
       if ((await this.readAfterChange(id)) && this.order?.status === seen) {
-        tell(actionTexts.moveNotTaken, this.context);
+        this.startChecking(id, seen);
       }
       return;
     }
     await this.readAfterChange(id);
+  }
+
+  /** Nothing was sent: what the driver is told depends on why the order could not be read. */
+  private async readBeforeMoveFailed(
+    error: unknown,
+    id: string,
+    seen: string | undefined,
+    context: ScreenContext,
+  ): Promise<void> {
+    if (error instanceof UnauthorizedException) {
+      this.endLogin();
+      return;
+    }
+    if (loginWiped(error)) return;
+    switch (readFailureKind(error)) {
+      case 'offline':
+        if (await offerRetry(moveOfflineQuestion, context)) await this.moveOn(id, seen, context);
+        return;
+      case 'unanswered':
+        if (await offerRetry(moveReadUnansweredQuestion, context)) {
+          await this.moveOn(id, seen, context);
+        }
+        return;
+      case 'answered':
+        if (await offerRetry(moveReadFailedQuestion, context, actionTexts.reloadOrder)) {
+          try {
+            await this.loadOrder(id);
+          } catch (reloadError) {
+            debugPrint(reloadError);
+            if (!this.loginEnded) tell(actionTexts.orderNotLoaded, context);
+          }
+        }
+        return;
+    }
+  }
+
+  /**
+   * The backend does not show the move yet: the screen says so in place of the button, and
+   * the order is read again later.
+   */
+  private startChecking(id: string, seen: string | undefined): void {
+    this.checking = true;
+    this.checkingFrom = seen;
+    this.notifyListeners();
+    this.recheckTimer = setTimeout(() => void this.recheck(id), recheckDelayMs);
+  }
+
+  private stopChecking(): void {
+    clearTimeout(this.recheckTimer);
+    this.recheckTimer = undefined;
+    this.checking = false;
+    this.checkingFrom = undefined;
+  }
+
+  /** The later read decides: moved, or not done (said as a refusal); unreadable, unknown. */
+  private async recheck(id: string): Promise<void> {
+    this.recheckTimer = undefined;
+    if (this.isDisposed || !this.checking) return;
+    const seen = this.checkingFrom;
+    try {
+      await this.readOrder(id);
+    } catch (error) {
+      debugPrint(error);
+      this.stopChecking();
+      this.failedRead(error);
+      return;
+    }
+    this.stopChecking();
+    orderChanges.changed();
+    if (this.order?.status === seen) tell(actionTexts.moveRefused, this.context);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    clearTimeout(this.recheckTimer);
+    super.dispose();
   }
 
   /** The order as the backend holds it after a move went out; false when it cannot be read. */
@@ -194,14 +294,9 @@ export class OrdersViewModel extends BaseViewModel {
   }
 
   /** A read that failed after the order may have changed: its status is unknown until read. */
-  private failedRead(error: unknown, offlineLine?: string): void {
+  private failedRead(error: unknown): void {
     if (error instanceof UnauthorizedException) {
       this.endLogin();
-      return;
-    }
-    if (offlineLine !== undefined) {
-      // Read before the move: nothing was sent, the order is as it was.
-      tell(offlineLine, this.context);
       return;
     }
     this.statusUnknown = true;

@@ -1,10 +1,22 @@
-import { makeErrorAnswer, makeOrdersPageAnswer, makeUserMap } from '../../../../test/fixtures';
+import {
+  makeErrorAnswer,
+  makeOrderMap,
+  makeOrdersPageAnswer,
+  makeUserMap,
+} from '../../../../test/fixtures';
 import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
+import { ConfirmAlertResponse } from '../../../../core/models';
 import { RepositoryException, UnauthorizedException } from '../../../../core/exceptions/exceptions';
 import { firstPageAheadSettled, sendFirstPageAhead } from '../../../../startup/answers_ahead';
 import { HomeModel } from '../home/home_model';
-import { actionTexts, orderChanges } from './action_outcome';
-import { claimOfflineQuestion, claimQuestion, PagedOrderListState } from './paged_order_list_state';
+import { actionTexts, orderChanges, recheckDelayMs } from './action_outcome';
+import {
+  claimOfflineQuestion,
+  claimOrderLine,
+  claimQuestion,
+  PagedOrderListState,
+  tapPauseMs,
+} from './paged_order_list_state';
 
 type Seen = { path: string; query: Record<string, string>; body?: string };
 
@@ -156,7 +168,13 @@ describe('PagedOrderListState flows', () => {
     const state = new PagedOrderListState('pending', home());
     await state._fetchPage(1);
     await state.onClaim('order-1', w.screen);
-    expect(w.dialog.asked[0].request.description).toBe(claimQuestion);
+    // The question keeps its text and names the order under it.
+    const order = state.controller.value.items[0];
+    expect(w.dialog.asked[0].request.description).toBe(
+      `${claimQuestion}\n${claimOrderLine(order)}`,
+    );
+    expect(claimOrderLine(order)).toContain(String(order.friendly_id));
+    expect(claimOrderLine(order)).toContain(String(order.vendor?.name));
     expect(w.dialog.asked[0].request).toMatchObject({
       title: '',
       buttonConfirmTitle: 'نعم',
@@ -204,54 +222,232 @@ describe('PagedOrderListState flows', () => {
     expect(w.requests.filter((r) => r.startsWith('POST'))).toHaveLength(1);
   });
 
-  const lost = () => {
+  const lost = (): Response => {
     throw new TypeError('Failed to fetch');
   };
-  it.each([
-    ['refused with 500', () => json(null, 500), undefined, [actionTexts.claimRefused], false],
+  const html = (status: number) => () =>
+    new Response(`<h1>${status}</h1>`, { status, headers: { 'content-type': 'text/html' } });
+  const his = () => json(makeOrderMap({ id: 'order-1', driver: makeUserMap() }));
+  const anothers = () =>
+    json(makeOrderMap({ id: 'order-1', driver: makeUserMap({ id: 'user-2' }) }));
+  const notHis = () => json({ message: 'الطلب غير موجود' }, 404);
+  const checking = actionTexts.outcomeChecking;
+  const refused = actionTexts.claimRefused;
+  type Answer = () => Response;
+  it.each<[string, Answer, Answer[], string[], string[], 'at once' | 'later' | 'never', number]>([
+    // name, the claim's answer, the look-ups' answers, said at once, said after the later
+    // look-up, when the order opens, notices
+    ['lost, and the order is his', lost, [his], [], [], 'at once', 0],
+    ['lost, and his a little later', lost, [notHis, his], [checking], [], 'later', 0],
+    ['lost, and never his', lost, [notHis, notHis], [checking], [refused], 'never', 0],
     [
-      'refused with an HTML page',
-      () => new Response('<h1>502</h1>', { status: 502, headers: { 'content-type': 'text/html' } }),
-      undefined,
-      [actionTexts.claimRefused],
-      false,
+      'answered 500, not done',
+      () => json(null, 500),
+      [notHis, anothers],
+      [checking],
+      [refused],
+      'never',
+      0,
     ],
-    ['lost, and the order is now his', lost, () => json({ id: 'order-1' }), [], true],
+    ['answered 502 after the work', html(502), [his], [], [], 'at once', 0],
     [
-      'lost, and the order is not his',
-      lost,
-      () => json({ message: 'الطلب غير موجود' }, 404),
-      [actionTexts.claimNotTaken],
-      false,
+      'answered 504, done later',
+      () => json(null, 504),
+      [anothers, his],
+      [checking],
+      [],
+      'later',
+      0,
     ],
-    ['lost, and nobody can tell', lost, lost, [actionTexts.claimUnknown], false],
+    // A page of a proxy is no answer of the backend: not a claim.
+    [
+      'answered 200 with an HTML page',
+      html(200),
+      [notHis, notHis],
+      [checking],
+      [refused],
+      'never',
+      0,
+    ],
+    ['refused with 404', () => json(null, 404), [], [refused], [], 'never', 0],
+    [
+      'refused with a message',
+      () => json({ message: 'مقبول من قبل' }, 422),
+      [],
+      [],
+      [],
+      'never',
+      1,
+    ],
     [
       'refused for an ended login',
       () => json({ message: 'Unauthenticated.' }, 401),
-      undefined,
+      [],
       [actionTexts.loginEnded],
-      false,
+      [],
+      'never',
+      0,
     ],
   ])(
-    'a claim %s: said, and the order opened only when his',
-    async (_n, answer, lookUp, said, opened) => {
-      const routes = [on('POST', '/driver/preparing-orders/order-1', answer)];
-      if (lookUp) routes.push(on('GET', '/driver/orders/order-1', lookUp));
-      const w = world([2, 2], routes);
+    'a claim %s: said only when known, and the order opened when his',
+    async (_n, answer, lookUps, said, saidLater, opened, notices) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const looks = [...lookUps];
+        const w = world(
+          [2, 2, 2],
+          [
+            on('POST', '/driver/preparing-orders/order-1', answer),
+            on('GET', '/driver/orders/order-1', () => (looks.shift() ?? lost)()),
+          ],
+        );
+        const messages = () => w.snackBar.shown.map((s) => s.message);
+        const state = new PagedOrderListState('pending', home());
+        await state._fetchPage(1);
+        await state.onClaim('order-1', w.screen);
+        expect(messages()).toEqual(said);
+        expect(w.router.stack.includes('OrderViewRoute')).toBe(opened === 'at once');
+        expect(state.getTiles().busy).toEqual(said.includes(checking) ? ['order-1'] : []);
+        if (said.includes(checking)) {
+          // No second claim of it until its outcome is known.
+          await state.onClaim('order-1', w.screen);
+          expect(w.dialog.asked).toHaveLength(1);
+          expect(messages().slice(-1)).toEqual([checking]);
+          w.snackBar.shown.pop();
+        }
+        await vi.advanceTimersByTimeAsync(recheckDelayMs);
+        await vi.waitFor(() => expect(state.getTiles().busy).toEqual([]));
+        expect(messages()).toEqual([...said, ...saidLater]);
+        expect(messages().join(' ')).not.toContain('ولم يتم قبول الطلب');
+        expect(w.router.stack.includes('OrderViewRoute')).toBe(opened !== 'never');
+        expect(w.requests.filter((r) => r.startsWith('POST'))).toHaveLength(1);
+        expect(w.requests.filter((r) => r === 'GET /driver/orders/order-1')).toHaveLength(
+          lookUps.length,
+        );
+        expect(w.notices.count).toBe(notices);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('a lost claim whose look-up is answered 403 with a message shows it and ends the login', async () => {
+    const w = world(
+      [2],
+      [
+        on('POST', '/driver/preparing-orders/order-1', lost),
+        on('GET', '/driver/orders/order-1', () => json({ message: 'لقد تم تعطيل حسابك' }, 403)),
+      ],
+    );
+    const state = new PagedOrderListState('pending', home());
+    await state._fetchPage(1);
+    await state.onClaim('order-1', w.screen);
+    expect(w.notices.count).toBe(1);
+    expect(w.storage.token).toBe('');
+    expect(w.router.stack).toEqual(['StartUpViewRoute']);
+    expect(w.snackBar.shown).toEqual([]);
+    expect(state.getTiles().busy).toEqual([]);
+  });
+
+  it('a claim found his later, while another question is open, is said and opens nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const looks: Answer[] = [notHis, his];
+      const w = world(
+        [2, 2],
+        [
+          on('POST', '/driver/preparing-orders/order-1', lost),
+          on('GET', '/driver/orders/order-1', () => looks.shift()!()),
+        ],
+      );
       const state = new PagedOrderListState('pending', home());
       await state._fetchPage(1);
       await state.onClaim('order-1', w.screen);
-      expect(w.snackBar.shown.map((s) => s.message)).toEqual(said);
-      expect(w.notices.count).toBe(0);
-      expect(w.router.stack).toEqual(
-        opened ? ['HomeViewRoute', 'OrderViewRoute'] : ['HomeViewRoute'],
+      let answer!: (confirmed: boolean) => void;
+      w.dialog.showDialog = () =>
+        new Promise((resolve) => {
+          answer = (confirmed) =>
+            resolve(
+              ConfirmAlertResponse.build((b) => {
+                b.confirmed = confirmed;
+              }),
+            );
+        });
+      const second = state.onClaim('order-2', w.screen);
+      await vi.advanceTimersByTimeAsync(recheckDelayMs);
+      await vi.waitFor(() => expect(state.getTiles().busy).toEqual(['order-2']));
+      expect(w.snackBar.shown.map((s) => s.message)).toEqual([
+        checking,
+        actionTexts.claimTakenLater,
+      ]);
+      expect(w.router.stack).toEqual(['HomeViewRoute']);
+      answer(false);
+      await second;
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a first page before the later read reads the claim again: his opens, not his waits', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const looks: Answer[] = [notHis, notHis, his];
+      const w = world(
+        [2, 2, 2],
+        [
+          on('POST', '/driver/preparing-orders/order-1', () => json(null, 502)),
+          on('GET', '/driver/orders/order-1', () => looks.shift()!()),
+        ],
       );
-      expect(w.requests.filter((r) => r.startsWith('POST'))).toHaveLength(1);
-      // Refused: the list stays; otherwise it starts again from what the backend holds.
-      const refused = said[0] === actionTexts.claimRefused;
-      expect(state.controller.value.items).toHaveLength(refused ? 2 : 0);
-    },
-  );
+      const state = new PagedOrderListState('pending', home());
+      await state._fetchPage(1);
+      await state.onClaim('order-1', w.screen);
+      for (let pull = 0; pull < 2; pull++) {
+        state.controller.refresh();
+        await state._fetchPage(1);
+      }
+      await vi.waitFor(() => expect(w.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute']));
+      // Nothing was said of the look-up that found it not his yet.
+      expect(w.snackBar.shown.map((s) => s.message)).toEqual([checking]);
+      expect(state.getTiles().busy).toEqual([]);
+      // Settled: the later read is not made.
+      await vi.advanceTimersByTimeAsync(recheckDelayMs);
+      expect(w.requests.filter((r) => r === 'GET /driver/orders/order-1')).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a claim nobody can tell about waits for the next first page, which reads it again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const looks: Answer[] = [lost, lost, his];
+      const w = world(
+        [2, 2],
+        [
+          on('POST', '/driver/preparing-orders/order-1', () => json(null, 503)),
+          on('GET', '/driver/orders/order-1', () => looks.shift()!()),
+        ],
+      );
+      const state = new PagedOrderListState('pending', home());
+      await state._fetchPage(1);
+      await state.onClaim('order-1', w.screen);
+      await vi.advanceTimersByTimeAsync(recheckDelayMs);
+      await vi.waitFor(() =>
+        expect(w.snackBar.shown.map((s) => s.message)).toEqual([
+          checking,
+          actionTexts.claimUnknown,
+        ]),
+      );
+      expect(state.getTiles().busy).toEqual(['order-1']);
+      state.controller.refresh();
+      await state._fetchPage(1);
+      await vi.waitFor(() => expect(w.router.stack).toEqual(['HomeViewRoute', 'OrderViewRoute']));
+      expect(state.getTiles().busy).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('a list kept hidden while an order changed starts again from page 1 when shown', async () => {
     world([3, 3]);
@@ -307,6 +503,69 @@ describe('PagedOrderListState flows', () => {
   });
 });
 
+describe('PagedOrderListState taps on a list rebuilt under the finger', () => {
+  it.each([
+    ['a claim', 'pending', (w: ReturnType<typeof world>) => w.dialog.asked.length],
+    ['an open', 'driver_orders', (w: ReturnType<typeof world>) => w.router.stack.length - 1],
+  ])(
+    '%s is taken at once on the first orders, not within the pause after they change',
+    async (_n, listType, acted) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        const w = world([2, 3]);
+        w.dialog.answer = false;
+        const state = new PagedOrderListState(listType, home());
+        const tap = () =>
+          state.pending ? state.onClaim('order-1', w.screen) : state.onTap('order-1');
+        await state._fetchPage(1);
+        expect(state.getTiles().paused).toBe(false);
+        await tap();
+        expect(acted(w)).toBe(1);
+        // Rebuilt (an order message, a return): emptied, then a new first page.
+        state.controller.refresh();
+        await state._fetchPage(1);
+        expect(state.getTiles().paused).toBe(true);
+        await tap();
+        expect(acted(w)).toBe(1);
+        await vi.advanceTimersByTimeAsync(tapPauseMs - 50);
+        await tap();
+        expect(acted(w)).toBe(1);
+        await vi.advanceTimersByTimeAsync(50);
+        expect(state.getTiles().paused).toBe(false);
+        await tap();
+        expect(acted(w)).toBe(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+  it('a list built anew for the same home screen (an order message) pauses at its first page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const w = world([2, 2, 2]);
+      w.dialog.answer = false;
+      const opening = home();
+      const first = new PagedOrderListState('pending', opening);
+      await first._fetchPage(1);
+      first.dispose();
+      const rebuilt = new PagedOrderListState('pending', opening);
+      await rebuilt._fetchPage(1);
+      expect(rebuilt.getTiles().paused).toBe(true);
+      await rebuilt.onClaim('order-1', w.screen);
+      expect(w.dialog.asked).toHaveLength(0);
+      // Another home screen's list has shown nothing yet.
+      const other = new PagedOrderListState('pending', home());
+      await other._fetchPage(1);
+      expect(other.getTiles().paused).toBe(false);
+      await vi.advanceTimersByTimeAsync(tapPauseMs);
+      await rebuilt.onClaim('order-1', w.screen);
+      expect(w.dialog.asked).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('PagedOrderListState claim without a connection', () => {
   it('says so, and a retry once the connection is back claims and opens the order', async () => {
     const w = world([2], [on('POST', '/driver/preparing-orders/order-1', () => json({}))]);
@@ -321,7 +580,7 @@ describe('PagedOrderListState claim without a connection', () => {
       return answer(request, context);
     };
     await state.onClaim('order-1', w.screen);
-    expect(asked).toEqual([claimQuestion, claimOfflineQuestion]);
+    expect(asked).toEqual([expect.stringMatching(`^${claimQuestion}\n`), claimOfflineQuestion]);
     expect(w.dialog.asked[1].request).toMatchObject({
       buttonConfirmTitle: 'المحاولة مرة أخرى',
       buttonCancelTitle: 'إلغاء',

@@ -20,14 +20,39 @@ import {
   UnauthorizedException,
 } from '../../../../core/exceptions/exceptions';
 import { printUncaught } from '../../../../error_guard';
-import { actionTexts, orderChanges, tell } from './action_outcome';
-import { confirmation, offerRetry } from './orders_view_model';
+import { actionTexts, orderChanges, recheckDelayMs, tell } from './action_outcome';
+import { confirmation, loginWiped, offerRetry } from './orders_view_model';
 import { firstPageKey, PagingController } from './paging_controller';
 
 export const claimQuestion = 'هل انت متأكد من رغبتك بقبول هذا الطلب ؟';
 export const claimOfflineQuestion =
   'تعذر قبول الطلب لعدم وجود اتصال بالإنترنت. هل تريد المحاولة مرة أخرى؟';
 export const ownOrdersFilter = 'status:preparing|delivering|completed|';
+
+/** The line under the claim question that names the order it is about. */
+export function claimOrderLine(order: Order): string {
+  return `رقم الطلب : ${order.friendly_id ?? ''}، اسم البائع : ${order.vendor?.name ?? 'غير محدد'}`;
+}
+
+/**
+ * How long a list whose orders changed takes no tap: a tap aimed at what was there (a closed
+ * question, a tile that moved) must not land on another order.
+ */
+export const tapPauseMs = 500;
+
+/** What the tiles show besides their order: which are busy, and whether taps are taken. */
+export interface TileStates {
+  /** Orders being claimed, or whose claim is being checked. */
+  readonly busy: readonly string[];
+  /** The orders just changed: no tap is taken. */
+  readonly paused: boolean;
+}
+
+/** The lists each home screen has shown orders in, by list type. */
+const listsShown = new WeakMap<HomeModel, Set<string>>();
+
+/** What the look-up after a claim with an unknown outcome found. */
+type ClaimLookUp = 'his' | 'not his' | 'unknown' | 'ended';
 
 export function isPendingList(listType: string): boolean {
   return listType === 'pending';
@@ -59,9 +84,29 @@ export class PagedOrderListState extends BaseViewModel {
       (pageKey) => void this._fetchPage(pageKey),
     );
     const stopChanges = orderChanges.subscribe(() => (this.stale = true));
+    let drawn = this.controller.value.items;
+    // The first orders a list shows need no pause, unless the same list of the same home
+    // screen showed orders before (built anew, as an order message does): nothing else was
+    // there to aim at.
+    let shownBefore =
+      drawn.length > 0 || (home !== undefined && listsShown.get(home)?.has(listType));
+    const stopItems = this.controller.subscribe(() => {
+      const items = this.controller.value.items;
+      if (items === drawn) return;
+      drawn = items;
+      if (shownBefore) this.pauseTaps();
+      if (items.length === 0) return;
+      shownBefore = true;
+      if (this.home) {
+        const shown = listsShown.get(this.home) ?? new Set<string>();
+        shown.add(this.listType);
+        listsShown.set(this.home, shown);
+      }
+    });
     this.stopListening = () => {
       stopPages();
       stopChanges();
+      stopItems();
     };
     // Home's first page may be in already (sent ahead): the list's first draw shows it then.
     const atHand = this.pending && home ? preparingOrdersAtHand(firstPageQuery) : undefined;
@@ -151,6 +196,8 @@ export class PagedOrderListState extends BaseViewModel {
           });
       const connected = await locator.get(ConnectivityService).isConnected();
       this.addPage(page, pageKey, connected, generation);
+      // A fresh first page: claims still unknown are read again with it.
+      if (pageKey === firstPageKey) this.recheckWaitingClaims();
       // Fire-and-forget: the figures catch their own failure; the page does not wait for them.
       void this.home?.loadTransactionsAfterPage();
     } catch (error) {
@@ -176,36 +223,79 @@ export class PagedOrderListState extends BaseViewModel {
 
   /** The order being claimed (asked or out): no other tap of this list claims meanwhile. */
   claiming: string | undefined;
-  private readonly claimListeners = new Set<() => void>();
+  /**
+   * Claims whose outcome is not known yet, with the screen to tell: no second claim of these
+   * is sent. A timer reads each again soon; one whose read could not tell waits (timer
+   * undefined) for the list's next first page.
+   */
+  private readonly unsettled = new Map<
+    string,
+    { context: ScreenContext; timer?: ReturnType<typeof setTimeout> }
+  >();
+  private tapsPausedTimer?: ReturnType<typeof setTimeout>;
+  private tiles: TileStates = { busy: [], paused: false };
+  private readonly tileListeners = new Set<() => void>();
 
-  /** For useSyncExternalStore: the tile being claimed shows it. */
-  subscribeClaiming = (listener: () => void): (() => void) => {
-    this.claimListeners.add(listener);
-    return () => this.claimListeners.delete(listener);
+  /** For useSyncExternalStore: the tiles being claimed show it, and taps may be paused. */
+  subscribeTiles = (listener: () => void): (() => void) => {
+    this.tileListeners.add(listener);
+    return () => this.tileListeners.delete(listener);
   };
 
-  getClaiming = (): string | undefined => this.claiming;
+  getTiles = (): TileStates => this.tiles;
+
+  get tapsPaused(): boolean {
+    return this.tiles.paused;
+  }
+
+  private updateTiles(paused = this.tiles.paused): void {
+    const busy = [...this.unsettled.keys()];
+    if (this.claiming !== undefined) busy.push(this.claiming);
+    this.tiles = { busy, paused };
+    for (const listener of [...this.tileListeners]) listener();
+  }
 
   private setClaiming(id: string | undefined): void {
     this.claiming = id;
-    for (const listener of [...this.claimListeners]) listener();
+    this.updateTiles();
+  }
+
+  private pauseTaps(): void {
+    clearTimeout(this.tapsPausedTimer);
+    this.tapsPausedTimer = setTimeout(() => {
+      this.tapsPausedTimer = undefined;
+      this.updateTiles(false);
+    }, tapPauseMs);
+    if (!this.tiles.paused) this.updateTiles(true);
+  }
+
+  /** The claim question, with a line that names the order. */
+  private claimRequest(id: string) {
+    const order = this.controller.value.items.find((o) => o.id === id);
+    return confirmation(order ? `${claimQuestion}\n${claimOrderLine(order)}` : claimQuestion);
   }
 
   /** One claim at a time; a claim that failed is said, and its outcome known before another. */
   async onClaim(id: string, context: ScreenContext): Promise<void> {
-    if (this.claiming !== undefined) return;
+    if (this.claiming !== undefined || this.tapsPaused) return;
+    if (this.unsettled.has(id)) {
+      tell(actionTexts.outcomeChecking, context);
+      return;
+    }
     this.setClaiming(id);
     let claimed = false;
     try {
-      const response = await locator
-        .get(DialogService)
-        .showDialog(confirmation(claimQuestion), context);
+      const response = await locator.get(DialogService).showDialog(this.claimRequest(id), context);
       if (!response.confirmed) return;
       claimed = await this.claim(id, context);
     } finally {
       this.setClaiming(undefined);
     }
     if (!claimed) return;
+    await this.openClaimed(id);
+  }
+
+  private async openClaimed(id: string): Promise<void> {
     await this.openOrder(id);
     // Fire-and-forget: the figures catch their own failure; the page does not wait for them.
     void this.home?.loadTransactions();
@@ -241,25 +331,86 @@ export class PagedOrderListState extends BaseViewModel {
     }
   }
 
-  /** The claim may have gone through: whether the order is now his decides what follows. */
-  private async settleUnknownClaim(id: string, context: ScreenContext): Promise<boolean> {
-    orderChanges.changed();
-    let own;
+  /** Whether the order is now his, as the backend holds it. */
+  private async lookUp(id: string, context: ScreenContext): Promise<ClaimLookUp> {
     try {
-      own = await locator.get(OrdersRepository).findOwnOrder({ id });
+      return (await locator.get(OrdersRepository).findOwnOrder({ id })) ? 'his' : 'not his';
     } catch (error) {
       debugPrint(error);
-      tell(actionTexts.claimUnknown, context);
-      this.controller.refresh();
-      return false;
+      if (error instanceof UnauthorizedException) {
+        tell(actionTexts.loginEnded, context);
+        this.controller.refresh();
+        return 'ended';
+      }
+      // The backend's notice was shown and the login wiped: start-up takes over.
+      if (loginWiped(error)) return 'ended';
+      return 'unknown';
     }
-    if (own) return true;
-    tell(actionTexts.claimNotTaken, context);
-    this.controller.refresh();
+  }
+
+  /**
+   * The claim may have gone through, or may yet (a backend that got it late): his order opens;
+   * otherwise the driver is told that the app is checking, and it is read again soon.
+   */
+  private async settleUnknownClaim(id: string, context: ScreenContext): Promise<boolean> {
+    orderChanges.changed();
+    const found = await this.lookUp(id, context);
+    if (found === 'his') return true;
+    if (found === 'ended' || this.isDisposed) return false;
+    tell(actionTexts.outcomeChecking, context);
+    this.unsettled.set(id, {
+      context,
+      timer: setTimeout(() => void this.recheckClaim(id), recheckDelayMs),
+    });
+    this.updateTiles();
     return false;
   }
 
+  /**
+   * With a fresh first page, each claim still unknown is read again: found his, it settles;
+   * otherwise one whose later read is still to come waits for it, and the others stay quiet.
+   */
+  private recheckWaitingClaims(): void {
+    for (const id of this.unsettled.keys()) void this.recheckClaim(id, true);
+  }
+
+  /** The later read decides: his order opens, or the claim was not done (said as a refusal). */
+  private async recheckClaim(id: string, withPage = false): Promise<void> {
+    const entry = this.unsettled.get(id);
+    if (!entry || this.isDisposed) return;
+    const early = withPage && entry.timer !== undefined;
+    if (!early) {
+      clearTimeout(entry.timer);
+      entry.timer = undefined;
+    }
+    const found = await this.lookUp(id, entry.context);
+    if (this.isDisposed || this.unsettled.get(id) !== entry) return;
+    if (found === 'unknown' || (early && found === 'not his')) {
+      // Still cannot tell: the later read, or the next first page of the list, reads it again.
+      if (!withPage) tell(actionTexts.claimUnknown, entry.context);
+      return;
+    }
+    clearTimeout(entry.timer);
+    this.unsettled.delete(id);
+    this.updateTiles();
+    if (found === 'ended') return;
+    if (found === 'not his') {
+      tell(actionTexts.claimRefused, entry.context);
+      this.controller.refresh();
+      return;
+    }
+    orderChanges.changed();
+    if (this.claiming !== undefined) {
+      // Another claim is being asked: the screen stays; the list shows the order gone.
+      tell(actionTexts.claimTakenLater, entry.context);
+      this.controller.refresh();
+      return;
+    }
+    await this.openClaimed(id);
+  }
+
   async onTap(id: string): Promise<void> {
+    if (this.tapsPaused) return;
     await this.openOrder(id);
   }
 
@@ -271,6 +422,9 @@ export class PagedOrderListState extends BaseViewModel {
   }
 
   override dispose(): void {
+    clearTimeout(this.tapsPausedTimer);
+    for (const { timer } of this.unsettled.values()) clearTimeout(timer);
+    this.unsettled.clear();
     this.stopListening();
     this.controller.dispose();
     super.dispose();
