@@ -265,7 +265,7 @@ describe('OrdersViewModel.nextStatus', () => {
 });
 
 describe('OrdersViewModel.nextStatus without a connection', () => {
-  it('offers to try again; a retry after the connection is back moves the order on', async () => {
+  it('when the move cannot be kept (no stored driver), offers to try again; a retry moves it on', async () => {
     const { world, model } = await openedOn();
     world.connectivity.connected = false;
     const answer = world.dialog.showDialog.bind(world.dialog);
