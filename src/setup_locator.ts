@@ -171,17 +171,9 @@ const appMakers: Makers<RowName> = {
       import('./platform/kept_store_indexeddb').then((m) => new m.IndexedDbKeptStore()),
     ),
   PendingMovesLocalDataSource: () =>
-    deferred(() =>
-      import('./core/data_sources/pending_moves/pending_moves_local_data_source_impl').then(
-        (m) => new m.PendingMovesLocalDataSourceImpl(),
-      ),
-    ),
+    deferred(() => loadDriverBackend().then((m) => new m.PendingMovesLocalDataSourceImpl())),
   PendingMovesRepository: () =>
-    deferred(() =>
-      import('./core/repositories/pending_moves/pending_moves_repository_impl').then(
-        (m) => new m.PendingMovesRepositoryImpl(),
-      ),
-    ),
+    deferred(() => loadDriverBackend().then((m) => new m.PendingMovesRepositoryImpl())),
   RemoteConfigService: { ready: () => RemoteConfigService.getInstance() },
   UrlLauncher: () =>
     deferred(() =>
