@@ -372,6 +372,31 @@ describe('OrdersViewModel: a move asked without a connection is kept', () => {
     expect(model.pendingMove).toBeUndefined();
   });
 
+  it('also when the connection goes between the read and the move: kept, nothing sent', async () => {
+    const backend = orderBackend();
+    let dropAfterRead = false;
+    const [read, ...rest] = backend.routes;
+    const world = setUpViewModelWorld(
+      [
+        async (request, url) => {
+          const answer = await read(request, url);
+          if (answer && dropAfterRead) world.connectivity.connected = false;
+          return answer;
+        },
+        ...rest,
+      ],
+      { token: 'T', user_key: JSON.stringify(makeUserMap()) },
+    );
+    const model = new OrdersViewModel();
+    await model.loadOrder('42');
+    dropAfterRead = true;
+    await model.nextStatus('42', world.screen);
+    expect(world.requests.filter((r) => r === 'GET /driver/orders/42')).toHaveLength(2);
+    expect(posts(world.requests)).toBe(0);
+    expect(model.pendingMove).toMatchObject({ order_id: '42', seen_status: 'preparing' });
+    expect(world.dialog.asked).toHaveLength(1);
+  });
+
   it('cancelled, it is never sent and the button is back', async () => {
     const { world, model, pending } = await keptOffline();
     await model.cancelPending('42', world.screen);
