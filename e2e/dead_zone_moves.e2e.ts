@@ -129,4 +129,31 @@ test.describe('a move made without a connection', () => {
     await expect(order.getByText('قيد التوصيل')).toBeVisible();
     expect(await moves(backend)).toHaveLength(1);
   });
+
+  test('it survives a restart and goes out at the next start-up online', async ({
+    page,
+    backend,
+  }) => {
+    await logIn(page, accounts.driver);
+    await claim(page, backend);
+    await moveOffline(page, backend);
+    // Back on a network that does not reach the backend's orders: the kept move is read and
+    // not sent, and stays.
+    let tries = 0;
+    await page.route('**/api/v1/driver/orders/**', (route) => {
+      tries++;
+      return route.abort();
+    });
+    await page.context().setOffline(false);
+    await expect.poll(() => tries).toBeGreaterThan(0);
+    await expect(orderScreen(page).getByText(waiting)).toBeVisible();
+    await page.unroute('**/api/v1/driver/orders/**');
+    await page.reload();
+    await expect(
+      page.getByText('عاد الاتصال: تم نقل الطلب 53158 الى الحالة التالية'),
+    ).toBeVisible();
+    await expect.poll(async () => (await moves(backend)).length).toBe(1);
+    await home(page).getByRole('tab', { name: 'طلباتك' }).click();
+    await expect(tile(home(page).getByRole('tabpanel'), '53158')).toContainText('قيد التوصيل');
+  });
 });

@@ -122,6 +122,15 @@ describe('a kept move, once the connection is back', () => {
     expect(t.held.status).toBe('delivering');
   });
 
+  it('one kept after start-up goes out when the connection returns', async () => {
+    const t = world();
+    t.world.connectivity.connected = false;
+    await t.repo.keepMove({ order_id: '42', seen_status: 'preparing' });
+    t.world.connectivity.report(ConnectivityStatus.Cellular);
+    await vi.waitFor(() => expect(t.kept.entries.size).toBe(0));
+    expect(t.posts()).toBe(1);
+  });
+
   it('offline, nothing is read or sent and the move stays', async () => {
     const t = world();
     await t.repo.keepMove({ order_id: '42', seen_status: 'preparing' });

@@ -82,6 +82,8 @@ export class PendingMovesRepositoryImpl implements PendingMovesRepository {
         asked_at: new Date().toISOString(),
       };
       await this.local.put(move);
+      // Kept after start-up (a login since): the connection's return must still send it.
+      this.watch();
       pendingMoveChanges.changed({ orderId: move.order_id, settled: false });
       return move;
     });
@@ -101,16 +103,19 @@ export class PendingMovesRepositoryImpl implements PendingMovesRepository {
   }
 
   async sendWhenConnected(): Promise<void> {
-    if (!this.watching) {
-      this.watching = true;
-      let last: ConnectivityStatus | undefined;
-      locator.get(ConnectivityService).observe((status) => {
-        const back = last === ConnectivityStatus.Offline && status !== ConnectivityStatus.Offline;
-        last = status;
-        if (back) void this.sendPending().catch(() => undefined);
-      });
-    }
+    this.watch();
     await this.sendPending();
+  }
+
+  /** From now on, each return of the connection sends what is kept. */
+  private watch(): void {
+    if (this.watching) return;
+    this.watching = true;
+    // Each change to a connection (the service reports changes only); a run that finds
+    // nothing kept sends nothing.
+    locator.get(ConnectivityService).observe((status) => {
+      if (status !== ConnectivityStatus.Offline) void this.sendPending().catch(() => undefined);
+    });
   }
 
   /** A second call while a run is going makes one more run after it, never two at once. */

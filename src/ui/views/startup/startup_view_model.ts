@@ -71,8 +71,11 @@ export class StartUpViewModel extends BaseViewModel {
           () => locator.get(PushNotifications).initialise(),
           () => locator.get(RemoteConfigService).initialise(),
           () => locator.get(LocalAlerts).initialise(),
-          // The moves kept offline go out now, and whenever the connection returns.
-          () => locator.get(PendingMovesRepository).sendWhenConnected(),
+          // A driver's moves kept offline go out now, and whenever the connection returns.
+          () =>
+            locator.get(KeyStorageService).token === ''
+              ? undefined
+              : locator.get(PendingMovesRepository).sendWhenConnected(),
         ]) {
           setTimeout(() => void Promise.resolve().then(start).catch(printUncaught), 0);
         }
