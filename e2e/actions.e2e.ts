@@ -430,6 +430,8 @@ test.describe('a question is about one order', () => {
     page,
     backend,
   }, info) => {
+    // The app's clock, so that the pause cannot end between seeing it and tapping.
+    await page.clock.install();
     await logIn(page, accounts.driver);
     const screen = home(page);
     await tile(screen, '53158').click();
@@ -441,19 +443,30 @@ test.describe('a question is about one order', () => {
     });
 
     // An order message closes the question and rebuilds the list under the finger, which
-    // lands on a tile of the new list.
+    // lands on a tile of the new list. The app's timers stand still meanwhile.
+    // The app's time then goes on a frame at a time only, far from the pause's end.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
     await expect.poll(() => backend.push({ type: 'order', value: '1034' })).toBeGreaterThan(0);
-    await expect(dialog).toHaveCount(0);
     const paused = screen.locator('[data-taps-paused="true"]');
-    await expect(paused).toHaveCount(1);
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(16);
+        return paused.count();
+      })
+      .toBe(1);
+    await expect(dialog).toHaveCount(0);
     const under = await paused
       .getByRole('button', { name: /رقم الطلب/ })
       .first()
       .boundingBox();
     await page.mouse.click(under!.x + under!.width / 2, under!.y + under!.height / 2);
-    await expect(paused).toHaveCount(0);
+    // The tap was taken by nothing: no question, and nothing sent.
+    await expect(paused).toHaveCount(1);
     await expect(dialog).toHaveCount(0);
     expect(await sent(backend, 'POST', claimPath)).toHaveLength(0);
+    await page.clock.runFor(600);
+    await expect(paused).toHaveCount(0);
+    await page.clock.resume();
 
     // A moment later, a tap is taken again, and its question names that order.
     await tile(screen, '53157').click();

@@ -380,7 +380,7 @@ export class HomeModel extends BaseViewModel {
   /** Bumped by `refreshOrders`: the order lists are built anew, from page 1. */
   ordersRound = 0;
 
-  /** Both order lists from page 1, the transactions and the user again. */
+  /** Both order lists from page 1, and the transactions again. */
   async refreshOrders(): Promise<void> {
     // An opening still on its way loads all of it anyway.
     if (!this.initialised || this.opening) return;
@@ -388,8 +388,6 @@ export class HomeModel extends BaseViewModel {
     // The lists' first pages come moments after the transactions below: they need not ask.
     this.openedTransactionsAt = Date.now();
     this.notifyListeners();
-    const user = this.reloadUser();
     await this.loadTransactions();
-    await user;
   }
 }

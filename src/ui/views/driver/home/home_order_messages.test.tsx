@@ -65,8 +65,8 @@ describe('an order message over the home screen on top', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(count('GET /driver/preparing-orders')).toBe(4);
     expect(pages).toEqual([]);
-    // Again with the refresh (and after each page the list loads, as always), and the user.
+    // Again with the refresh (and after each page the list loads, as always).
     expect(count('GET /driver/driver-transactions')).toBeGreaterThan(transactionsBefore);
-    expect(count('GET /me')).toBe(2);
+    expect(count('GET /me')).toBe(1);
   });
 });
