@@ -269,17 +269,10 @@ test.describe('failures are said', () => {
         { delayMs: 20_000 },
         'لم يصل رد من الخادم عند قراءة حالة الطلب، ولم يتم إرسال النقل. هل تريد المحاولة مرة أخرى؟',
       ],
-      [
-        'offline',
-        undefined,
-        'تعذر نقل الطلب الى الحالة التالية لعدم وجود اتصال بالإنترنت. هل تريد المحاولة مرة أخرى؟',
-      ],
     ] as const;
     for (const [name, fault, question] of cases) {
       await test.step(name, async () => {
-        if (fault) {
-          await backend.fault({ path: '/api/v1/driver/orders/1058', method: 'GET', ...fault });
-        } else await context.setOffline(true);
+        await backend.fault({ path: '/api/v1/driver/orders/1058', method: 'GET', ...fault });
         const before = (await reads()).length;
         await order.getByRole('button', { name: 'النقل الى الحالة التالية' }).click();
         await askedToMove(page);
@@ -293,16 +286,25 @@ test.describe('failures are said', () => {
           await dialog.getByRole('button', { name: 'موافق' }).click();
         }
         await expect(dialog.getByText(question)).toBeVisible();
-        await expect(page.getByText('لعدم وجود اتصال بالإنترنت', { exact: false })).toHaveCount(
-          fault ? 0 : 1,
-        );
+        await expect(page.getByText('لعدم وجود اتصال بالإنترنت', { exact: false })).toHaveCount(0);
         await dialog.getByRole('button', { name: 'لا' }).click();
         await expect(dialog).toHaveCount(0);
-        if (fault) expect((await reads()).length).toBeGreaterThan(before);
-        else await context.setOffline(false);
+        expect((await reads()).length).toBeGreaterThan(before);
         await request.delete(`${backend.url}/__dev/faults`);
       });
     }
+    await test.step('offline', async () => {
+      // Nothing can be read: the move is kept for the connection's return, without a question.
+      await context.setOffline(true);
+      await order.getByRole('button', { name: 'النقل الى الحالة التالية' }).click();
+      await askedToMove(page);
+      await expect(
+        order.getByText('بانتظار الاتصال: سيُنقل الطلب الى الحالة التالية عند عودة الاتصال'),
+      ).toBeVisible();
+      await expect(dialog).toHaveCount(0);
+      await order.getByRole('button', { name: 'إلغاء النقل' }).click();
+      await context.setOffline(false);
+    });
     await expect(order.getByText('قيد التجهيز')).toBeVisible();
     expect(await moves(backend)).toHaveLength(0);
 

@@ -40,6 +40,9 @@ import { CitiesRepository } from './core/repositories/cities/cities_repository';
 import { KeyStorageService } from './core/services/key_storage/key_storage_service';
 import { FileHelper } from './core/utils/file_helper';
 import { BoxStore } from './platform/box_store';
+import { KeptStore } from './platform/kept_store';
+import { PendingMovesLocalDataSource } from './core/data_sources/pending_moves/pending_moves_local_data_source';
+import { PendingMovesRepository } from './core/repositories/pending_moves/pending_moves_repository';
 import { RemoteConfigService } from './core/services/remote_config/remote_config_service';
 import { UrlLauncher } from './platform/url_launcher';
 import { UrlLauncherService } from './core/services/url_launcher/url_launcher_service';
@@ -89,6 +92,11 @@ export const registryTable = [
   { name: 'KeyStorageService', key: KeyStorageService },
   { name: 'FileHelper', key: FileHelper },
   { name: 'BoxStore', key: BoxStore },
+  // What the driver's own orders and his moves asked offline keep on the device.
+  { name: 'KeptStore', key: KeptStore },
+  // The moves asked without a connection, kept there and sent when it returns.
+  { name: 'PendingMovesLocalDataSource', key: PendingMovesLocalDataSource },
+  { name: 'PendingMovesRepository', key: PendingMovesRepository, backend: true },
   { name: 'RemoteConfigService', key: RemoteConfigService },
   // The dialer and maps links: the platform's launcher and the service screens use.
   { name: 'UrlLauncher', key: UrlLauncher },

@@ -166,6 +166,14 @@ const appMakers: Makers<RowName> = {
   KeyStorageService: { ready: () => KeyStorageServiceImpl.getInstance() },
   FileHelper: () => new FileHelperImpl(),
   BoxStore: () => new FileBoxStore(),
+  KeptStore: () =>
+    deferred(() =>
+      import('./platform/kept_store_indexeddb').then((m) => new m.IndexedDbKeptStore()),
+    ),
+  PendingMovesLocalDataSource: () =>
+    deferred(() => loadDriverBackend().then((m) => new m.PendingMovesLocalDataSourceImpl())),
+  PendingMovesRepository: () =>
+    deferred(() => loadDriverBackend().then((m) => new m.PendingMovesRepositoryImpl())),
   RemoteConfigService: { ready: () => RemoteConfigService.getInstance() },
   UrlLauncher: () =>
     deferred(() =>

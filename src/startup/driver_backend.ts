@@ -11,3 +11,5 @@ export { OrdersRepositoryImpl } from '../core/repositories/orders/orders_reposit
 export { StatisticsRepositoryImpl } from '../core/repositories/statistics/statistics_repository_impl';
 export { UsersRepositoryImpl } from '../core/repositories/users/users_repository_impl';
 export { VendorsRepositoryImpl } from '../core/repositories/vendors/vendors_repository_impl';
+export { PendingMovesLocalDataSourceImpl } from '../core/data_sources/pending_moves/pending_moves_local_data_source_impl';
+export { PendingMovesRepositoryImpl } from '../core/repositories/pending_moves/pending_moves_repository_impl';

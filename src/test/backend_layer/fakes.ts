@@ -1,10 +1,10 @@
 // Small behavioural stand-ins for the services the backend layer talks to, for tests.
 import { Level, Logger, setPrintSink, type LogRecord, type PrintSink } from '../../logger';
 import type { ConfirmAlertRequest, ConfirmAlertResponse } from '../../core/models';
-import type {
-  ConnectivityService,
+import {
   ConnectivityStatus,
-  StatusFeed,
+  type ConnectivityService,
+  type StatusFeed,
 } from '../../core/services/connectivity/connectivity_service';
 import type { DialogService } from '../../core/services/dialog/dialog_service';
 import {
@@ -38,6 +38,16 @@ export class FakeConnectivity implements ConnectivityService {
   readonly connectivity = new NoFeed<ConnectivityStatus>();
   async isConnected(): Promise<boolean> {
     return this.connected;
+  }
+  private readonly observers = new Set<(status: ConnectivityStatus) => void>();
+  observe(observer: (status: ConnectivityStatus) => void): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+  /** The connection comes or goes, as the platform would report it. */
+  report(status: ConnectivityStatus): void {
+    this.connected = status !== ConnectivityStatus.Offline;
+    for (const observer of [...this.observers]) observer(status);
   }
   async start(): Promise<void> {}
   stop(): void {}

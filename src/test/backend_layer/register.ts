@@ -19,6 +19,7 @@ import { CitiesRepositoryImpl } from '../../core/repositories/cities/cities_repo
 import { DriverTransactionRepositoryImpl } from '../../core/repositories/driver_transaction/driver_transaction_repository_impl';
 import { GeneralRepositoryImpl } from '../../core/repositories/general/general_repository_impl';
 import { OrdersRepositoryImpl } from '../../core/repositories/orders/orders_repository_impl';
+import { PendingMovesRepositoryImpl } from '../../core/repositories/pending_moves/pending_moves_repository_impl';
 import { StatisticsRepositoryImpl } from '../../core/repositories/statistics/statistics_repository_impl';
 import { UnitsRepositoryImpl } from '../../core/repositories/units/units_repository_impl';
 import { UsersRepositoryImpl } from '../../core/repositories/users/users_repository_impl';
@@ -59,6 +60,7 @@ export function registerBackendAccess(options: { fetch?: FetchFunction } = {}): 
     UsersRepository: () => new UsersRepositoryImpl(),
     VendorsRepository: () => new VendorsRepositoryImpl(),
     WalletRepository: () => new WalletRepositoryImpl(),
+    PendingMovesRepository: () => new PendingMovesRepositoryImpl(),
   };
   registerRowsNow(makers);
 }

@@ -13,6 +13,9 @@ import { navigationContext } from '../../core/services/navigation/screen_context
 import { SnackBarService } from '../../core/services/snack_bar/snack_bar_service';
 import { OrdersLocalDataSource } from '../../core/data_sources/orders_local/orders_local_data_source';
 import { FileHelper } from '../../core/utils/file_helper';
+import { InMemoryKeptStore, KeptStore } from '../../platform/kept_store';
+import { PendingMovesLocalDataSource } from '../../core/data_sources/pending_moves/pending_moves_local_data_source';
+import { PendingMovesLocalDataSourceImpl } from '../../core/data_sources/pending_moves/pending_moves_local_data_source_impl';
 import type { FetchFunction } from '../../core/services/http/http_client';
 import { registerBackendAccess } from './register';
 import {
@@ -72,6 +75,12 @@ export function setUpWorld(
     getApplicationDocumentsDirectoryPath: async () => '/documents',
   }));
   locator.registerLazySingleton(KeyStorageService, () => world.storage);
+  // The device's kept store, empty at each set-up; a test may register its own before use.
+  locator.registerLazySingleton(KeptStore, () => new InMemoryKeptStore());
+  locator.registerLazySingleton(
+    PendingMovesLocalDataSource,
+    () => new PendingMovesLocalDataSourceImpl(),
+  );
   locator.registerSingleton(FirebaseServices, world.firebase);
   navigationContext.install(() => world.screen);
   return world;

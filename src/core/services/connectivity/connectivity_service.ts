@@ -19,6 +19,8 @@ export interface StatusFeed<T> {
 export interface ConnectivityService extends StoppableService {
   readonly connectivity: StatusFeed<ConnectivityStatus>;
   isConnected(): Promise<boolean>;
+  /** Each status the feed gets, also to `observer` (the feed keeps its one listener). */
+  observe(observer: (status: ConnectivityStatus) => void): () => void;
 }
 
 export const ConnectivityService = token<ConnectivityService>('ConnectivityService');

@@ -42,6 +42,7 @@ export class ConnectivityServiceImpl implements ConnectivityService {
   private pauses = 0;
   private readonly heldWhilePaused: ConnectivityResult[] = [];
   private changed = false;
+  private readonly observers = new Set<(status: ConnectivityStatus) => void>();
 
   constructor(
     network: NetworkMonitor = locator.isRegistered(NetworkMonitor)
@@ -65,6 +66,11 @@ export class ConnectivityServiceImpl implements ConnectivityService {
 
   get connectivity(): HeldStatusFeed<ConnectivityStatus> {
     return this.feed;
+  }
+
+  observe(observer: (status: ConnectivityStatus) => void): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
   }
 
   async isConnected(): Promise<boolean> {
@@ -103,5 +109,6 @@ export class ConnectivityServiceImpl implements ConnectivityService {
     this.log.finer(`Connectivity status changed to ${result}`);
     this.feed.add(statusOf[result]);
     this.lastResult = result;
+    for (const observer of [...this.observers]) observer(statusOf[result]);
   }
 }

@@ -1,3 +1,4 @@
+import { PendingMovesRepository } from '../../../core/repositories/pending_moves/pending_moves_repository';
 import { SnackColors } from '../../../core/constant/app_colors';
 import { OrdersLocalDataSource } from '../../../core/data_sources/orders_local/orders_local_data_source';
 import { RemoteConfigService } from '../../../core/services/remote_config/remote_config_service';
@@ -160,6 +161,24 @@ describe('start-up decision', () => {
         new Set(Object.keys(services).map((name) => `${name} after`)),
       ),
     );
+  });
+
+  it.each<[string, Record<string, string> | undefined, number]>([
+    ['with a stored login, sends the moves kept offline after start-up', undefined, 1],
+    ['without one, leaves them alone', {}, 0],
+  ])('%s', async (_name, storage, sends) => {
+    const world = setUpViewModelWorld([], storage ?? { token: 't', user_key: driver });
+    const send = vi
+      .spyOn(locator.get(PendingMovesRepository), 'sendWhenConnected')
+      .mockResolvedValue();
+    const lastBefore = vi
+      .spyOn(locator.get(LocalNotificationService), 'initialise')
+      .mockResolvedValue();
+    await new StartUpViewModel().handleStartUpLogic(world.screen);
+    // The after-start work before it has begun; its own turn comes next.
+    await vi.waitFor(() => expect(lastBefore).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(send).toHaveBeenCalledTimes(sends);
   });
 
   it('routes while remote configuration is still running, and when the backend is unreachable', async () => {

@@ -11,6 +11,7 @@ import { PushNotifications } from '../../../core/services/push_notification/push
 import { RemoteConfigService } from '../../../core/services/remote_config/remote_config_service';
 import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_service';
 import { printUncaught } from '../../../error_guard';
+import { PendingMovesRepository } from '../../../core/repositories/pending_moves/pending_moves_repository';
 import { BaseViewModel } from '../../shared/base_view_model';
 import { profileAheadSettled } from '../../../startup/answers_ahead';
 import { afterStartUp, preloadLikelyScreen } from '../../../startup/likely_screen';
@@ -70,6 +71,11 @@ export class StartUpViewModel extends BaseViewModel {
           () => locator.get(PushNotifications).initialise(),
           () => locator.get(RemoteConfigService).initialise(),
           () => locator.get(LocalAlerts).initialise(),
+          // A driver's moves kept offline go out now, and whenever the connection returns.
+          () =>
+            locator.get(KeyStorageService).token === ''
+              ? undefined
+              : locator.get(PendingMovesRepository).sendWhenConnected(),
         ]) {
           setTimeout(() => void Promise.resolve().then(start).catch(printUncaught), 0);
         }

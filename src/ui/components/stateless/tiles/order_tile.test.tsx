@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { JsonObject, Order } from '../../../../core/models';
 import { AppLocalizationsProvider } from '../../../../generated/app_localizations_react';
@@ -8,10 +8,15 @@ import {
   makeCategoryMap,
   makeCustomerMap,
   makeOrder,
+  makeUserMap,
   makeVendorMap,
   type JsonOverrides,
 } from '../../../../test/fixtures';
 import { darkMaterialTheme, primaryMaterialTheme } from '../../../shared/themes';
+import { locator } from '../../../../locator';
+import { PendingMovesRepository } from '../../../../core/repositories/pending_moves/pending_moves_repository';
+import { setUpViewModelWorld } from '../../../../test/view_model_world';
+import { pendingMoveTileText } from './pending_move_line';
 import { OrderTile } from './order_tile';
 import {
   ATTENTION_RED,
@@ -235,3 +240,22 @@ function hexToRgb(hex: string): string {
   const n = parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 }
+
+describe('OrderTile: a move kept for the connection', () => {
+  it('says so on its own order only, and stops saying it once the move is settled', async () => {
+    setUpViewModelWorld([], { token: 'T', user_key: JSON.stringify(makeUserMap()) });
+    const pending = locator.get(PendingMovesRepository);
+    await pending.keepMove({ order_id: '42', seen_status: 'delivering' });
+    render(
+      <AppLocalizationsProvider>
+        <OrderTile order={makeOrder({ id: '42', friendly_id: '1042' })} onTap={() => undefined} />
+        <OrderTile order={makeOrder({ id: '43', friendly_id: '1043' })} onTap={() => undefined} />
+      </AppLocalizationsProvider>,
+    );
+    const tileOf = (n: string) => screen.getByRole('button', { name: new RegExp(n) });
+    await waitFor(() => expect(tileOf('1042')).toHaveTextContent(pendingMoveTileText));
+    expect(tileOf('1043')).not.toHaveTextContent(pendingMoveTileText);
+    await act(() => pending.cancelMove('42'));
+    await waitFor(() => expect(tileOf('1042')).not.toHaveTextContent(pendingMoveTileText));
+  });
+});

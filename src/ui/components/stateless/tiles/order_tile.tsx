@@ -3,6 +3,7 @@ import type { Order } from '../../../../core/models';
 import { useViewModel } from '../../../shared/view_model_binding';
 import { OrderTileCard, ownEarnings } from './order_tile_parts';
 import { OrderTileViewModel } from './order_tile_view_model';
+import { PendingMoveLine } from './pending_move_line';
 
 export interface OrderTileProps {
   order: Order;
@@ -16,5 +17,12 @@ export const OrderTile = memo(function OrderTile({ order, onTap }: OrderTileProp
     reactive: false,
     onReady: (model) => model.setOrder(order),
   });
-  return <OrderTileCard order={order} earnings={ownEarnings(order.driver_profit)} onTap={onTap} />;
+  return (
+    <OrderTileCard
+      order={order}
+      earnings={ownEarnings(order.driver_profit)}
+      onTap={onTap}
+      notice={<PendingMoveLine orderId={order.id} />}
+    />
+  );
 });

@@ -292,10 +292,18 @@ export interface OrderTileCardProps {
   onTap: (id: string) => void;
   /** The tap's request is out: the card shows it and takes no tap. */
   busy?: boolean;
+  /** A line under the top block (a move that waits for the connection). */
+  notice?: ReactNode;
 }
 
 /** The card both tiles draw: one tap target, named by the order number. */
-export function OrderTileCard({ order, earnings, onTap, busy = false }: OrderTileCardProps) {
+export function OrderTileCard({
+  order,
+  earnings,
+  onTap,
+  busy = false,
+  notice,
+}: OrderTileCardProps) {
   const statusId = useId();
   const number = orderNumberText(order);
   const vendor = order.vendor;
@@ -336,6 +344,7 @@ export function OrderTileCard({ order, earnings, onTap, busy = false }: OrderTil
               <VendorPicture vendor={vendor} />
             </TopSide>
           </TopBlock>
+          {notice}
           <LabelledLine label="العنوان :" value={Helper.getAddressName(order.customer_address)} />
           <CreatedAtLine order={order} />
           <DetailsLine order={order} />

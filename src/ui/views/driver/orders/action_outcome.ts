@@ -4,6 +4,7 @@ import { locator } from '../../../../locator';
 import { SnackColors } from '../../../../core/constant/app_colors';
 import { SnackBarService } from '../../../../core/services/snack_bar/snack_bar_service';
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
+import { pendingMoveChanges } from '../../../../core/repositories/pending_moves/pending_move_changes';
 
 export const actionTexts = {
   claimRefused: 'تعذر قبول الطلب، لم تتم العملية. الرجاء المحاولة مرة أخرى',
@@ -22,11 +23,8 @@ export const actionTexts = {
   availabilityUnchecked: 'تعذر التحقق من حالة التوفر. المس المفتاح للتحقق مرة أخرى',
 } as const;
 
-/**
- * How long after a claim or a move whose outcome is unknown, and which the backend did not
- * show done at once, the order is read again: a backend that got it late may do it later.
- */
-export const recheckDelayMs = 5_000;
+// How long after a claim or a move whose outcome is unknown the order is read again.
+export { recheckDelayMs } from '../../../../core/repositories/orders/read_then_move';
 
 /** One short line in the refusal colour on the given screen. */
 export function tell(message: string, context: ScreenContext | undefined): void {
@@ -44,6 +42,13 @@ export const orderChanges = {
   },
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
-    return () => listeners.delete(listener);
+    // A kept move sent or dropped after the connection returned changes an order too.
+    const stopKept = pendingMoveChanges.subscribe((change) => {
+      if (change.settled) listener();
+    });
+    return () => {
+      listeners.delete(listener);
+      stopKept();
+    };
   },
 };

@@ -38,7 +38,7 @@ import {
 import { Helper } from '../../../shared/helper';
 import { useScreenContext } from '../../../shared/screen_context';
 import { useViewModel } from '../../../shared/view_model_binding';
-import { OrdersViewModel } from './orders_view_model';
+import { cancelMoveLabel, OrdersViewModel, pendingMoveText } from './orders_view_model';
 import { actionTexts } from './action_outcome';
 
 export const nextStatusLabel = 'النقل الى الحالة التالية';
@@ -219,6 +219,22 @@ function NextStatusButton({ model, order }: { model: OrdersViewModel; order: Ord
       </Box>
     );
   }
+  if (model.pendingMove) {
+    // Kept for the connection's return: one move per order, which the driver may withdraw.
+    return (
+      <Box role="status" sx={{ display: 'grid', gap: 1, textAlign: 'center' }}>
+        <Typography sx={{ fontWeight: 700 }}>{pendingMoveText}</Typography>
+        <Button
+          fullWidth
+          size="large"
+          variant="outlined"
+          onClick={() => void model.cancelPending(id, context).catch(printUncaught)}
+        >
+          {cancelMoveLabel}
+        </Button>
+      </Box>
+    );
+  }
   if (model.checking) {
     // The move's outcome is being read: no second move until it is known.
     return (
@@ -299,6 +315,7 @@ export function OrderView({ id }: { id: string }) {
     onReady: (m) => {
       Logger.get('SingleOrderView').info(id);
       void m.loadOrder(id).catch(printUncaught);
+      void m.watchPending(id).catch(printUncaught);
     },
   });
   const order = model.order;

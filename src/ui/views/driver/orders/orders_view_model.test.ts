@@ -1,4 +1,6 @@
-import { makeOrderMap, makeVendorMap } from '../../../../test/fixtures';
+import { locator } from '../../../../locator';
+import { makeOrderMap, makeUserMap, makeVendorMap } from '../../../../test/fixtures';
+import { PendingMovesRepository } from '../../../../core/repositories/pending_moves/pending_moves_repository';
 import { json, on, setUpViewModelWorld } from '../../../../test/view_model_world';
 import { ConfirmAlertResponse } from '../../../../core/models';
 import { actionTexts, orderChanges, recheckDelayMs } from './action_outcome';
@@ -265,7 +267,7 @@ describe('OrdersViewModel.nextStatus', () => {
 });
 
 describe('OrdersViewModel.nextStatus without a connection', () => {
-  it('offers to try again; a retry after the connection is back moves the order on', async () => {
+  it('when the move cannot be kept (no stored driver), offers to try again; a retry moves it on', async () => {
     const { world, model } = await openedOn();
     world.connectivity.connected = false;
     const answer = world.dialog.showDialog.bind(world.dialog);
@@ -331,5 +333,77 @@ describe('OrdersViewModel.nextStatus when the order cannot be read first', () =>
       expect(world.snackBar.shown.map((s) => s.message)).toEqual(said);
       expect(posts(world.requests)).toBe(0);
     }
+  });
+});
+
+describe('OrdersViewModel: a move asked without a connection is kept', () => {
+  async function keptOffline() {
+    const backend = orderBackend();
+    const world = setUpViewModelWorld(backend.routes, {
+      token: 'T',
+      user_key: JSON.stringify(makeUserMap()),
+    });
+    const model = new OrdersViewModel();
+    await model.loadOrder('42');
+    await model.watchPending('42');
+    world.requests.length = 0;
+    world.connectivity.connected = false;
+    await model.nextStatus('42', world.screen);
+    return { ...backend, world, model, pending: locator.get(PendingMovesRepository) };
+  }
+
+  it('after the one question, with the status seen; a second tap asks nothing', async () => {
+    const { world, model, pending } = await keptOffline();
+    expect(world.dialog.asked.map((a) => a.request.description)).toEqual([nextStatusQuestion]);
+    expect(model.pendingMove).toMatchObject({ order_id: '42', seen_status: 'preparing' });
+    expect(await pending.pendingMoves()).toHaveLength(1);
+    await model.nextStatus('42', world.screen);
+    expect(world.dialog.asked).toHaveLength(1);
+    expect(world.requests).toEqual([]);
+  });
+
+  it('is sent when the connection returns, and the screen shows the new status', async () => {
+    const { world, model, pending, held } = await keptOffline();
+    world.connectivity.connected = true;
+    await pending.sendPending();
+    await vi.waitFor(() => expect(model.order?.status).toBe('delivering'));
+    expect(held.status).toBe('delivering');
+    expect(posts(world.requests)).toBe(1);
+    expect(model.pendingMove).toBeUndefined();
+  });
+
+  it('also when the connection goes between the read and the move: kept, nothing sent', async () => {
+    const backend = orderBackend();
+    let dropAfterRead = false;
+    const [read, ...rest] = backend.routes;
+    const world = setUpViewModelWorld(
+      [
+        async (request, url) => {
+          const answer = await read(request, url);
+          if (answer && dropAfterRead) world.connectivity.connected = false;
+          return answer;
+        },
+        ...rest,
+      ],
+      { token: 'T', user_key: JSON.stringify(makeUserMap()) },
+    );
+    const model = new OrdersViewModel();
+    await model.loadOrder('42');
+    dropAfterRead = true;
+    await model.nextStatus('42', world.screen);
+    expect(world.requests.filter((r) => r === 'GET /driver/orders/42')).toHaveLength(2);
+    expect(posts(world.requests)).toBe(0);
+    expect(model.pendingMove).toMatchObject({ order_id: '42', seen_status: 'preparing' });
+    expect(world.dialog.asked).toHaveLength(1);
+  });
+
+  it('cancelled, it is never sent and the button is back', async () => {
+    const { world, model, pending } = await keptOffline();
+    await model.cancelPending('42', world.screen);
+    expect(model.pendingMove).toBeUndefined();
+    world.connectivity.connected = true;
+    await pending.sendPending();
+    expect(posts(world.requests)).toBe(0);
+    expect(model.order?.status).toBe('preparing');
   });
 });

@@ -1,7 +1,6 @@
 import { locator } from '../../../../locator';
 import { debugPrint, Logger } from '../../../../logger';
 import {
-  ActionException,
   AuthException,
   RepositoryException,
   UnauthorizedException,
@@ -9,6 +8,12 @@ import {
 } from '../../../../core/exceptions/exceptions';
 import { ConfirmAlertRequest, type Order } from '../../../../core/models';
 import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
+import { readThenMove } from '../../../../core/repositories/orders/read_then_move';
+import { pendingMoveChanges } from '../../../../core/repositories/pending_moves/pending_move_changes';
+import {
+  PendingMovesRepository,
+  type PendingMove,
+} from '../../../../core/repositories/pending_moves/pending_moves_repository';
 import { VendorsRepository } from '../../../../core/repositories/vendors/vendors_repository';
 import { DialogService } from '../../../../core/services/dialog/dialog_service';
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
@@ -26,6 +31,11 @@ export const moveReadFailedQuestion =
 export const moveReadUnansweredQuestion =
   'لم يصل رد من الخادم عند قراءة حالة الطلب، ولم يتم إرسال النقل. هل تريد المحاولة مرة أخرى؟';
 export const retryLabel = 'المحاولة مرة أخرى';
+/** A move kept on the device until the connection returns. */
+export const pendingMoveText = 'بانتظار الاتصال: سيُنقل الطلب الى الحالة التالية عند عودة الاتصال';
+export const cancelMoveLabel = 'إلغاء النقل';
+/** The kept move went out as the driver asked to cancel it. */
+export const moveOnItsWay = 'يجري إرسال النقل الآن، ولا يمكن إلغاؤه';
 export const cancelLabel = 'إلغاء';
 
 /** A yes/no question as every confirmation of the app asks it. */
@@ -80,6 +90,9 @@ export class OrdersViewModel extends BaseViewModel {
   loginEnded = false;
   /** The first load failed; the screen offers to try again. */
   loadFailure?: unknown;
+  /** The move of the order shown, kept until the connection returns. */
+  pendingMove?: PendingMove;
+  private stopWatching?: () => void;
   private context?: ScreenContext;
 
   async init(): Promise<void> {}
@@ -123,7 +136,7 @@ export class OrdersViewModel extends BaseViewModel {
    * the status the driver saw. A move whose outcome is unknown is checked before another.
    */
   async nextStatus(id: string, context: ScreenContext): Promise<void> {
-    if (this.moving || this.statusUnknown || this.checking) return;
+    if (this.moving || this.statusUnknown || this.checking || this.pendingMove) return;
     this.context = context;
     const seen = this.order?.status;
     this.setMoving(true);
@@ -164,44 +177,120 @@ export class OrdersViewModel extends BaseViewModel {
     seen: string | undefined,
     context: ScreenContext,
   ): Promise<void> {
-    const orders = locator.get(OrdersRepository);
-    let fresh: Order;
-    try {
-      fresh = await orders.fetchOrder({ id });
-    } catch (error) {
-      debugPrint(error);
-      await this.readBeforeMoveFailed(error, id, seen, context);
-      return;
-    }
-    if (fresh.status !== seen) {
-      this.showFresh(fresh);
-      tell(actionTexts.statusChanged, context);
-      return;
-    }
-    try {
-      await orders.nextStatus({ id });
-    } catch (error) {
-      debugPrint(error);
-      if (error instanceof RepositoryException) {
-        // Nothing was sent.
-        if (await offerRetry(moveOfflineQuestion, context)) await this.moveOn(id, seen, context);
+    const outcome = await readThenMove(locator.get(OrdersRepository), id, seen);
+    switch (outcome.kind) {
+      case 'readFailed':
+        debugPrint(outcome.error);
+        await this.readBeforeMoveFailed(outcome.error, id, seen, context);
         return;
-      }
-      if (error instanceof UnauthorizedException) {
+      case 'changed':
+        this.showFresh(outcome.fresh);
+        tell(actionTexts.statusChanged, context);
+        return;
+      case 'unsent':
+      case 'withdrawn':
+        // Nothing was sent.
+        await this.keepOrOfferRetry(id, seen, context);
+        return;
+      case 'loginEnded':
         this.endLogin();
         return;
-      }
-      if (error instanceof ActionException && error.kind === 'refused') {
-        if (!error.noticeShown) tell(actionTexts.moveRefused, context);
+      case 'refused':
+        if (!outcome.noticeShown) tell(actionTexts.moveRefused, context);
         return;
-      }
-      // The move may have gone through (or may yet): read before anything else may be sent.
-      if ((await this.readAfterChange(id)) && this.order?.status === seen) {
-        this.startChecking(id, seen);
-      }
+      case 'unknown':
+        // The move may have gone through (or may yet): read before anything else may be sent.
+        if ((await this.readAfterChange(id)) && this.order?.status === seen) {
+          this.startChecking(id, seen);
+        }
+        return;
+      case 'moved':
+        await this.readAfterChange(id);
+        return;
+    }
+  }
+
+  /**
+   * No connection, nothing sent: the move is kept to go out when the connection returns. Only
+   * when the device cannot keep it is the driver asked to try again himself.
+   */
+  private async keepOrOfferRetry(
+    id: string,
+    seen: string | undefined,
+    context: ScreenContext,
+  ): Promise<void> {
+    const friendly = this.order?.id === id ? this.order.friendly_id : undefined;
+    try {
+      this.pendingMove = await locator.get(PendingMovesRepository).keepMove({
+        order_id: id,
+        friendly_id: friendly === undefined ? undefined : String(friendly),
+        seen_status: seen,
+      });
+      this.notifyListeners();
+    } catch (error) {
+      debugPrint(error);
+      if (await offerRetry(moveOfflineQuestion, context)) await this.moveOn(id, seen, context);
       return;
     }
-    await this.readAfterChange(id);
+    // The connection may be back already.
+    void locator
+      .get(PendingMovesRepository)
+      .sendPending()
+      .catch((error: unknown) => debugPrint(error));
+  }
+
+  /** The order screen follows the kept move of its order: shown, then settled. */
+  async watchPending(id: string): Promise<void> {
+    this.stopWatching?.();
+    this.stopWatching = pendingMoveChanges.subscribe((change) => {
+      if (change.orderId !== id) return;
+      void this.readPending(id).then(() => {
+        if (change.settled) return this.showSettled(id);
+      });
+    });
+    await this.readPending(id);
+  }
+
+  private async readPending(id: string): Promise<void> {
+    try {
+      this.pendingMove = await locator.get(PendingMovesRepository).pendingMove(id);
+    } catch (error) {
+      debugPrint(error);
+      this.pendingMove = undefined;
+    }
+    if (!this.isDisposed) this.notifyListeners();
+  }
+
+  /** The kept move was sent or dropped: the order as the backend holds it now. */
+  private async showSettled(id: string): Promise<void> {
+    if (this.isDisposed || this.busy) return;
+    try {
+      await this.readOrder(id);
+      this.statusUnknown = false;
+    } catch (error) {
+      debugPrint(error);
+      this.failedRead(error);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  /** Withdraws the kept move, unless it is already on its way. */
+  async cancelPending(id: string, context: ScreenContext): Promise<void> {
+    if (!this.pendingMove) return;
+    let cancelled: boolean;
+    try {
+      cancelled = await locator.get(PendingMovesRepository).cancelMove(id);
+    } catch (error) {
+      debugPrint(error);
+      return;
+    }
+    if (!cancelled) {
+      tell(moveOnItsWay, context);
+      return;
+    }
+    this.pendingMove = undefined;
+    this.notifyListeners();
   }
 
   /** Nothing was sent: what the driver is told depends on why the order could not be read. */
@@ -218,7 +307,7 @@ export class OrdersViewModel extends BaseViewModel {
     if (loginWiped(error)) return;
     switch (readFailureKind(error)) {
       case 'offline':
-        if (await offerRetry(moveOfflineQuestion, context)) await this.moveOn(id, seen, context);
+        await this.keepOrOfferRetry(id, seen, context);
         return;
       case 'unanswered':
         if (await offerRetry(moveReadUnansweredQuestion, context)) {
@@ -277,6 +366,7 @@ export class OrdersViewModel extends BaseViewModel {
 
   override dispose(): void {
     clearTimeout(this.recheckTimer);
+    this.stopWatching?.();
     super.dispose();
   }
 
