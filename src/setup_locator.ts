@@ -120,6 +120,8 @@ const appMakers: Makers<RowName> = {
   OrdersRemoteDataSource: () =>
     deferred(() => loadDriverBackend().then((m) => new m.OrdersRemoteDataSourceImpl())),
   OrdersLocalDataSource: () => new OrdersLocalDataSourceImpl(),
+  KeptOrdersLocalDataSource: () =>
+    deferred(() => loadDriverBackend().then((m) => new m.KeptOrdersLocalDataSourceImpl())),
   StatisticsRemoteDataSource: () =>
     deferred(() => loadDriverBackend().then((m) => new m.StatisticsRemoteDataSourceImpl())),
   StatisticsRepository: () =>

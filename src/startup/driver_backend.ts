@@ -2,6 +2,7 @@
 // the order screen), with the records they read: one chunk, loaded with those screens rather
 // than at start-up. Imported only dynamically: the router asks for it with those screens.
 export { DriverTransactionRemoteDataSourceImpl } from '../core/data_sources/driver_transaction/driver_transaction_remote_data_source_impl';
+export { KeptOrdersLocalDataSourceImpl } from '../core/data_sources/kept_orders/kept_orders_local_data_source_impl';
 export { OrdersRemoteDataSourceImpl } from '../core/data_sources/orders/orders_remote_data_source_impl';
 export { StatisticsRemoteDataSourceImpl } from '../core/data_sources/statistics/statistics_remote_data_source_impl';
 export { UsersRemoteDataSourceImpl } from '../core/data_sources/users/users_remote_data_source_impl';

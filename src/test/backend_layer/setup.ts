@@ -12,6 +12,9 @@ import { AppRouter, NavigationService } from '../../core/services/navigation/nav
 import { navigationContext } from '../../core/services/navigation/screen_context';
 import { SnackBarService } from '../../core/services/snack_bar/snack_bar_service';
 import { OrdersLocalDataSource } from '../../core/data_sources/orders_local/orders_local_data_source';
+import { KeptOrdersLocalDataSource } from '../../core/data_sources/kept_orders/kept_orders_local_data_source';
+import { KeptOrdersLocalDataSourceImpl } from '../../core/data_sources/kept_orders/kept_orders_local_data_source_impl';
+import { InMemoryKeptStore, KeptStore } from '../../platform/kept_store';
 import { FileHelper } from '../../core/utils/file_helper';
 import type { FetchFunction } from '../../core/services/http/http_client';
 import { registerBackendAccess } from './register';
@@ -32,6 +35,8 @@ export interface TestWorld {
   readonly snackBar: FakeSnackBar;
   readonly dialog: FakeDialogService;
   readonly firebase: FakeFirebaseServices;
+  /** What the device keeps for the driver's screens without a connection. */
+  readonly kept: InMemoryKeptStore;
   /** The app-wide navigator's screen. */
   readonly screen: FakeScreenContext;
 }
@@ -59,6 +64,7 @@ export function setUpWorld(
       }),
     ),
     firebase: new FakeFirebaseServices(),
+    kept: new InMemoryKeptStore(),
     screen: new FakeScreenContext(),
   };
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
@@ -68,6 +74,11 @@ export function setUpWorld(
   locator.registerLazySingleton(SnackBarService, () => world.snackBar);
   registerBackendAccess({ fetch: options.fetch });
   locator.registerLazySingleton(OrdersLocalDataSource, () => ({ init: async () => undefined }));
+  locator.registerSingleton(KeptStore, world.kept);
+  locator.registerLazySingleton(
+    KeptOrdersLocalDataSource,
+    () => new KeptOrdersLocalDataSourceImpl(),
+  );
   locator.registerLazySingleton(FileHelper, () => ({
     getApplicationDocumentsDirectoryPath: async () => '/documents',
   }));
