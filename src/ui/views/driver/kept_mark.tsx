@@ -1,0 +1,29 @@
+import { Box } from '@mui/material';
+
+/** The line that marks what is shown as the copy kept on the device, with its time. */
+export function keptMarkText(keptAt: Date): string {
+  const hours = String(keptAt.getHours()).padStart(2, '0');
+  const minutes = String(keptAt.getMinutes()).padStart(2, '0');
+  return `آخر تحديث ${hours}:${minutes} · بدون اتصال`;
+}
+
+/** Shown above a kept copy: plainly not what the backend holds now. */
+export function KeptMark({ keptAt }: { keptAt: Date }) {
+  return (
+    <Box
+      role="status"
+      data-kept-mark
+      sx={{
+        px: 1.5,
+        py: 0.75,
+        bgcolor: 'warning.light',
+        color: 'warning.contrastText',
+        fontWeight: 700,
+        fontSize: 14,
+        textAlign: 'center',
+      }}
+    >
+      {keptMarkText(keptAt)}
+    </Box>
+  );
+}
