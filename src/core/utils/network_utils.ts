@@ -3,7 +3,7 @@
 import { locator } from '../../locator';
 import { debugPrint } from '../../logger';
 import { overlays } from '../../ui/overlay/overlays';
-import { clearKept } from '../data_sources/kept_orders/clear_kept';
+import { clearKept } from './clear_kept';
 import { NetworkException, ServerException, UnauthorizedException } from '../exceptions/exceptions';
 import { isJsonObject, jsonValueText, type JsonObject } from '../models/json';
 import { KeyStorageService, StorageKeys } from '../services/key_storage/key_storage_service';

@@ -1,7 +1,7 @@
 import { locator } from '../../../locator';
 import { Logger } from '../../../logger';
 import { FirebaseServices } from '../../../platform/firebase';
-import { clearKept } from '../../data_sources/kept_orders/clear_kept';
+import { clearKept } from '../../utils/clear_kept';
 import { SnackColors } from '../../constant/app_colors';
 import { ApiRoutes } from '../../constant/api_routes';
 import { AuthException, UnauthorizedException } from '../../exceptions/exceptions';
