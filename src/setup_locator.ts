@@ -168,10 +168,8 @@ const appMakers: Makers<RowName> = {
   KeyStorageService: { ready: () => KeyStorageServiceImpl.getInstance() },
   FileHelper: () => new FileHelperImpl(),
   BoxStore: () => new FileBoxStore(),
-  KeptStore: () =>
-    deferred(() =>
-      import('./platform/kept_store_indexeddb').then((m) => new m.IndexedDbKeptStore()),
-    ),
+  // With the driver's screens, whose orders it keeps.
+  KeptStore: () => deferred(() => loadDriverBackend().then((m) => new m.IndexedDbKeptStore())),
   RemoteConfigService: { ready: () => RemoteConfigService.getInstance() },
   UrlLauncher: () =>
     deferred(() =>

@@ -11,4 +11,5 @@ export { DriverTransactionRepositoryImpl } from '../core/repositories/driver_tra
 export { OrdersRepositoryImpl } from '../core/repositories/orders/orders_repository_impl';
 export { StatisticsRepositoryImpl } from '../core/repositories/statistics/statistics_repository_impl';
 export { UsersRepositoryImpl } from '../core/repositories/users/users_repository_impl';
+export { IndexedDbKeptStore } from '../platform/kept_store_indexeddb';
 export { VendorsRepositoryImpl } from '../core/repositories/vendors/vendors_repository_impl';

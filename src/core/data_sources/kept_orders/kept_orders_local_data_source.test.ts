@@ -4,8 +4,9 @@ import { locator } from '../../../locator';
 import { InMemoryKeptStore, KeptStore } from '../../../platform/kept_store';
 import { Order } from '../../models/order/order';
 import { Statistics } from '../../models/driver/statistics';
-import { DELIVERED_KEPT_MS, KEPT_ORDERS_LIMIT } from './kept_orders_local_data_source';
 import {
+  DELIVERED_KEPT_MS,
+  KEPT_ORDERS_LIMIT,
   KeptOrdersLocalDataSourceImpl,
   OWNER_KEY,
   orderPrefix,

@@ -8,11 +8,6 @@ export interface Kept<T> {
   readonly keptAt: number;
 }
 
-/** How many of a driver's orders are kept at most: the ones kept last stay. */
-export const KEPT_ORDERS_LIMIT = 100;
-/** How long a delivered order's copy stays. */
-export const DELIVERED_KEPT_MS = 24 * 60 * 60 * 1000;
-
 /**
  * What the driver's own orders and statistics were when last read, kept per driver so that
  * his screens can stand without a connection. Never fails: a store that cannot be used keeps

@@ -5,12 +5,12 @@ import { decodeJson, encodeJson, isJsonObject, isJsonInteger } from '../../model
 import { Order } from '../../models/order/order';
 import { Statistics } from '../../models/driver/statistics';
 import type { DateTime } from '../../models/date_time';
-import {
-  DELIVERED_KEPT_MS,
-  KEPT_ORDERS_LIMIT,
-  type Kept,
-  type KeptOrdersLocalDataSource,
-} from './kept_orders_local_data_source';
+import type { Kept, KeptOrdersLocalDataSource } from './kept_orders_local_data_source';
+
+/** How many of a driver's orders are kept at most: the ones kept last stay. */
+export const KEPT_ORDERS_LIMIT = 100;
+/** How long a delivered order's copy stays. */
+export const DELIVERED_KEPT_MS = 24 * 60 * 60 * 1000;
 
 /** The driver whose copies the store holds. */
 export const OWNER_KEY = 'owner';
