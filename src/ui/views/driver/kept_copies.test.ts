@@ -255,15 +255,21 @@ describe('home', () => {
     expect(w.requests.filter((r) => r.startsWith('PUT'))).toEqual([]);
   });
 
-  it('back online, fresh figures take the mark away', async () => {
+  it('back online, fresh figures take the mark away and the token is registered', async () => {
     const w = world();
     await readOnline(w);
+    // The online opening registered the token.
+    await vi.waitFor(() => expect(w.requests).toContain('PUT /profile'));
+    w.requests.length = 0;
     w.set('offline');
     const home = new HomeModel();
     await home.init();
+    expect(w.requests).not.toContain('PUT /profile');
     w.set('ok');
     await home.refresh();
     expect(home.keptAt).toBeUndefined();
+    // The messaging token the offline opening could not register goes now.
+    await vi.waitFor(() => expect(w.requests).toContain('PUT /profile'));
   });
 });
 

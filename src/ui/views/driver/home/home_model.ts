@@ -121,6 +121,11 @@ export class HomeModel extends BaseViewModel {
     try {
       await this.loadStatistics();
       this.notifyListeners();
+      // Opened from the copy: the token registration the opening skipped.
+      if (this.tokenDue) {
+        this.tokenDue = false;
+        void this.UpdateUserFCM();
+      }
     } catch (error) {
       debugPrint(error);
     }
@@ -166,6 +171,7 @@ export class HomeModel extends BaseViewModel {
 
   /** When the figures shown are the copy kept on the device: its time. */
   keptAt?: Date;
+  private tokenDue = false;
 
   /**
    * Offline, or no answer: home opens from the stored user (the switch in its stored state)
@@ -180,6 +186,7 @@ export class HomeModel extends BaseViewModel {
     if (this.isDisposed) return true;
     this.statistics = kept?.statistics;
     this.keptAt = kept?.keptAt;
+    this.tokenDue = true;
     this.initialised = true;
     this.setBusy(false);
     return true;
