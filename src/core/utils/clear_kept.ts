@@ -1,16 +1,17 @@
 import { locator } from '../../locator';
-import { KeptStore } from '../../platform/kept_store';
+import { KeptOrdersLocalDataSource } from '../data_sources/kept_orders/kept_orders_local_data_source';
 
 /**
  * Removes what the device keeps for the driver (his orders, figures and moves asked offline):
- * it is his alone, and goes with his login. Never fails.
+ * it is his alone, and goes with his login. Through the kept orders' own source, so that a copy
+ * being written as he logs out is removed too. Never fails.
  */
 export async function clearKept(): Promise<void> {
-  if (!locator.isRegistered(KeptStore)) return;
+  if (!locator.isRegistered(KeptOrdersLocalDataSource)) return;
   try {
-    await locator.get(KeptStore).clear();
+    await locator.get(KeptOrdersLocalDataSource).clear();
   } catch {
-    // The store could not be had: the next login of another driver clears it before anything
-    // of it is read.
+    // Its code could not be had: the next login of another driver clears the store before
+    // anything of it is read.
   }
 }

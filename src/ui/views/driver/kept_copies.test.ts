@@ -12,6 +12,7 @@ import {
 import { json, on, setUpViewModelWorld, type Route } from '../../../test/view_model_world';
 import { locator } from '../../../locator';
 import { User } from '../../../core/models/user/user';
+import { KeptOrdersLocalDataSource } from '../../../core/data_sources/kept_orders/kept_orders_local_data_source';
 import { AuthService } from '../../../core/services/auth/auth_service';
 import { LoginViewModel } from '../auth/login/login_view_model';
 import { HomeModel } from './home/home_model';
@@ -279,6 +280,17 @@ describe('the copies go with his login', () => {
     await readOnline(w);
     w.kept.entries.set('move:d1:order-2', 'a move asked offline');
     await locator.get(AuthService).signOut(w.screen);
+    expect([...w.kept.entries]).toEqual([]);
+  });
+
+  it('at log-out, also a copy still being written as he logs out', async () => {
+    const w = world();
+    await readOnline(w);
+    // A page comes in just before: its copy is on its way to the store.
+    await new PagedOrderListState('driver_orders')._fetchPage(1);
+    await locator.get(AuthService).signOut(w.screen);
+    // Whatever was queued before has run by the time a later read runs.
+    expect(await locator.get(KeptOrdersLocalDataSource).ownOrders('d1')).toBeUndefined();
     expect([...w.kept.entries]).toEqual([]);
   });
 
