@@ -170,6 +170,7 @@ test.describe('his own orders without a connection', () => {
     await expect(home.locator('#home-panel-0').getByText('لا يوجد اتصال')).toBeVisible();
     await ownTab(page).click();
     await expect(ownPanel(page).getByText(mark)).toBeVisible();
+    await page.screenshot({ path: `${screens}/kept-orders-${info.project.name}.png` });
     await ownPanel(page)
       .getByRole('button', { name: new RegExp(number) })
       .click();

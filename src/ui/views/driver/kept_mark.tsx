@@ -16,8 +16,9 @@ export function KeptMark({ keptAt }: { keptAt: Date }) {
       sx={{
         px: 1.5,
         py: 0.75,
-        bgcolor: 'warning.light',
-        color: 'warning.contrastText',
+        // Dark on light amber, the same in both themes: readable at a glance in the sun.
+        bgcolor: '#FFE0B2',
+        color: '#5A2E00',
         fontWeight: 700,
         fontSize: 14,
         textAlign: 'center',
