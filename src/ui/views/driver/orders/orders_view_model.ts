@@ -130,7 +130,11 @@ export class OrdersViewModel extends BaseViewModel {
     this.order = order.rebuild((b) => {
       b.vendor = vendor;
     });
-    void locator.get(OrdersRepository).keepOrder(this.order);
+    // Kept for the screen without a connection; keeping never fails the read.
+    void locator
+      .get(OrdersRepository)
+      .keepOrder(this.order)
+      .catch(() => undefined);
     debugPrint('order!.vendor!.location');
     debugPrint(vendor.location, vendor.area, vendor.city);
   }
