@@ -25,6 +25,7 @@ import { UnitsRemoteDataSource } from './core/data_sources/units/units_remote_da
 import { UsersRemoteDataSource } from './core/data_sources/users/users_remote_data_source';
 import { OrdersRemoteDataSource } from './core/data_sources/orders/orders_remote_data_source';
 import { OrdersLocalDataSource } from './core/data_sources/orders_local/orders_local_data_source';
+import { KeptOrdersLocalDataSource } from './core/data_sources/kept_orders/kept_orders_local_data_source';
 import { StatisticsRemoteDataSource } from './core/data_sources/statistics/statistics_remote_data_source';
 import { StatisticsRepository } from './core/repositories/statistics/statistics_repository';
 import { DriverTransactionRepository } from './core/repositories/driver_transaction/driver_transaction_repository';
@@ -77,6 +78,8 @@ export const registryTable = [
   { name: 'UsersRemoteDataSource', key: UsersRemoteDataSource, backend: true },
   { name: 'OrdersRemoteDataSource', key: OrdersRemoteDataSource, backend: true },
   { name: 'OrdersLocalDataSource', key: OrdersLocalDataSource },
+  // The driver's own orders and statistics as last read, for his screens without a connection.
+  { name: 'KeptOrdersLocalDataSource', key: KeptOrdersLocalDataSource },
   { name: 'StatisticsRemoteDataSource', key: StatisticsRemoteDataSource, backend: true },
   { name: 'StatisticsRepository', key: StatisticsRepository, backend: true },
   { name: 'DriverTransactionRepository', key: DriverTransactionRepository, backend: true },

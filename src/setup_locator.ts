@@ -120,6 +120,8 @@ const appMakers: Makers<RowName> = {
   OrdersRemoteDataSource: () =>
     deferred(() => loadDriverBackend().then((m) => new m.OrdersRemoteDataSourceImpl())),
   OrdersLocalDataSource: () => new OrdersLocalDataSourceImpl(),
+  KeptOrdersLocalDataSource: () =>
+    deferred(() => loadDriverBackend().then((m) => new m.KeptOrdersLocalDataSourceImpl())),
   StatisticsRemoteDataSource: () =>
     deferred(() => loadDriverBackend().then((m) => new m.StatisticsRemoteDataSourceImpl())),
   StatisticsRepository: () =>
@@ -166,10 +168,8 @@ const appMakers: Makers<RowName> = {
   KeyStorageService: { ready: () => KeyStorageServiceImpl.getInstance() },
   FileHelper: () => new FileHelperImpl(),
   BoxStore: () => new FileBoxStore(),
-  KeptStore: () =>
-    deferred(() =>
-      import('./platform/kept_store_indexeddb').then((m) => new m.IndexedDbKeptStore()),
-    ),
+  // With the driver's screens, whose orders and moves it keeps.
+  KeptStore: () => deferred(() => loadDriverBackend().then((m) => new m.IndexedDbKeptStore())),
   PendingMovesLocalDataSource: () =>
     deferred(() => loadDriverBackend().then((m) => new m.PendingMovesLocalDataSourceImpl())),
   PendingMovesRepository: () =>

@@ -198,6 +198,19 @@ export class LocalOrdersRepository implements OrdersRepository {
     return Promise.reject(new Error('the benchmark claims no order'));
   }
 
+  // Nothing is kept: every page is at hand.
+  async keepOrder(): Promise<void> {}
+
+  async keptOwnOrders(): Promise<undefined> {
+    return undefined;
+  }
+
+  async keptOrder(): Promise<undefined> {
+    return undefined;
+  }
+
+  async keepFor(): Promise<void> {}
+
   nextStatus(): Promise<boolean> {
     return Promise.reject(new Error('the benchmark changes no order'));
   }

@@ -3,6 +3,7 @@
 import { locator } from '../../locator';
 import { debugPrint } from '../../logger';
 import { overlays } from '../../ui/overlay/overlays';
+import { clearKept } from './clear_kept';
 import { NetworkException, ServerException, UnauthorizedException } from '../exceptions/exceptions';
 import { isJsonObject, jsonValueText, type JsonObject } from '../models/json';
 import { KeyStorageService, StorageKeys } from '../services/key_storage/key_storage_service';
@@ -53,6 +54,8 @@ function wipeLogin(): void {
   storage.remove(StorageKeys.fcmToken);
   // Fire-and-forget: memory is empty at once; the stores follow and log their own failure.
   void storage.removeEveryThing();
+  // Fire-and-forget too: what the device kept for this login goes with it.
+  void clearKept();
   // Not awaited: it settles only when the page it opens is closed.
   void locator.get(NavigationService).pushReplacementNamed({ name: 'StartUpViewRoute' });
 }

@@ -12,6 +12,8 @@ import { AppRouter, NavigationService } from '../../core/services/navigation/nav
 import { navigationContext } from '../../core/services/navigation/screen_context';
 import { SnackBarService } from '../../core/services/snack_bar/snack_bar_service';
 import { OrdersLocalDataSource } from '../../core/data_sources/orders_local/orders_local_data_source';
+import { KeptOrdersLocalDataSource } from '../../core/data_sources/kept_orders/kept_orders_local_data_source';
+import { KeptOrdersLocalDataSourceImpl } from '../../core/data_sources/kept_orders/kept_orders_local_data_source_impl';
 import { FileHelper } from '../../core/utils/file_helper';
 import { InMemoryKeptStore, KeptStore } from '../../platform/kept_store';
 import { PendingMovesLocalDataSource } from '../../core/data_sources/pending_moves/pending_moves_local_data_source';
@@ -35,6 +37,8 @@ export interface TestWorld {
   readonly snackBar: FakeSnackBar;
   readonly dialog: FakeDialogService;
   readonly firebase: FakeFirebaseServices;
+  /** What the device keeps for the driver's screens without a connection. */
+  readonly kept: InMemoryKeptStore;
   /** The app-wide navigator's screen. */
   readonly screen: FakeScreenContext;
 }
@@ -62,6 +66,7 @@ export function setUpWorld(
       }),
     ),
     firebase: new FakeFirebaseServices(),
+    kept: new InMemoryKeptStore(),
     screen: new FakeScreenContext(),
   };
   locator.registerLazySingleton(NavigationService, () => new NavigationService());
@@ -71,12 +76,15 @@ export function setUpWorld(
   locator.registerLazySingleton(SnackBarService, () => world.snackBar);
   registerBackendAccess({ fetch: options.fetch });
   locator.registerLazySingleton(OrdersLocalDataSource, () => ({ init: async () => undefined }));
+  locator.registerSingleton(KeptStore, world.kept);
+  locator.registerLazySingleton(
+    KeptOrdersLocalDataSource,
+    () => new KeptOrdersLocalDataSourceImpl(),
+  );
   locator.registerLazySingleton(FileHelper, () => ({
     getApplicationDocumentsDirectoryPath: async () => '/documents',
   }));
   locator.registerLazySingleton(KeyStorageService, () => world.storage);
-  // The device's kept store, empty at each set-up; a test may register its own before use.
-  locator.registerLazySingleton(KeptStore, () => new InMemoryKeptStore());
   locator.registerLazySingleton(
     PendingMovesLocalDataSource,
     () => new PendingMovesLocalDataSourceImpl(),

@@ -18,6 +18,13 @@ export interface OrdersRepository {
    */
   findOwnOrder(query: ParamMap): Promise<Order | undefined>;
   claimOrder(body: ParamMap): Promise<boolean>;
+  /** The order as its screen read it (with its vendor), kept for use without a connection. */
+  keepOrder(order: Order): Promise<void>;
+  /** The stored driver's own orders as last read, newest first; undefined when none are kept. */
+  keptOwnOrders(): Promise<{ orders: Order[]; keptAt: Date } | undefined>;
+  keptOrder(id: string): Promise<{ order: Order; keptAt: Date } | undefined>;
+  /** A driver logged in: what another driver left on the device is removed. */
+  keepFor(driverId: string): Promise<void>;
   nextStatus(body: ParamMap): Promise<boolean>;
 }
 

@@ -1,5 +1,6 @@
 import { locator } from '../../../locator';
 import { Logger } from '../../../logger';
+import { KeptOrdersLocalDataSource } from '../../data_sources/kept_orders/kept_orders_local_data_source';
 import { OrdersLocalDataSource } from '../../data_sources/orders_local/orders_local_data_source';
 import { OrdersRemoteDataSource } from '../../data_sources/orders/orders_remote_data_source';
 import {
@@ -22,11 +23,57 @@ export class OrdersRepositoryImpl implements OrdersRepository {
   private readonly local = locator.get(OrdersLocalDataSource);
   private readonly log = Logger.get('OrderssRepositoryImpl');
 
+  private get kept(): KeptOrdersLocalDataSource {
+    return locator.get(KeptOrdersLocalDataSource);
+  }
+
+  /** The stored driver's id: what is kept belongs to him. */
+  private driverId(): string | undefined {
+    const id = locator.get(KeyStorageService).user?.id;
+    return id === undefined ? undefined : String(id);
+  }
+
+  /** Keeping never holds up nor fails what the driver asked for. */
+  private keep(work: (kept: KeptOrdersLocalDataSource, driverId: string) => Promise<void>): void {
+    const driverId = this.driverId();
+    if (driverId === undefined) return;
+    void Promise.resolve()
+      .then(() => work(this.kept, driverId))
+      .catch(() => this.log.warning('Could not keep the orders'));
+  }
+
   async fetchOrders(query: ParamMap): Promise<Order[]> {
     await ensureConnected(this.connectivity);
-    return remotely(this.log, 'Failed to fetch posts remotely', () =>
+    const orders = await remotely(this.log, 'Failed to fetch posts remotely', () =>
       this.remote.fetchOrders(query),
     );
+    const page = Number(query['page'] ?? 1);
+    if (Number.isInteger(page)) this.keep((kept, driver) => kept.keepOwnPage(driver, page, orders));
+    return orders;
+  }
+
+  async keepOrder(order: Order): Promise<void> {
+    this.keep((kept, driver) => kept.keepOrder(driver, order));
+  }
+
+  async keptOwnOrders(): Promise<{ orders: Order[]; keptAt: Date } | undefined> {
+    const driverId = this.driverId();
+    if (driverId === undefined) return undefined;
+    const copy = await this.kept.ownOrders(driverId).catch(() => undefined);
+    return copy && { orders: copy.value, keptAt: new Date(copy.keptAt) };
+  }
+
+  async keptOrder(id: string): Promise<{ order: Order; keptAt: Date } | undefined> {
+    const driverId = this.driverId();
+    if (driverId === undefined) return undefined;
+    const copy = await this.kept.order(driverId, id).catch(() => undefined);
+    return copy && { order: copy.value, keptAt: new Date(copy.keptAt) };
+  }
+
+  async keepFor(driverId: string): Promise<void> {
+    await this.kept
+      .ownedBy(driverId)
+      .catch(() => this.log.warning('Could not check the kept orders'));
   }
 
   async fetchPreparingOrders(query: ParamMap): Promise<Order[]> {

@@ -1,6 +1,7 @@
 import { locator } from '../../../locator';
 import { Logger } from '../../../logger';
 import { FirebaseServices } from '../../../platform/firebase';
+import { clearKept } from '../../utils/clear_kept';
 import { SnackColors } from '../../constant/app_colors';
 import { ApiRoutes } from '../../constant/api_routes';
 import { AuthException, UnauthorizedException } from '../../exceptions/exceptions';
@@ -127,6 +128,8 @@ export class AuthServiceImpl implements AuthService {
     storage.remove(StorageKeys.token);
     storage.remove(StorageKeys.user);
     storage.remove(StorageKeys.fcmToken);
+    // His kept orders and moves go with his login, before another can log in.
+    await clearKept();
     // Not awaited: it settles only when the page it opens is closed.
     void this.navigation.pushReplacementNamed({ name: 'StartUpViewRoute' });
   }

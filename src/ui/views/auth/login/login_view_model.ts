@@ -5,6 +5,7 @@ import { Validators } from '../../../../core/mixins/validators';
 import { GeneralRepository } from '../../../../core/repositories/general/general_repository';
 import { AuthService } from '../../../../core/services/auth/auth_service';
 import { isLoginRefusal } from '../../../../core/services/auth/login_refusal';
+import { keepFor } from '../keep_for';
 import { KeyStorageService } from '../../../../core/services/key_storage/key_storage_service';
 import { NavigationService } from '../../../../core/services/navigation/navigation_service';
 import { PhoneVerifyViewRouteArgs } from '../../../../core/services/navigation/routes';
@@ -75,6 +76,7 @@ export class LoginViewModel extends Validators(BaseViewModel) {
       // The credentials were taken; what fails from here is the backend, not the password.
       const user = await locator.get(GeneralRepository).fetchUser();
       locator.get(KeyStorageService).user = user;
+      keepFor(user);
       if (locator.get(PermissionsService).hasRole('driver')) {
         // Not awaited: it settles only when the page it opens is closed.
         void this.navigationService.popAllAndPushNamed({ name: 'HomeViewRoute' });

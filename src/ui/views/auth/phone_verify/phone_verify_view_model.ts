@@ -7,6 +7,7 @@ import { Validators } from '../../../../core/mixins/validators';
 import { User } from '../../../../core/models';
 import { UsersRepository } from '../../../../core/repositories/users/users_repository';
 import { AuthService } from '../../../../core/services/auth/auth_service';
+import { keepFor } from '../keep_for';
 import { KeyStorageService } from '../../../../core/services/key_storage/key_storage_service';
 import { NavigationService } from '../../../../core/services/navigation/navigation_service';
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
@@ -59,6 +60,7 @@ export class PhoneVerifyViewModel extends Validators(BaseViewModel) {
       if (stored && loggedIn) {
         const profile = await locator.get(UsersRepository).fetchProfile();
         locator.get(KeyStorageService).user = profile;
+        keepFor(profile);
         // Not awaited: it settles only when the page it opens is closed.
         void locator.get(NavigationService).popAllAndPushNamed({ name: 'StartUpViewRoute' });
       } else if (!loggedIn) {

@@ -12,6 +12,7 @@ import { PushNotifications } from '../../../../core/services/push_notification/p
 import {
   NetworkException,
   RepositoryException,
+  readFailureKind,
   ServerException,
   UnauthorizedException,
 } from '../../../../core/exceptions/exceptions';
@@ -120,6 +121,11 @@ export class HomeModel extends BaseViewModel {
     try {
       await this.loadStatistics();
       this.notifyListeners();
+      // Opened from the copy: the token registration the opening skipped.
+      if (this.tokenDue) {
+        this.tokenDue = false;
+        void this.UpdateUserFCM();
+      }
     } catch (error) {
       debugPrint(error);
     }
@@ -157,9 +163,33 @@ export class HomeModel extends BaseViewModel {
       await this.openSteps();
     } catch (error) {
       debugPrint('home opening failed', error instanceof Error ? error.name : '');
+      if (await this.openKept(error)) return;
       this.openingFailure = error;
       this.setBusy(false);
     }
+  }
+
+  /** When the figures shown are the copy kept on the device: its time. */
+  keptAt?: Date;
+  private tokenDue = false;
+
+  /**
+   * Offline, or no answer: home opens from the stored user (the switch in its stored state)
+   * and the figures kept last. An answered failure stops the opening as before.
+   */
+  private async openKept(error: unknown): Promise<boolean> {
+    if (!this.permissions.isLoggedIn || readFailureKind(error) === 'answered') return false;
+    const user = this.user ?? this.keyStorage.user;
+    if (!user) return false;
+    this.user = user;
+    const kept = await locator.get(StatisticsRepository).keptStatistics();
+    if (this.isDisposed) return true;
+    this.statistics = kept?.statistics;
+    this.keptAt = kept?.keptAt;
+    this.tokenDue = true;
+    this.initialised = true;
+    this.setBusy(false);
+    return true;
   }
 
   private async openSteps(): Promise<void> {
@@ -203,6 +233,7 @@ export class HomeModel extends BaseViewModel {
   async loadStatistics(answer?: Promise<Statistics>): Promise<void> {
     debugPrint('statistics:');
     this.statistics = await (answer ?? locator.get(StatisticsRepository).fetchStatistics());
+    this.keptAt = undefined;
     debugPrint('statistics', this.statistics);
   }
 

@@ -16,6 +16,7 @@ import { useScreenContext } from '../../../shared/screen_context';
 import { useOrderMessageRefresh } from '../../../shared/order_messages';
 import { ViewModelProvider, useViewModel } from '../../../shared/view_model_binding';
 import { OrdersView } from '../orders/orders_view';
+import { KeptMark } from '../kept_mark';
 import { HomeModel } from './home_model';
 
 export const availabilityText = 'متوفر لإستلام الطلبات ';
@@ -72,8 +73,10 @@ function StatisticCard({ caption, figure }: { caption: string; figure?: string }
 }
 
 function StatisticsPanel({ model }: { model: HomeModel }) {
-  if (model.transactions.length === 0) return null;
+  // Offline, the kept figures stand even without the transactions.
+  if (model.transactions.length === 0 && !model.keptAt) return null;
   const count = model.statistics?.total_orders_count;
+  const latest = model.transactions.at(0);
   return (
     <Box sx={{ display: 'flex', gap: 1.5, mx: 1.5, mt: 1.5 }}>
       <StatisticCard
@@ -82,7 +85,7 @@ function StatisticsPanel({ model }: { model: HomeModel }) {
       />
       <StatisticCard
         caption="أرباحك"
-        figure={Helper.moneyText(model.transactions[0].profit, ' د.ل ')}
+        figure={latest ? Helper.moneyText(latest.profit, ' د.ل ') : undefined}
       />
     </Box>
   );
@@ -149,6 +152,7 @@ export function HomeView() {
                 mx: 'auto',
               }}
             >
+              {model.keptAt ? <KeptMark keptAt={model.keptAt} /> : null}
               <AvailabilityCard model={model} />
               {model.available ? (
                 <>

@@ -38,6 +38,8 @@ import {
 import { Helper } from '../../../shared/helper';
 import { useScreenContext } from '../../../shared/screen_context';
 import { useViewModel } from '../../../shared/view_model_binding';
+import { useRefreshMoments } from '../../../shared/refresh_moments';
+import { KeptMark } from '../kept_mark';
 import { cancelMoveLabel, OrdersViewModel, pendingMoveText } from './orders_view_model';
 import { actionTexts } from './action_outcome';
 
@@ -318,6 +320,10 @@ export function OrderView({ id }: { id: string }) {
       void m.watchPending(id).catch(printUncaught);
     },
   });
+  // A kept copy gives way to the order as the backend holds it once the connection returns.
+  useRefreshMoments(() => {
+    if (model.keptAt && !model.busy) void model.loadOrder(id).catch(printUncaught);
+  });
   const order = model.order;
   let body;
   if (model.loginEnded) body = <NotAuthorizedIndicator />;
@@ -334,6 +340,7 @@ export function OrderView({ id }: { id: string }) {
   return (
     <ScreenColumn>
       <MyAppBar />
+      {model.keptAt && order && !model.busy ? <KeptMark keptAt={model.keptAt} /> : null}
       {body}
     </ScreenColumn>
   );

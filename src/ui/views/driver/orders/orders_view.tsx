@@ -21,6 +21,7 @@ import { useRefreshMoments } from '../../../shared/refresh_moments';
 import { useScreenContext } from '../../../shared/screen_context';
 import { useMaybeAncestorViewModel, useViewModel } from '../../../shared/view_model_binding';
 import { HomeModel } from '../home/home_model';
+import { KeptMark } from '../kept_mark';
 import { actionTexts, tell } from './action_outcome';
 import { OrdersViewModel } from './orders_view_model';
 import { PagedOrderListState } from './paged_order_list_state';
@@ -192,6 +193,7 @@ export function PagedOrderListView({
   });
   const paging = useSyncExternalStore(state.controller.subscribe, state.controller.getSnapshot);
   const tiles = useSyncExternalStore(state.subscribeTiles, state.getTiles);
+  const keptAt = useSyncExternalStore(state.subscribeTiles, state.getKept);
 
   useRefreshMoments(() => state.controller.refresh());
 
@@ -290,6 +292,14 @@ export function PagedOrderListView({
       {body}
     </Box>
   );
+  if (keptAt) {
+    body = (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <KeptMark keptAt={keptAt} />
+        <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+      </Box>
+    );
+  }
 
   return (
     <PullToRefresh

@@ -97,20 +97,36 @@ export class OrdersViewModel extends BaseViewModel {
 
   async init(): Promise<void> {}
 
+  /** When the order shown is the copy kept on the device: its time. */
+  keptAt?: Date;
+
   async loadOrder(id: string): Promise<void> {
     this.setBusy(true);
     try {
       await this.readOrder(id);
       this.loadFailure = undefined;
+      this.keptAt = undefined;
       // A reload that shows the move done settles it.
       if (this.checking && this.order?.status !== this.checkingFrom) this.stopChecking();
     } catch (error) {
       if (error instanceof UnauthorizedException) this.loginEnded = true;
+      else if (await this.showKept(id, error)) return;
       this.loadFailure = error;
       throw error;
     } finally {
       this.setBusy(false);
     }
+  }
+
+  /** Offline or unanswered, his order stands in from its kept copy. True when it is shown. */
+  private async showKept(id: string, error: unknown): Promise<boolean> {
+    if (loginWiped(error) || readFailureKind(error) === 'answered') return false;
+    const kept = await locator.get(OrdersRepository).keptOrder(id);
+    if (!kept) return false;
+    this.order = kept.order;
+    this.keptAt = kept.keptAt;
+    this.loadFailure = undefined;
+    return true;
   }
 
   /** The order and then its vendor; the screen keeps showing what it has meanwhile. */
@@ -127,6 +143,11 @@ export class OrdersViewModel extends BaseViewModel {
     this.order = order.rebuild((b) => {
       b.vendor = vendor;
     });
+    // Kept for the screen without a connection; keeping never fails the read.
+    void locator
+      .get(OrdersRepository)
+      .keepOrder(this.order)
+      .catch(() => undefined);
     debugPrint('order!.vendor!.location');
     debugPrint(vendor.location, vendor.area, vendor.city);
   }

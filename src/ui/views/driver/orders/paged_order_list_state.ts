@@ -18,6 +18,7 @@ import {
   ActionException,
   RepositoryException,
   UnauthorizedException,
+  readFailureKind,
 } from '../../../../core/exceptions/exceptions';
 import { printUncaught } from '../../../../error_guard';
 import { actionTexts, orderChanges, recheckDelayMs, tell } from './action_outcome';
@@ -203,8 +204,31 @@ export class PagedOrderListState extends BaseViewModel {
     } catch (error) {
       debugPrint('_fetchPage error');
       debugPrint(error);
+      if (pageKey === firstPageKey && (await this.showKept(error, generation))) return;
       this.controller.setError(error, generation);
     }
+  }
+
+  /** The copy of his own orders shown in place of a first page that could not be had. */
+  private keptShown?: { keptAt: Date; generation: number };
+
+  /** When the list shows the kept copy: its time. */
+  getKept = (): Date | undefined =>
+    this.keptShown?.generation === this.controller.generation ? this.keptShown.keptAt : undefined;
+
+  /**
+   * Offline or unanswered, his own orders stand in from their kept copy (the available ones
+   * never: they are not his to show from memory). True when the copy is shown.
+   */
+  private async showKept(error: unknown, generation: number): Promise<boolean> {
+    if (this.pending || loginWiped(error) || readFailureKind(error) === 'answered') return false;
+    const kept = await locator.get(OrdersRepository).keptOwnOrders();
+    if (!kept || this.isDisposed || generation !== this.controller.generation) return false;
+    this.keptShown = { keptAt: kept.keptAt, generation };
+    // The copy is all there is until the list is asked again.
+    this.controller.appendLastPage(kept.orders, generation);
+    this.updateTiles();
+    return true;
   }
 
   /** Pull to refresh: the profile first when logged in, then page 1 again. */

@@ -1,0 +1,30 @@
+import { Box } from '@mui/material';
+
+/** The line that marks what is shown as the copy kept on the device, with its time. */
+export function keptMarkText(keptAt: Date): string {
+  const hours = String(keptAt.getHours()).padStart(2, '0');
+  const minutes = String(keptAt.getMinutes()).padStart(2, '0');
+  return `آخر تحديث ${hours}:${minutes} · بدون اتصال`;
+}
+
+/** Shown above a kept copy: plainly not what the backend holds now. */
+export function KeptMark({ keptAt }: { keptAt: Date }) {
+  return (
+    <Box
+      role="status"
+      data-kept-mark
+      sx={{
+        px: 1.5,
+        py: 0.75,
+        // Dark on light amber, the same in both themes: readable at a glance in the sun.
+        bgcolor: '#FFE0B2',
+        color: '#5A2E00',
+        fontWeight: 700,
+        fontSize: 14,
+        textAlign: 'center',
+      }}
+    >
+      {keptMarkText(keptAt)}
+    </Box>
+  );
+}
