@@ -1,70 +1,14 @@
 // A driver without a connection, on the production build with its service worker (so that the
 // app itself starts offline): what he read last stays readable, and stays his alone.
-import { test as base, expect, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import path from 'node:path';
-import { startDevServer, type RunningDevServer } from '../devserver/main';
+import { expect, type Page } from '@playwright/test';
 import { DEMO_LOGINS } from '../devserver/seed';
 import { DevBackend } from './fixtures';
+import { installed, logIn, productionTest, route } from './production_build';
 
 const screens = 'test-results/screens';
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** `vite build` of the production flavour talking to the backend at `url`, without Firebase. */
-function buildProduction(outDir: string, url: string): void {
-  execFileSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'],
-    {
-      stdio: ['ignore', 'ignore', 'pipe'],
-      env: {
-        ...process.env,
-        VITE_FLAVOR: 'production',
-        VITE_PRODUCTION_BASE_URL: `${url}/`,
-        VITE_PICTURE_ORIGINS: '',
-        VITE_FIREBASE_API_KEY: '',
-        VITE_FIREBASE_APP_ID: '',
-        VITE_FIREBASE_PROJECT_ID: '',
-      },
-    },
-  );
-}
-
-/** One build and its server per project; every test starts from the seed. */
-export const test = base.extend<{ backend: DevBackend }, { build: { server: RunningDevServer } }>({
-  build: [
-    async ({}, use, workerInfo) => {
-      const port = await freePort();
-      const dir = path.join(
-        workerInfo.project.outputDir,
-        `dead-zone-build-${workerInfo.project.name}`,
-      );
-      buildProduction(dir, `http://127.0.0.1:${port}`);
-      const server = await startDevServer({
-        port,
-        host: '127.0.0.1',
-        staticDir: dir,
-        devControls: true,
-        quiet: true,
-      });
-      await use({ server });
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
+/** Every test starts from the seed, on the shared production build. */
+const test = productionTest.extend<{ backend: DevBackend }>({
   backend: [
     async ({ build, request }, use) => {
       const backend = new DevBackend(request, build.server.url);
@@ -73,32 +17,7 @@ export const test = base.extend<{ backend: DevBackend }, { build: { server: Runn
     },
     { auto: true },
   ],
-  baseURL: async ({ build }, use) => {
-    await use(build.server.url);
-  },
 });
-
-export async function logIn(page: Page, who: { email: string; password: string }) {
-  await page.getByRole('tab', { name: 'الدخول عبر البريد' }).click();
-  await page.getByLabel('البريد الإلكتروني').fill(who.email);
-  await page.getByLabel('كلمة المرور').fill(who.password);
-  await page.getByRole('button', { name: 'الدخول بالبريد' }).click();
-  await expect(page).toHaveURL(/\/home-view-route$/);
-}
-
-export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
-
-/** Resolves once the service worker has kept the whole app. */
-export async function installed(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (registration.active?.state !== 'activated') {
-      await new Promise<void>((resolve) =>
-        registration.active!.addEventListener('statechange', () => resolve(), { once: true }),
-      );
-    }
-  });
-}
 
 /** The keys of what the device keeps for the driver's screens without a connection. */
 function keptKeys(page: Page): Promise<string[]> {

@@ -1,56 +1,14 @@
 // The production web build as a driver installs it: served by the development backend under the
 // build's security headers, kept by its service worker for offline starts, updated on request.
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { expect, type Page, type TestInfo } from '@playwright/test';
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { startDevServer, type RunningDevServer } from '../devserver/main';
+import { installed, logIn, productionTest, route } from './production_build';
 import { DevBackend } from './fixtures';
 
 const driver = { email: 'driver@example.com', password: 'driver-pass-1' };
 const screens = 'test-results/screens';
-
-/** A port nobody listens on now; the build bakes its backend address in before the server starts. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** `vite build` of the production flavour talking to the backend at `url`, without Firebase. */
-function buildProduction(outDir: string, url: string): void {
-  execFileSync(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--bypass-lock',
-      '--logLevel',
-      'warn',
-    ],
-    {
-      stdio: ['ignore', 'ignore', 'pipe'],
-      env: {
-        ...process.env,
-        VITE_FLAVOR: 'production',
-        VITE_PRODUCTION_BASE_URL: `${url}/`,
-        VITE_PICTURE_ORIGINS: '',
-        VITE_FIREBASE_API_KEY: '',
-        VITE_FIREBASE_APP_ID: '',
-        VITE_FIREBASE_PROJECT_ID: '',
-      },
-    },
-  );
-}
 
 interface Served {
   server: RunningDevServer;
@@ -58,32 +16,8 @@ interface Served {
   backend: DevBackend;
 }
 
-/** The build and its server, one per project; a second copy for the test that changes files. */
-const test = base.extend<
-  { served: Served; copy: Served },
-  { build: { dir: string; port: number; server: RunningDevServer } }
->({
-  build: [
-    async ({}, use, workerInfo) => {
-      const port = await freePort();
-      const dir = path.join(
-        workerInfo.project.outputDir,
-        `production-build-${workerInfo.project.name}`,
-      );
-      buildProduction(dir, `http://127.0.0.1:${port}`);
-      const server = await startDevServer({
-        port,
-        host: '127.0.0.1',
-        staticDir: dir,
-        devControls: true,
-        quiet: true,
-      });
-      await use({ dir, port, server });
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
+/** The shared build and its server; a second copy for the test that changes files. */
+const test = productionTest.extend<{ served: Served; copy: Served }>({
   // Every test starts from the seed.
   served: [
     async ({ build, request }, use) => {
@@ -108,9 +42,6 @@ const test = base.extend<
     await backend.reset();
     await use({ server, dir, backend });
     await server.close();
-  },
-  baseURL: async ({ build }, use) => {
-    await use(build.server.url);
   },
 });
 
@@ -145,32 +76,10 @@ async function watchPolicy(page: Page): Promise<Violations> {
   return seen;
 }
 
-async function logIn(page: Page) {
-  await page.getByRole('tab', { name: 'الدخول عبر البريد' }).click();
-  await page.getByLabel('البريد الإلكتروني').fill(driver.email);
-  await page.getByLabel('كلمة المرور').fill(driver.password);
-  await page.getByRole('button', { name: 'الدخول بالبريد' }).click();
-  await expect(page).toHaveURL(/\/home-view-route$/);
-}
+const logInDriver = (page: Page) => logIn(page, driver);
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
 const tile = (page: Page, friendlyId: string) =>
   route(page, 'HomeViewRoute').getByRole('button', { name: new RegExp(friendlyId) });
-
-/**
- * Resolves once the service worker has kept the whole app: it becomes active only after its
- * install stored every file. (It controls pages from their next load on.)
- */
-async function installed(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (registration.active?.state !== 'activated') {
-      await new Promise<void>((resolve) =>
-        registration.active!.addEventListener('statechange', () => resolve(), { once: true }),
-      );
-    }
-  });
-}
 
 function phoneOnly(info: TestInfo, why: string) {
   test.skip(info.project.name !== 'phone', why);
@@ -189,7 +98,7 @@ test.describe('the production web build', () => {
     expect(headers['referrer-policy']).toBe('no-referrer');
     expect(headers['x-content-type-options']).toBe('nosniff');
 
-    await logIn(page);
+    await logInDriver(page);
     await expect(tile(page, '53158')).toBeVisible();
     await tile(page, '53158').click();
     await page.getByRole('button', { name: 'نعم' }).click();
@@ -240,7 +149,7 @@ test.describe('the production web build', () => {
     // The app's own timers run on with the clock; the test moves them past their deadlines below.
     await page.clock.install();
     await page.goto('/');
-    await logIn(page);
+    await logInDriver(page);
     await expect(tile(page, '53158')).toBeVisible();
     // Start-up again with the login stored, then home's own opening.
     await page.reload();
@@ -272,7 +181,7 @@ test.describe('the production web build', () => {
     context,
   }, info) => {
     await page.goto('/');
-    await logIn(page);
+    await logInDriver(page);
     await expect(tile(page, '53158')).toBeVisible();
     await installed(page);
 
