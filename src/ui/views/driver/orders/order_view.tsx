@@ -196,6 +196,24 @@ function HeaderCard({ order }: { order: Order }) {
   );
 }
 
+/** What the app says in place of the step, over the one button it offers meanwhile. */
+function StepNotice({
+  role,
+  text,
+  children,
+}: {
+  role: 'alert' | 'status';
+  text: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box role={role} sx={{ display: 'grid', gap: 1, textAlign: 'center' }}>
+      <Typography sx={{ fontWeight: 700 }}>{text}</Typography>
+      {children}
+    </Box>
+  );
+}
+
 /**
  * The one step on; while its outcome is unknown, a reload of the order in its place, and while
  * it is being checked, the step disabled under what the app is doing.
@@ -205,8 +223,7 @@ function NextStatusButton({ model, order }: { model: OrdersViewModel; order: Ord
   const id = order.id ?? '';
   if (model.statusUnknown) {
     return (
-      <Box role="alert" sx={{ display: 'grid', gap: 1, textAlign: 'center' }}>
-        <Typography sx={{ fontWeight: 700 }}>{actionTexts.statusUnknown}</Typography>
+      <StepNotice role="alert" text={actionTexts.statusUnknown}>
         <Button
           fullWidth
           size="large"
@@ -218,14 +235,13 @@ function NextStatusButton({ model, order }: { model: OrdersViewModel; order: Ord
         >
           {actionTexts.reloadOrder}
         </Button>
-      </Box>
+      </StepNotice>
     );
   }
   if (model.pendingMove) {
     // Kept for the connection's return: one move per order, which the driver may withdraw.
     return (
-      <Box role="status" sx={{ display: 'grid', gap: 1, textAlign: 'center' }}>
-        <Typography sx={{ fontWeight: 700 }}>{pendingMoveText}</Typography>
+      <StepNotice role="status" text={pendingMoveText}>
         <Button
           fullWidth
           size="large"
@@ -234,14 +250,13 @@ function NextStatusButton({ model, order }: { model: OrdersViewModel; order: Ord
         >
           {cancelMoveLabel}
         </Button>
-      </Box>
+      </StepNotice>
     );
   }
   if (model.checking) {
     // The move's outcome is being read: no second move until it is known.
     return (
-      <Box role="status" sx={{ display: 'grid', gap: 1, textAlign: 'center' }}>
-        <Typography sx={{ fontWeight: 700 }}>{actionTexts.outcomeChecking}</Typography>
+      <StepNotice role="status" text={actionTexts.outcomeChecking}>
         <Button
           fullWidth
           size="large"
@@ -252,7 +267,7 @@ function NextStatusButton({ model, order }: { model: OrdersViewModel; order: Ord
         >
           {nextStatusLabel}
         </Button>
-      </Box>
+      </StepNotice>
     );
   }
   const completed = order.status === 'completed';
