@@ -37,10 +37,12 @@ test('a profile that does not answer: the indicator turns, then home from the st
 }, info) => {
   await page.clock.install();
   await logInToHome(page);
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.meta_key'));
+  // The app closed first: a late profile request of the page before cannot take the fault.
+  await page.goto('about:blank');
   // Its answer comes long after the decision.
   await backend.fault({ path: '/api/v1/me', method: 'GET', count: 1, delayMs: 60_000 });
-  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.meta_key'));
-  await page.reload();
+  await page.goto('/');
   // The meta has come and is stored: only the profile is awaited now.
   await expect.poll(async () => (await storedKeys(page)).meta_key).toBeDefined();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
