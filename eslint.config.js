@@ -20,8 +20,8 @@ const layerZones = [
       './src/generated',
     ],
   },
-  // the backend-facing layers know nothing of screens (services may use the overlay host)
-  { target: './src/core', from: ['./src/ui/views', './src/ui/components', './src/ui/router.tsx'] },
+  // the backend-facing layers know nothing of screens (the overlay store is theirs, in core)
+  { target: './src/core', from: ['./src/ui'] },
   {
     target: './src/platform',
     from: ['./src/core/repositories', './src/core/data_sources', './src/ui'],
@@ -119,6 +119,16 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         { zones: layerZones.filter((zone) => zone.target !== './src/ui') },
+      ],
+    },
+  },
+  {
+    // The dialog and snack-bar services' tests draw them in the app's own overlay host.
+    files: ['src/core/**/*.test.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: layerZones.filter((zone) => zone.target !== './src/core') },
       ],
     },
   },

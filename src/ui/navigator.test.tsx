@@ -22,7 +22,7 @@ import { setUpViewModelWorld } from '../test/view_model_world';
 import { WithCustomerDrawer } from './components/stateless/drawer/with_customer_drawer';
 import { MyAppBar } from './components/stateless/my_app_bar';
 import { PhoneNumberField } from './components/stateless/phone/phone_number_field';
-import { overlays } from './overlay/overlays';
+import { overlays } from '../core/services/overlay/overlays';
 import { OverlayHost } from './overlay/overlay_host';
 import { ThemeProvider } from '@mui/material/styles';
 import { primaryMaterialTheme } from './shared/themes';

@@ -15,8 +15,8 @@ import type { AppRouter as AppRouterApi } from '../core/services/navigation/navi
 import { routePath, type RouteName, type RouteRef } from '../core/services/navigation/routes';
 import { navigationContext, type ScreenContext } from '../core/services/navigation/screen_context';
 import { printUncaught } from '../error_guard';
-import { overlays } from './overlay/overlays';
-import { useScreenWidth } from './shared/device_size';
+import { overlays } from '../core/services/overlay/overlays';
+import { useScreenWidth } from '../core/constant/device_size';
 import { makeScreenContext, PageScopeProvider, type PageScope } from './shared/screen_context';
 
 export type PageBuilder = (route: RouteRef) => ReactNode;

@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import type * as CapacitorCore from '@capacitor/core';
 import type { RouteName } from '../core/services/navigation/routes';
 import { browserHistory, NavigatorView, StackNavigator, type PageBuilder } from './navigator';
-import { overlays } from './overlay/overlays';
+import { overlays } from '../core/services/overlay/overlays';
 
 // Android: the app plugin's back button, and the exit it asks for.
 const native = vi.hoisted(() => ({

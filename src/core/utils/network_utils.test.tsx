@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../locator';
 import { OverlayHost } from '../../ui/overlay/overlay_host';
-import { overlays } from '../../ui/overlay/overlays';
+import { overlays } from '../services/overlay/overlays';
 import { ApiRoutes } from '../constant/api_routes';
 import { NetworkException, UnauthorizedException } from '../exceptions/exceptions';
 import { HttpService } from '../services/http/http_service';

@@ -2,7 +2,7 @@
 // backend's own message shown to the driver, and the wipe of the login on 403.
 import { locator } from '../../locator';
 import { debugPrint } from '../../logger';
-import { overlays } from '../../ui/overlay/overlays';
+import { overlays } from '../services/overlay/overlays';
 import { clearKept } from './clear_kept';
 import { NetworkException, ServerException, UnauthorizedException } from '../exceptions/exceptions';
 import { isJsonObject, jsonValueText, type JsonObject } from '../models/json';

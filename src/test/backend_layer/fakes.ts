@@ -15,7 +15,7 @@ import type { AppRouter } from '../../core/services/navigation/navigation_servic
 import type { RouteRef } from '../../core/services/navigation/routes';
 import type { ScreenContext } from '../../core/services/navigation/screen_context';
 import type { SnackBarService } from '../../core/services/snack_bar/snack_bar_service';
-import { overlays } from '../../ui/overlay/overlays';
+import { overlays } from '../../core/services/overlay/overlays';
 
 /** What key storage holds under the app's keys. */
 export function storedValues(storage: KeyStorageService): Record<string, unknown> {

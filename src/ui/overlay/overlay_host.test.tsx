@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { OverlayHost } from './overlay_host';
-import { overlays } from './overlays';
+import { overlays } from '../../core/services/overlay/overlays';
 
 afterEach(() => act(() => overlays.clear()));
 

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
 import { printUncaught } from '../../error_guard';
-import { overlays, type OverlayEntry } from './overlays';
+import { overlays, type OverlayEntry } from '../../core/services/overlay/overlays';
 
 function Drawn({ entry }: { entry: OverlayEntry }) {
   return entry.render(entry.close);

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { makeConfirmAlertRequest, makeConfirmAlertResponse } from '../../../test/fixtures';
 import { OverlayHost } from '../../../ui/overlay/overlay_host';
-import { overlays } from '../../../ui/overlay/overlays';
+import { overlays } from '../overlay/overlays';
 import { primaryMaterialTheme } from '../../../ui/shared/themes';
 import type { ConfirmAlertResponse } from '../../models';
 import type { ScreenContext } from '../navigation/screen_context';

@@ -6,8 +6,8 @@ import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import { Logger } from '../../../logger';
 import { ConfirmAlertResponse, type ConfirmAlertRequest } from '../../models';
-import { isNotWideScreen } from '../../../ui/shared/device_size';
-import { overlays } from '../../../ui/overlay/overlays';
+import { isNotWideScreen } from '../../constant/device_size';
+import { overlays } from '../overlay/overlays';
 import type { ScreenContext } from '../navigation/screen_context';
 import type { DialogService } from './dialog_service';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { SnackColors } from '../../constant/app_colors';
 import { OverlayHost } from '../../../ui/overlay/overlay_host';
-import { overlays } from '../../../ui/overlay/overlays';
+import { overlays } from '../overlay/overlays';
 import type { ScreenContext } from '../navigation/screen_context';
 import { SnackBarServiceImpl } from './snack_bar_service_impl';
 

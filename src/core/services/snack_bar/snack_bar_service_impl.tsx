@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { Logger } from '../../../logger';
-import { overlays, type OverlayHandle } from '../../../ui/overlay/overlays';
+import { overlays, type OverlayHandle } from '../overlay/overlays';
 import { SnackColors } from '../../constant/app_colors';
 import type { ScreenContext } from '../navigation/screen_context';
 import type { SnackBarService } from './snack_bar_service';

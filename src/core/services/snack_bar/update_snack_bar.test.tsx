@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OverlayHost } from '../../../ui/overlay/overlay_host';
-import { overlays } from '../../../ui/overlay/overlays';
+import { overlays } from '../overlay/overlays';
 import { showUpdateAvailable } from './update_snack_bar';
 
 afterEach(() => act(() => overlays.clear()));

@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import CloseIcon from '@mui/icons-material/Close';
-import { overlays, type OverlayHandle } from '../../../ui/overlay/overlays';
+import { overlays, type OverlayHandle } from '../overlay/overlays';
 import { dismissLabel } from './snack_bar_service_impl';
 
 export const updateAvailableMessage = 'تحديث متوفر';

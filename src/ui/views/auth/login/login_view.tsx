@@ -11,7 +11,7 @@ import {
   PhoneNumberField,
   type PhoneNumberValue,
 } from '../../../components/stateless/phone/phone_number_field';
-import { isNotWideScreen } from '../../../shared/device_size';
+import { isNotWideScreen } from '../../../../core/constant/device_size';
 import { useScreenContext } from '../../../shared/screen_context';
 import { useViewModel } from '../../../shared/view_model_binding';
 import { LoginViewModel } from './login_view_model';

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { AppLocalizationsProvider } from '../../../../generated/app_localizations_react';
 import { makeOtpRequestAnswer } from '../../../../test/fixtures';
 import { json, on, setUpViewModelWorld } from '../../../../test/view_model_world';
-import { overlays } from '../../../overlay/overlays';
+import { overlays } from '../../../../core/services/overlay/overlays';
 import { PageScopeProvider, type PageScope } from '../../../shared/screen_context';
 import { primaryMaterialTheme } from '../../../shared/themes';
 import { PhoneVerifyView } from './phone_verify_view';

@@ -6,7 +6,7 @@ import { debugPrint } from '../../../../logger';
 import { useAppLocalizations } from '../../../../generated/app_localizations_react';
 import { CountDownTimer } from '../../../components/stateful/count_down_timer';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
-import { isNotWideScreen } from '../../../shared/device_size';
+import { isNotWideScreen } from '../../../../core/constant/device_size';
 import { useScreenContext } from '../../../shared/screen_context';
 import { useViewModel } from '../../../shared/view_model_binding';
 import { PhoneVerifyViewModel } from './phone_verify_view_model';
