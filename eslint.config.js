@@ -30,7 +30,7 @@ const layerZones = [
   // screens reach data through repositories and device facilities through services
   { target: './src/ui', from: ['./src/platform', './src/core/data_sources'] },
   // start-up's plan guesses and asks ahead; the screens are what it prepares, not what it uses
-  { target: './src/startup', from: ['./src/ui/views', './src/ui/components'] },
+  { target: './src/startup', from: ['./src/ui'] },
   // the devserver is a peer, never a user of the app's code
   { target: './devserver', from: ['./src'] },
 ];

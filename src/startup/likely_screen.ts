@@ -1,7 +1,6 @@
 import { locator } from '../locator';
 import { KeyStorageService } from '../core/services/key_storage/key_storage_service';
 import { AppRouter, NavigationService } from '../core/services/navigation/navigation_service';
-import type { StackNavigator } from '../ui/navigator';
 import { likelyScreen } from './next_screen_hint';
 import { askHomeAnswersAhead, sendMetaAhead } from './answers_ahead';
 
@@ -64,14 +63,17 @@ function afterPaintAndIdle(run: () => void): void {
  */
 export function afterStartUp(
   run: () => void,
-  router: Pick<StackNavigator, 'subscribe' | 'currentRouteName'> = locator.get(
-    AppRouter,
-  ) as unknown as StackNavigator,
+  router: Pick<AppRouter, 'subscribe' | 'currentRouteName'> = locator.get(AppRouter),
   later: (run: () => void) => void = afterPaintAndIdle,
 ): void {
   const done = () =>
     router.currentRouteName !== undefined && router.currentRouteName !== 'StartUpViewRoute';
   if (done()) {
+    later(run);
+    return;
+  }
+  // A router that cannot tell when its stack changes: the work waits for a paint and a moment.
+  if (!router.subscribe) {
     later(run);
     return;
   }

@@ -19,6 +19,8 @@ export interface AppRouter {
    * page (snack bars, the backend's notice) stays.
    */
   closeLayers?(): void;
+  /** Calls `listener` after each change of the stack; answers the stop. */
+  subscribe?(listener: () => void): () => void;
   /** Starts loading a screen's code ahead of its push; routers without lazy screens omit it. */
   preload?(name: RouteName): void;
   /** Also draws the screen's page ahead, hidden, for a push that is likely to follow. */
