@@ -104,7 +104,7 @@ export default tseslint.config(
   },
   {
     // Start-up's tests follow what it sent ahead into the screen that takes it.
-    files: ['src/startup/**/*.test.ts'],
+    files: ['src/startup/**/*.test.ts', 'src/startup/**/*.test.tsx'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
