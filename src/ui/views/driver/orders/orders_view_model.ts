@@ -178,13 +178,22 @@ export class OrdersViewModel extends BaseViewModel {
     if (this.moving) return;
     this.setMoving(true);
     try {
+      await this.reread(id);
+    } finally {
+      this.setMoving(false);
+    }
+  }
+
+  /** The order as the backend holds it, which settles a status not known; false when unread. */
+  private async reread(id: string): Promise<boolean> {
+    try {
       await this.readOrder(id);
       this.statusUnknown = false;
+      return true;
     } catch (error) {
       debugPrint(error);
       this.failedRead(error);
-    } finally {
-      this.setMoving(false);
+      return false;
     }
   }
 
@@ -285,15 +294,7 @@ export class OrdersViewModel extends BaseViewModel {
   /** The kept move was sent or dropped: the order as the backend holds it now. */
   private async showSettled(id: string): Promise<void> {
     if (this.isDisposed || this.busy) return;
-    try {
-      await this.readOrder(id);
-      this.statusUnknown = false;
-    } catch (error) {
-      debugPrint(error);
-      this.failedRead(error);
-      return;
-    }
-    this.notifyListeners();
+    if (await this.reread(id)) this.notifyListeners();
   }
 
   /** Withdraws the kept move, unless it is already on its way. */
