@@ -53,8 +53,8 @@ export {
   VendorBuilder,
   VendorItem,
   VendorItemBuilder,
-} from './vendor/vendor';
-export { Unit, UnitBuilder } from './vendor/unit';
+} from './vendor_record/vendor';
+export { Unit, UnitBuilder } from './vendor_record/unit';
 
 export { Currency, CurrencyBuilder } from './meta/currency';
 export {

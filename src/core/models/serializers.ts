@@ -43,8 +43,8 @@ import { Area, Address, City, Location } from './user/address';
 import { Phone } from './user/phone';
 import { User } from './user/user';
 import { Wallet } from './user/wallet';
-import { Category, Vendor, VendorItem } from './vendor/vendor';
-import { Unit } from './vendor/unit';
+import { Category, Vendor, VendorItem } from './vendor_record/vendor';
+import { Unit } from './vendor_record/unit';
 
 export interface Serializers {
   /** The type-discriminator key; never written, since every call names its type. */

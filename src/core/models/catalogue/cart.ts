@@ -3,7 +3,7 @@ import type { ListBuilder } from '../list_builder';
 import { JsonRecord, RecordBuilder, defineRecord } from '../record';
 import { PaymentMethod, type PaymentMethodBuilder } from '../order/payment_method';
 import { Address, type AddressBuilder } from '../user/address';
-import { Vendor, VendorItem, type VendorBuilder } from '../vendor/vendor';
+import { Vendor, VendorItem, type VendorBuilder } from '../vendor_record/vendor';
 
 export class Cart extends JsonRecord<CartBuilder> {
   declare readonly id: string | undefined;

@@ -3,7 +3,7 @@ import type { ListBuilder } from '../list_builder';
 import { JsonRecord, RecordBuilder, defineRecord } from '../record';
 import { Variable } from '../order/variable';
 import { Address, type AddressBuilder } from '../user/address';
-import { Vendor, type VendorBuilder } from '../vendor/vendor';
+import { Vendor, type VendorBuilder } from '../vendor_record/vendor';
 
 export class Checkout extends JsonRecord<CheckoutBuilder> {
   declare readonly variables: readonly Variable[] | undefined;

@@ -7,7 +7,7 @@ import { Review } from './review';
 import { Variable } from './variable';
 import { Address, type AddressBuilder } from '../user/address';
 import { User, type UserBuilder } from '../user/user';
-import { Vendor, VendorItem, type VendorBuilder } from '../vendor/vendor';
+import { Vendor, VendorItem, type VendorBuilder } from '../vendor_record/vendor';
 
 export class Order extends JsonRecord<OrderBuilder> {
   declare readonly id: string | undefined;

@@ -1,7 +1,7 @@
 import { TEXT, int, list, record, text } from '../fields';
 import type { ListBuilder } from '../list_builder';
 import { JsonRecord, RecordBuilder, defineRecord } from '../record';
-import { Unit, type UnitBuilder } from '../vendor/unit';
+import { Unit, type UnitBuilder } from '../vendor_record/unit';
 
 export class OrderItem extends JsonRecord<OrderItemBuilder> {
   declare readonly id: number | undefined;
