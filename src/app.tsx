@@ -1,5 +1,5 @@
 import { CacheProvider } from '@emotion/react';
-import { CssBaseline, ThemeProvider } from '@mui/material';
+import { CssBaseline } from '@mui/material';
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { locator } from './locator';
 import { Providers } from './provider_setup';
@@ -17,6 +17,7 @@ import { OverlayHost } from './ui/overlay/overlay_host';
 import { rtlCache } from './ui/shared/rtl_cache';
 import { darkMaterialTheme, primaryMaterialTheme, themeMode } from './ui/shared/themes';
 import { AppLocalizationsScope } from './ui/shared/localizations_scope';
+import { AppThemeProvider } from './ui/shared/theme_provider';
 
 export interface Locale {
   readonly languageCode: string;
@@ -56,13 +57,13 @@ export function MyApp({
         <CoreManager
           child={
             <CacheProvider value={rtlCache}>
-              <ThemeProvider theme={theme}>
+              <AppThemeProvider theme={theme}>
                 <CssBaseline enableColorScheme />
                 <AppLocalizationsScope locale={locale}>
                   <NavigatorView navigator={router} />
                   <OverlayHost />
                 </AppLocalizationsScope>
-              </ThemeProvider>
+              </AppThemeProvider>
             </CacheProvider>
           }
         />
