@@ -19,7 +19,7 @@ import {
   type BoxRef,
   MAX_TYPE_ID,
   type TypeAdapter,
-} from '../core/models/order_h/box_record';
+} from '../codec/box_record';
 import { FileSystem, joinPath } from './filesystem';
 import { deviceFileSystem } from './filesystem_capacitor';
 
