@@ -22,10 +22,10 @@ const layerZones = [
   },
   // the backend-facing layers know nothing of screens (the overlay store is theirs, in core)
   { target: './src/core', from: ['./src/ui'] },
-  {
-    target: './src/platform',
-    from: ['./src/core/repositories', './src/core/data_sources', './src/ui'],
-  },
+  // the device's adapters are handed what they need (colours, encodings), never reach for it
+  { target: './src/platform', from: ['./src/core', './src/startup', './src/ui'] },
+  // the box store's value encoding is shared by the records and the store, so it stands alone
+  { target: './src/codec', from: ['./src'], except: ['./codec'] },
   { target: './src/core/data_sources', from: ['./src/core/repositories'] },
   // screens reach data through repositories and device facilities through services
   { target: './src/ui', from: ['./src/platform', './src/core/data_sources'] },
@@ -34,6 +34,14 @@ const layerZones = [
   // the devserver is a peer, never a user of the app's code
   { target: './devserver', from: ['./src'] },
 ];
+
+// The Capacitor adapters are chosen in one place: the builder (setup_locator.ts) hands them to
+// the services, and main.tsx starts the native shell. Everything else takes the interfaces.
+const capacitorAdapters = {
+  target: ['./src/!(setup_locator.ts|main.tsx)', './src/*/**'],
+  from: ['./src/platform/*_capacitor.ts'],
+  message: 'Take the facility from its service or locator token; only the builder picks it.',
+};
 
 export default tseslint.config(
   {
@@ -83,6 +91,18 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
+        {
+          zones: [...layerZones, { target: './src', from: ['./src/test'] }, capacitorAdapters],
+        },
+      ],
+    },
+  },
+  {
+    // Until start-up's first code stops opening the files' database itself (work under way).
+    files: ['src/startup/early_code.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
         { zones: [...layerZones, { target: './src', from: ['./src/test'] }] },
       ],
     },
@@ -129,6 +149,21 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         { zones: layerZones.filter((zone) => zone.target !== './src/core') },
+      ],
+    },
+  },
+  {
+    // The adapters' tests store the app's own records, and check its services' settings.
+    files: ['src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones.filter((zone) => zone.target !== './src/platform'),
+            { target: './src/platform', from: ['./src/startup', './src/ui'] },
+          ],
+        },
       ],
     },
   },

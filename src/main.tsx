@@ -12,6 +12,7 @@ import { FirebaseServices } from './platform/firebase';
 import { messagingKind, UnconfiguredFirebaseServices } from './platform/firebase_unconfigured';
 import { setupLocator } from './setup_locator';
 import { ApiRoutes } from './core/constant/api_routes';
+import { AppColors } from './core/constant/app_colors';
 import { installErrorGuard, printUncaught } from './error_guard';
 import { afterStartUp, preloadLikelyScreen } from './startup/likely_screen';
 import { OrdersLocalDataSource } from './core/data_sources/orders_local/orders_local_data_source';
@@ -84,7 +85,9 @@ export async function main(): Promise<void> {
   if (Capacitor.isNativePlatform() && shellRoot) {
     // The launch screen stays until the first screen (or the refusal to start) is drawn.
     void import('./platform/native_shell_capacitor')
-      .then((shell) => shell.startNativeShell(shellRoot))
+      .then((shell) =>
+        shell.startNativeShell(shellRoot, { statusBar: AppColors.app_color_primary.css }),
+      )
       .catch(printUncaught);
   }
   // A backend address the token must not travel to stops the app before anything is sent.

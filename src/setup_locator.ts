@@ -10,6 +10,10 @@ import { GeneralRepositoryImpl } from './core/repositories/general/general_repos
 import { KeyStorageServiceImpl } from './core/services/key_storage/key_storage_service_impl';
 import { FileHelperImpl } from './core/utils/file_helper';
 import { FileBoxStore } from './platform/box_store';
+import { deviceFileSystem } from './platform/filesystem_capacitor';
+import { CapacitorNetwork } from './platform/network_capacitor';
+import { CapacitorPreferences } from './platform/preferences_capacitor';
+import { CapacitorSecureStore } from './platform/secure_storage_capacitor';
 import { RemoteConfigService } from './core/services/remote_config/remote_config_service';
 import { AppRouter } from './ui/router';
 import type * as DriverBackend from './startup/driver_backend';
@@ -40,7 +44,7 @@ const appMakers: Makers<RowName> = {
       import('./core/services/cart/cart_service_impl').then((m) => new m.CartServiceImpl()),
     ),
   PermissionsService: () => new PermissionsServiceImpl(),
-  ConnectivityService: () => new ConnectivityServiceImpl(),
+  ConnectivityService: () => new ConnectivityServiceImpl(new CapacitorNetwork()),
   DialogService: () =>
     deferred(() =>
       import('./core/services/dialog/dialog_service_impl').then((m) => new m.DialogServiceImpl()),
@@ -65,7 +69,13 @@ const appMakers: Makers<RowName> = {
   LocalNotificationService: () =>
     deferred<LocalAlertCalls>(() =>
       import('./core/services/local_notification/local_notification_service').then(
-        (m) => new m.LocalNotificationService(),
+        (m) =>
+          // The device's facility loads its code with its first use.
+          new m.LocalNotificationService(() =>
+            import('./platform/local_notifications_capacitor').then(
+              (device) => new device.CapacitorLocalNotifications(),
+            ),
+          ),
       ),
     ),
   GeneralRemoteDataSource: () => new GeneralRemoteDataSourceImpl(),
@@ -165,9 +175,15 @@ const appMakers: Makers<RowName> = {
         (m) => new m.CitiesRepositoryImpl(),
       ),
     ),
-  KeyStorageService: { ready: () => KeyStorageServiceImpl.getInstance() },
-  FileHelper: () => new FileHelperImpl(),
-  BoxStore: () => new FileBoxStore(),
+  KeyStorageService: {
+    ready: () =>
+      KeyStorageServiceImpl.getInstance({
+        preferences: new CapacitorPreferences(),
+        secureStore: new CapacitorSecureStore(),
+      }),
+  },
+  FileHelper: () => new FileHelperImpl(deviceFileSystem()),
+  BoxStore: () => new FileBoxStore(deviceFileSystem()),
   // With the driver's screens, whose orders and moves it keeps.
   KeptStore: () => deferred(() => loadDriverBackend().then((m) => new m.IndexedDbKeptStore())),
   PendingMovesLocalDataSource: () =>

@@ -1,5 +1,5 @@
 import { OrderH, OrderHAdapter } from '../core/models/order_h';
-import { NOT_ENOUGH_BYTES, RECORD_TAG_BASE, ValueTag } from '../core/models/order_h/box_record';
+import { NOT_ENOUGH_BYTES, RECORD_TAG_BASE, ValueTag } from '../codec/box_record';
 import { Address } from '../core/models/user/address';
 import { DamagedBoxError, FileBoxStore, readBoxFile, writeBoxFile } from './box_store';
 import { InMemoryFileSystem } from './filesystem';

@@ -19,9 +19,8 @@ import {
   type BoxRef,
   MAX_TYPE_ID,
   type TypeAdapter,
-} from '../core/models/order_h/box_record';
+} from '../codec/box_record';
 import { FileSystem, joinPath } from './filesystem';
-import { deviceFileSystem } from './filesystem_capacitor';
 
 const MAGIC = [0x4f, 0x42, 0x58, 0x01];
 const NUMBER_KEY = 0;
@@ -104,9 +103,8 @@ export class FileBoxStore implements BoxStore, AdapterLookup {
   private readonly opening = new Map<string, Promise<FileBox<unknown>>>();
 
   constructor(
-    private readonly files: FileSystem = locator.isRegistered(FileSystem)
-      ? locator.get(FileSystem)
-      : deviceFileSystem(),
+    /** Handed in by the app's builder, or the one registered. */
+    private readonly files: FileSystem = locator.get(FileSystem),
   ) {}
 
   get homePath(): string | undefined {

@@ -1,6 +1,5 @@
 import { locator, token } from '../../locator';
 import { FileSystem } from '../../platform/filesystem';
-import { deviceFileSystem } from '../../platform/filesystem_capacitor';
 
 export interface FileHelper {
   /** Full path of the app's private documents directory, as the platform reports it. */
@@ -10,11 +9,7 @@ export interface FileHelper {
 export const FileHelper = token<FileHelper>('FileHelper');
 
 export class FileHelperImpl implements FileHelper {
-  constructor(
-    private readonly files: FileSystem = locator.isRegistered(FileSystem)
-      ? locator.get(FileSystem)
-      : deviceFileSystem(),
-  ) {}
+  constructor(private readonly files: FileSystem = locator.get(FileSystem)) {}
 
   getApplicationDocumentsDirectoryPath(): Promise<string> {
     return this.files.documentsDirectory();

@@ -1,2 +1,1 @@
-export * from './box_record';
 export { OrderH, OrderHAdapter } from './order_h';

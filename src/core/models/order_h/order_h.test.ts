@@ -6,7 +6,7 @@ import {
   RECORD_TAG_BASE,
   TypeAdapter,
   ValueTag,
-} from './box_record';
+} from '../../../codec/box_record';
 import { OrderH, OrderHAdapter } from './order_h';
 
 const text = (value: string): number[] => {

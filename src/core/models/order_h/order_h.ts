@@ -1,6 +1,11 @@
 import { hashText } from '../hash';
 import { Address } from '../user/address';
-import { type BinaryReader, type BinaryWriter, BoxObject, TypeAdapter } from './box_record';
+import {
+  type BinaryReader,
+  type BinaryWriter,
+  BoxObject,
+  TypeAdapter,
+} from '../../../codec/box_record';
 
 /** A locally stored order: its identifier and one of its addresses. */
 export class OrderH extends BoxObject {

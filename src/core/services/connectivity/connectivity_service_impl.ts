@@ -1,7 +1,6 @@
 import { locator } from '../../../locator';
 import { Logger } from '../../../logger';
 import { type NetworkConnection, NetworkMonitor } from '../../../platform/network';
-import { CapacitorNetwork } from '../../../platform/network_capacitor';
 import { type ConnectivityService, ConnectivityStatus } from './connectivity_service';
 import { HeldStatusFeed } from './status_feed';
 
@@ -44,11 +43,8 @@ export class ConnectivityServiceImpl implements ConnectivityService {
   private changed = false;
   private readonly observers = new Set<(status: ConnectivityStatus) => void>();
 
-  constructor(
-    network: NetworkMonitor = locator.isRegistered(NetworkMonitor)
-      ? locator.get(NetworkMonitor)
-      : new CapacitorNetwork(),
-  ) {
+  /** The device's connection: handed in by the app's builder, or the one registered. */
+  constructor(network: NetworkMonitor = locator.get(NetworkMonitor)) {
     this.network = network;
     network.onChange((connection) => {
       this.changed = true;

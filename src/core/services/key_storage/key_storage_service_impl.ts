@@ -2,12 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { DeserializationError } from '../../models/errors';
 import type { Meta } from '../../models/meta/meta';
 import { User } from '../../models/user/user';
-import { locator, type Token } from '../../../locator';
+import { locator } from '../../../locator';
 import { Logger } from '../../../logger';
 import { PreferencesStore } from '../../../platform/preferences';
-import { CapacitorPreferences } from '../../../platform/preferences_capacitor';
 import { SecureStore } from '../../../platform/secure_storage';
-import { CapacitorSecureStore } from '../../../platform/secure_storage_capacitor';
 import { likelyScreen, rememberNextScreen } from '../../../startup/next_screen_hint';
 import { type KeyStorageService, StorageKeys, isSendableToken } from './key_storage_service';
 
@@ -20,11 +18,7 @@ export const SECRET_KEYS: ReadonlySet<string> = new Set([StorageKeys.token, Stor
  */
 export const INSTALL_MARKER_KEY = 'install_marker_key';
 
-/** The adapter registered under `key`, else the platform's own. */
-function registeredOr<T>(key: Token<T>, make: () => T): T {
-  return locator.isRegistered(key) ? locator.get(key) : make();
-}
-
+/** The platform stores, handed in by the app's builder; a store not handed in is the one registered. */
 export interface KeyStorageAdapters {
   preferences?: PreferencesStore;
   secureStore?: SecureStore;
@@ -53,11 +47,8 @@ export class KeyStorageServiceImpl implements KeyStorageService {
 
   private constructor(adapters: KeyStorageAdapters = {}) {
     const native = adapters.native ?? Capacitor.isNativePlatform();
-    this.preferences =
-      adapters.preferences ?? registeredOr(PreferencesStore, () => new CapacitorPreferences());
-    this.secure = native
-      ? (adapters.secureStore ?? registeredOr(SecureStore, () => new CapacitorSecureStore()))
-      : undefined;
+    this.preferences = adapters.preferences ?? locator.get(PreferencesStore);
+    this.secure = native ? (adapters.secureStore ?? locator.get(SecureStore)) : undefined;
   }
 
   /** The app's one instance, with the store loaded. The adapters count on the first call only. */

@@ -58,14 +58,10 @@ export class LocalNotificationService {
   private nextAlertId = 1_000_000_000;
 
   constructor(
-    // The device's facility: its code loads with the first use, not with the first download.
+    // The device's facility, made with the first use: the app's builder hands in a maker that
+    // loads its code then, not with the first download.
     private readonly makeNotifications: () =>
-      LocalNotifications | Promise<LocalNotifications> = () =>
-      locator.isRegistered(LocalNotifications)
-        ? locator.get(LocalNotifications)
-        : import('../../../platform/local_notifications_capacitor').then(
-            (m) => new m.CapacitorLocalNotifications(),
-          ),
+      LocalNotifications | Promise<LocalNotifications> = () => locator.get(LocalNotifications),
   ) {}
 
   /** The facility, once `initialise` has taken it. */

@@ -1,7 +1,6 @@
 import { locator } from '../../../locator';
 import { Logger } from '../../../logger';
 import { schemeOf, UrlLauncher } from '../../../platform/url_launcher';
-import { CapacitorUrlLauncher } from '../../../platform/url_launcher_capacitor';
 import type { UrlLauncherService } from './url_launcher_service';
 
 /**
@@ -13,11 +12,7 @@ export class UrlLauncherServiceImpl implements UrlLauncherService {
   private readonly log = Logger.get('UrlLauncherServiceImpl');
   private readonly launcher: UrlLauncher;
 
-  constructor(
-    launcher: UrlLauncher = locator.isRegistered(UrlLauncher)
-      ? locator.get(UrlLauncher)
-      : new CapacitorUrlLauncher(),
-  ) {
+  constructor(launcher: UrlLauncher = locator.get(UrlLauncher)) {
     this.launcher = launcher;
   }
 

@@ -1,6 +1,6 @@
 // What a record needs to live in the box store: the base record, the reader and writer of
-// the store's value encoding, and the type adapter. Plain code, so records can use it without
-// knowing the store.
+// the store's value encoding, and the type adapter. Shared by the records (core) and the store
+// (platform), so it imports nothing of the app: neither side reaches into the other.
 //
 // Value encoding, one tag byte then the value (numbers little-endian):
 //   0 null · 1 int (float64, a whole number) · 2 double (float64) · 3 bool (1 byte)
