@@ -7,13 +7,9 @@ import { FakeConnectivity } from './test/backend_layer/fakes';
 import { KeyStorageService } from './core/services/key_storage/key_storage_service';
 import { AppRouter } from './core/services/navigation/navigation_service';
 import type { RouteName } from './core/services/navigation/routes';
-import {
-  memoryHistory,
-  screenErrorMessage,
-  screenErrorRestart,
-  StackNavigator,
-  type PageBuilder,
-} from './ui/navigator';
+import { screenErrorMessage, screenErrorRestart } from './ui/navigation/error_boundary';
+import { memoryHistory } from './ui/navigation/history';
+import { StackNavigator, type PageBuilder } from './ui/navigation/stack';
 import { keyStorageForTest } from './test/key_storage';
 
 describe('MyApp', () => {

@@ -6,13 +6,10 @@ import { Providers } from './provider_setup';
 import { CoreManager } from './core/managers/core_manager';
 import { AppRouter as AppRouterToken } from './core/services/navigation/navigation_service';
 import { KeyStorageService } from './core/services/key_storage/key_storage_service';
-import {
-  browserHistory,
-  NavigatorView,
-  ScreenErrorBoundary,
-  type HistoryPort,
-  type StackNavigator,
-} from './ui/navigator';
+import { ScreenErrorBoundary } from './ui/navigation/error_boundary';
+import { browserHistory, type HistoryPort } from './ui/navigation/history';
+import { NavigatorView } from './ui/navigation/navigator_view';
+import type { StackNavigator } from './ui/navigation/stack';
 import { OverlayHost } from './ui/overlay/overlay_host';
 import { rtlCache } from './ui/shared/rtl_cache';
 import { darkMaterialTheme, primaryMaterialTheme, themeMode } from './ui/shared/themes';

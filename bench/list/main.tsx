@@ -30,12 +30,9 @@ import { PermissionsServiceImpl } from '../../src/core/services/permissions/perm
 import { SnackBarService } from '../../src/core/services/snack_bar/snack_bar_service';
 import { SnackBarServiceImpl } from '../../src/core/services/snack_bar/snack_bar_service_impl';
 import { makeUserJson } from '../../src/test/fixtures';
-import {
-  memoryHistory,
-  NavigatorView,
-  StackNavigator,
-  type PageBuilder,
-} from '../../src/ui/navigator';
+import { memoryHistory } from '../../src/ui/navigation/history';
+import { NavigatorView } from '../../src/ui/navigation/navigator_view';
+import { StackNavigator, type PageBuilder } from '../../src/ui/navigation/stack';
 import { OverlayHost } from '../../src/ui/overlay/overlay_host';
 import { AppLocalizationsScope } from '../../src/ui/shared/localizations_scope';
 import { rtlCache } from '../../src/ui/shared/rtl_cache';

@@ -1,5 +1,6 @@
 import type { RouteName } from '../core/services/navigation/routes';
-import { memoryHistory, StackNavigator, type PageBuilder } from '../ui/navigator';
+import { memoryHistory } from '../ui/navigation/history';
+import { StackNavigator, type PageBuilder } from '../ui/navigation/stack';
 import { afterStartUp } from './likely_screen';
 
 function router() {

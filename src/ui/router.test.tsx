@@ -1,5 +1,6 @@
 import type { RouteName } from '../core/services/navigation/routes';
-import { memoryHistory, StackNavigator, type PageBuilder } from './navigator';
+import { memoryHistory } from './navigation/history';
+import { StackNavigator, type PageBuilder } from './navigation/stack';
 import { preloadNextScreens } from './router';
 
 function setUp(chunkAnswers: Partial<Record<RouteName, () => Promise<unknown>>> = {}) {

@@ -6,7 +6,7 @@ import {
   type RouteName,
   type RouteRef,
 } from '../core/services/navigation/routes';
-import { StackNavigator, type PageBuilder } from './navigator';
+import { StackNavigator, type PageBuilder } from './navigation/stack';
 import { ChunkScreen, ScreenChunk } from './screen_chunk';
 import { whenIdle } from '../startup/likely_screen';
 import { StartUpView } from './views/startup/startup_view';

@@ -2,13 +2,10 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense, useEffect, useState } from 'react';
 import { routeNames, type RouteName, type RouteRef } from '../core/services/navigation/routes';
-import {
-  memoryHistory,
-  NavigatorView,
-  screenErrorMessage,
-  screenErrorRestart,
-  type PageBuilder,
-} from './navigator';
+import { screenErrorMessage, screenErrorRestart } from './navigation/error_boundary';
+import { memoryHistory } from './navigation/history';
+import { NavigatorView } from './navigation/navigator_view';
+import type { PageBuilder } from './navigation/stack';
 import { ChunkedStackNavigator, type ScreenChunks } from './router';
 import { ChunkScreen, ScreenChunk } from './screen_chunk';
 

@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react';
 import type { RouteName } from '../../core/services/navigation/routes';
 import { orderMessagesForHome } from '../../core/services/push_notification/order_messages_for_home';
-import { memoryHistory, NavigatorView, StackNavigator, type PageBuilder } from '../navigator';
+import { memoryHistory } from '../navigation/history';
+import { NavigatorView } from '../navigation/navigator_view';
+import { StackNavigator, type PageBuilder } from '../navigation/stack';
 import { useOrderMessageRefresh } from './order_messages';
 
 const settle = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));

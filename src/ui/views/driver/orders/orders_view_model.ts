@@ -6,7 +6,7 @@ import {
   UnauthorizedException,
   readFailureKind,
 } from '../../../../core/exceptions/exceptions';
-import { ConfirmAlertRequest, type Order } from '../../../../core/models';
+import type { Order } from '../../../../core/models';
 import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
 import { readThenMove } from '../../../../core/repositories/orders/read_then_move';
 import { pendingMoveChanges } from '../../../../core/repositories/pending_moves/pending_move_changes';
@@ -15,7 +15,14 @@ import {
   type PendingMove,
 } from '../../../../core/repositories/pending_moves/pending_moves_repository';
 import { VendorsRepository } from '../../../../core/repositories/vendors/vendors_repository';
-import { DialogService } from '../../../../core/services/dialog/dialog_service';
+import {
+  ask,
+  confirmQuestion,
+  retrying,
+  retryOffer,
+  retryQuestion,
+  type RetryOffer,
+} from '../../../../core/services/dialog/questions';
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
 import { BaseViewModel } from '../../../shared/base_view_model';
 import { actionTexts, orderChanges, recheckDelayMs, tell } from './action_outcome';
@@ -30,39 +37,11 @@ export const moveReadFailedQuestion =
 /** The read before a move got no answer: nothing was sent. */
 export const moveReadUnansweredQuestion =
   'لم يصل رد من الخادم عند قراءة حالة الطلب، ولم يتم إرسال النقل. هل تريد المحاولة مرة أخرى؟';
-export const retryLabel = 'المحاولة مرة أخرى';
 /** A move kept on the device until the connection returns. */
 export const pendingMoveText = 'بانتظار الاتصال: سيُنقل الطلب الى الحالة التالية عند عودة الاتصال';
 export const cancelMoveLabel = 'إلغاء النقل';
 /** The kept move went out as the driver asked to cancel it. */
 export const moveOnItsWay = 'يجري إرسال النقل الآن، ولا يمكن إلغاؤه';
-export const cancelLabel = 'إلغاء';
-
-/** A yes/no question as every confirmation of the app asks it. */
-export function confirmation(
-  description: string,
-  confirm = 'نعم',
-  cancel = 'لا',
-): ConfirmAlertRequest {
-  return ConfirmAlertRequest.build((b) => {
-    b.title = '';
-    b.description = description;
-    b.buttonConfirmTitle = confirm;
-    b.buttonCancelTitle = cancel;
-  });
-}
-
-/** Says why the action did not go out and asks whether to try again (or `confirm`). */
-export async function offerRetry(
-  description: string,
-  context: ScreenContext,
-  confirm = retryLabel,
-): Promise<boolean> {
-  const answer = await locator
-    .get(DialogService)
-    .showDialog(confirmation(description, confirm, cancelLabel), context);
-  return answer.confirmed;
-}
 
 /** A read answered 403 with the backend's notice: the login is wiped and start-up takes over. */
 export function loginWiped(error: unknown): boolean {
@@ -71,7 +50,6 @@ export function loginWiped(error: unknown): boolean {
 
 /** Shared by the order tabs and the order screen; only the screen reads `order`. */
 export class OrdersViewModel extends BaseViewModel {
-  readonly dialogService = locator.get(DialogService);
   readonly log = Logger.get('OrdersViewModel');
   order?: Order;
   /** A move is being asked or is out: the button takes no second press. */
@@ -162,11 +140,7 @@ export class OrdersViewModel extends BaseViewModel {
     const seen = this.order?.status;
     this.setMoving(true);
     try {
-      const response = await this.dialogService.showDialog(
-        confirmation(nextStatusQuestion),
-        context,
-      );
-      if (!response.confirmed) return;
+      if (!(await ask(confirmQuestion(nextStatusQuestion), context))) return;
       await this.moveOn(id, seen, context);
     } finally {
       this.setMoving(false);
@@ -202,17 +176,22 @@ export class OrdersViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  private async moveOn(
+  /** The move; when it did not go out, the driver may try again. */
+  private moveOn(id: string, seen: string | undefined, context: ScreenContext): Promise<void> {
+    return retrying(context, undefined, () => this.tryMove(id, seen, context));
+  }
+
+  /** One read and move; when nothing was sent, the offer to try again. */
+  private async tryMove(
     id: string,
     seen: string | undefined,
     context: ScreenContext,
-  ): Promise<void> {
+  ): Promise<RetryOffer | undefined> {
     const outcome = await readThenMove(locator.get(OrdersRepository), id, seen);
     switch (outcome.kind) {
       case 'readFailed':
         debugPrint(outcome.error);
-        await this.readBeforeMoveFailed(outcome.error, id, seen, context);
-        return;
+        return this.readBeforeMoveFailed(outcome.error, id, seen, context);
       case 'changed':
         this.showFresh(outcome.fresh);
         tell(actionTexts.statusChanged, context);
@@ -220,8 +199,7 @@ export class OrdersViewModel extends BaseViewModel {
       case 'unsent':
       case 'withdrawn':
         // Nothing was sent.
-        await this.keepOrOfferRetry(id, seen, context);
-        return;
+        return this.keepOrOfferRetry(id, seen);
       case 'loginEnded':
         this.endLogin();
         return;
@@ -242,13 +220,12 @@ export class OrdersViewModel extends BaseViewModel {
 
   /**
    * No connection, nothing sent: the move is kept to go out when the connection returns. Only
-   * when the device cannot keep it is the driver asked to try again himself.
+   * when the device cannot keep it is the driver offered to try again himself.
    */
   private async keepOrOfferRetry(
     id: string,
     seen: string | undefined,
-    context: ScreenContext,
-  ): Promise<void> {
+  ): Promise<RetryOffer | undefined> {
     const friendly = this.order?.id === id ? this.order.friendly_id : undefined;
     try {
       this.pendingMove = await locator.get(PendingMovesRepository).keepMove({
@@ -259,8 +236,7 @@ export class OrdersViewModel extends BaseViewModel {
       this.notifyListeners();
     } catch (error) {
       debugPrint(error);
-      if (await offerRetry(moveOfflineQuestion, context)) await this.moveOn(id, seen, context);
-      return;
+      return retryOffer(moveOfflineQuestion);
     }
     // The connection may be back already.
     void locator
@@ -321,7 +297,7 @@ export class OrdersViewModel extends BaseViewModel {
     id: string,
     seen: string | undefined,
     context: ScreenContext,
-  ): Promise<void> {
+  ): Promise<RetryOffer | undefined> {
     if (error instanceof UnauthorizedException) {
       this.endLogin();
       return;
@@ -329,15 +305,12 @@ export class OrdersViewModel extends BaseViewModel {
     if (loginWiped(error)) return;
     switch (readFailureKind(error)) {
       case 'offline':
-        await this.keepOrOfferRetry(id, seen, context);
-        return;
+        return this.keepOrOfferRetry(id, seen);
       case 'unanswered':
-        if (await offerRetry(moveReadUnansweredQuestion, context)) {
-          await this.moveOn(id, seen, context);
-        }
-        return;
+        return retryOffer(moveReadUnansweredQuestion);
       case 'answered':
-        if (await offerRetry(moveReadFailedQuestion, context, actionTexts.reloadOrder)) {
+        // Its yes reloads the order rather than trying the move again.
+        if (await ask(retryQuestion(moveReadFailedQuestion, actionTexts.reloadOrder), context)) {
           try {
             await this.loadOrder(id);
           } catch (reloadError) {

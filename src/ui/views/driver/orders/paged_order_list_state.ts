@@ -22,7 +22,13 @@ import {
 } from '../../../../core/exceptions/exceptions';
 import { printUncaught } from '../../../../error_guard';
 import { actionTexts, orderChanges, recheckDelayMs, tell } from './action_outcome';
-import { confirmation, loginWiped, offerRetry } from './orders_view_model';
+import { loginWiped } from './orders_view_model';
+import {
+  confirmQuestion,
+  retrying,
+  retryOffer,
+  type RetryOffer,
+} from '../../../../core/services/dialog/questions';
 import { firstPageKey, PagingController } from './paging_controller';
 
 export const claimQuestion = 'هل انت متأكد من رغبتك بقبول هذا الطلب ؟';
@@ -296,7 +302,7 @@ export class PagedOrderListState extends BaseViewModel {
   /** The claim question, with a line that names the order. */
   private claimRequest(id: string) {
     const order = this.controller.value.items.find((o) => o.id === id);
-    return confirmation(order ? `${claimQuestion}\n${claimOrderLine(order)}` : claimQuestion);
+    return confirmQuestion(order ? `${claimQuestion}\n${claimOrderLine(order)}` : claimQuestion);
   }
 
   /** One claim at a time; a claim that failed is said, and its outcome known before another. */
@@ -326,32 +332,31 @@ export class PagedOrderListState extends BaseViewModel {
   }
 
   /** The claim; offline, the driver may try again. True when the order is now his. */
-  private async claim(id: string, context: ScreenContext): Promise<boolean> {
-    const orders = locator.get(OrdersRepository);
-    for (;;) {
-      try {
-        await orders.claimOrder({ id });
-        orderChanges.changed();
-        return true;
-      } catch (error) {
-        debugPrint(error);
-        if (error instanceof RepositoryException) {
-          // Nothing was sent.
-          if (await offerRetry(claimOfflineQuestion, context)) continue;
-          return false;
-        }
-        if (error instanceof UnauthorizedException) {
-          tell(actionTexts.loginEnded, context);
-          this.controller.refresh();
-          return false;
-        }
-        if (error instanceof ActionException && error.kind === 'refused') {
-          if (!error.noticeShown) tell(actionTexts.claimRefused, context);
-          return false;
-        }
-        if (!(error instanceof ActionException)) printUncaught(error);
-        return this.settleUnknownClaim(id, context);
+  private claim(id: string, context: ScreenContext): Promise<boolean> {
+    return retrying(context, false, () => this.tryClaim(id, context));
+  }
+
+  /** One claim; when nothing was sent, the offer to try again. */
+  private async tryClaim(id: string, context: ScreenContext): Promise<boolean | RetryOffer> {
+    try {
+      await locator.get(OrdersRepository).claimOrder({ id });
+      orderChanges.changed();
+      return true;
+    } catch (error) {
+      debugPrint(error);
+      // Nothing was sent.
+      if (error instanceof RepositoryException) return retryOffer(claimOfflineQuestion);
+      if (error instanceof UnauthorizedException) {
+        tell(actionTexts.loginEnded, context);
+        this.controller.refresh();
+        return false;
       }
+      if (error instanceof ActionException && error.kind === 'refused') {
+        if (!error.noticeShown) tell(actionTexts.claimRefused, context);
+        return false;
+      }
+      if (!(error instanceof ActionException)) printUncaught(error);
+      return this.settleUnknownClaim(id, context);
     }
   }
 

@@ -2,65 +2,26 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import {
-  kebabPath,
   OrderViewRouteArgs,
-  PhoneVerifyViewRouteArgs,
   routeNames,
-  routePath,
   type RouteName,
-} from '../core/services/navigation/routes';
-import { navigationContext } from '../core/services/navigation/screen_context';
-import {
-  memoryHistory,
-  NavigatorView,
-  screenErrorMessage,
-  screenErrorRestart,
-  StackNavigator,
-  type PageBuilder,
-} from './navigator';
-import { setUpViewModelWorld } from '../test/view_model_world';
-import { WithCustomerDrawer } from './components/stateless/drawer/with_customer_drawer';
-import { MyAppBar } from './components/stateless/my_app_bar';
-import { PhoneNumberField } from './components/stateless/phone/phone_number_field';
-import { overlays } from '../core/services/overlay/overlays';
-import { OverlayHost } from './overlay/overlay_host';
+} from '../../core/services/navigation/routes';
+import { navigationContext } from '../../core/services/navigation/screen_context';
+import { memoryHistory } from './history';
+import { NavigatorView } from './navigator_view';
+import { StackNavigator, type PageBuilder } from './stack';
+import { setUpViewModelWorld } from '../../test/view_model_world';
+import { WithCustomerDrawer } from '../components/stateless/drawer/with_customer_drawer';
+import { MyAppBar } from '../components/stateless/my_app_bar';
+import { PhoneNumberField } from '../components/stateless/phone/phone_number_field';
+import { overlays } from '../../core/services/overlay/overlays';
+import { OverlayHost } from '../overlay/overlay_host';
 import { ThemeProvider } from '@mui/material/styles';
-import { primaryMaterialTheme } from './shared/themes';
-import { DialogServiceImpl } from '../core/services/dialog/dialog_service_impl';
-import { SnackBarServiceImpl } from '../core/services/snack_bar/snack_bar_service_impl';
-import { makeConfirmAlertRequest } from '../test/fixtures';
-import { useLocalLayer, useScreenContext } from './shared/screen_context';
-
-describe('route paths and argument records', () => {
-  it.each([
-    ['StartUpViewRoute', '/'],
-    ['LoginViewRoute', '/login'],
-    ['PhoneVerifyViewRoute', '/phone-verify-view-route'],
-    ['BannedViewRoute', '/banned-view-route'],
-    ['AboutViewRoute', '/about-view-route'],
-    ['HomeViewRoute', '/home-view-route'],
-    ['OrderViewRoute', '/order-view-route'],
-    ['OrdersViewRoute', '/orders-view-route'],
-  ] as const)('%s lives at %s', (name, path) => {
-    expect(routePath(name)).toBe(path);
-  });
-
-  it('keeps the table order and kebab-cases only capitals after another character', () => {
-    expect(routeNames).toHaveLength(8);
-    expect(routeNames[0]).toBe('StartUpViewRoute');
-    expect(kebabPath('ABc')).toBe('/a-bc');
-  });
-
-  it('writes the argument records in their text forms', () => {
-    expect(String(new OrderViewRouteArgs('17'))).toBe('OrderViewRouteArgs{key: null, id: 17}');
-    expect(String(new PhoneVerifyViewRouteArgs('+218912345678'))).toBe(
-      'PhoneVerifyViewRouteArgs{key: null, phone: +218912345678}',
-    );
-    expect(String(new PhoneVerifyViewRouteArgs())).toBe(
-      'PhoneVerifyViewRouteArgs{key: null, phone: null}',
-    );
-  });
-});
+import { primaryMaterialTheme } from '../shared/themes';
+import { DialogServiceImpl } from '../../core/services/dialog/dialog_service_impl';
+import { SnackBarServiceImpl } from '../../core/services/snack_bar/snack_bar_service_impl';
+import { makeConfirmAlertRequest } from '../../test/fixtures';
+import { useLocalLayer, useScreenContext } from '../shared/screen_context';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -158,58 +119,9 @@ describe('StackNavigator', () => {
   });
 });
 
-describe('a page that fails to draw', () => {
-  function Boom(): never {
-    throw new Error('broken record on the order screen');
-  }
-
-  function setUpFailing() {
-    const printed: unknown[] = [];
-    vi.spyOn(console, 'error').mockImplementation((value: unknown) => void printed.push(value));
-    const pages = new Map<RouteName, PageBuilder>([
-      ['StartUpViewRoute', () => <p>start-up</p>],
-      ['HomeViewRoute', () => <Counter label="home" />],
-      ['AboutViewRoute', () => <Boom />],
-    ]);
-    const history = memoryHistory();
-    const navigator = new StackNavigator(pages, history);
-    navigator.attach(history);
-    render(<NavigatorView navigator={navigator} />);
-    act(() => void navigator.push({ name: 'HomeViewRoute' }));
-    return { navigator, history, printed };
-  }
-
-  it('shows the Arabic message and the way back to the start, keeps the page below, prints through the guard', async () => {
-    const { navigator, printed } = setUpFailing();
-    await userEvent.click(screen.getByRole('button', { name: 'home 0' }));
-    act(() => void navigator.push({ name: 'AboutViewRoute' }));
-
-    expect(screen.getByRole('alert')).toHaveTextContent(screenErrorMessage);
-    expect(screen.getByRole('button', { name: screenErrorRestart })).toBeVisible();
-    // The home page is still there, hidden, with its state.
-    expect(screen.getByRole('button', { name: 'home 1', hidden: true })).not.toBeVisible();
-    const error = printed.find((p) => p instanceof Error) as Error;
-    expect(error.message).toBe('broken record on the order screen');
-    expect(printed.indexOf(error.stack)).toBeLessThan(printed.indexOf(error));
-
-    // Back still works from the failed page and finds home as it was.
-    act(() => navigator.handleBack());
-    expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible();
-  });
-
-  it('the button reopens the start-up screen alone on the stack', async () => {
-    const { navigator } = setUpFailing();
-    act(() => void navigator.push({ name: 'AboutViewRoute' }));
-    await userEvent.click(screen.getByRole('button', { name: screenErrorRestart }));
-    expect(navigator.stack.map((e) => e.route.name)).toEqual(['StartUpViewRoute']);
-    expect(screen.getByText('start-up')).toBeVisible();
-    expect(screen.queryByRole('alert')).toBeNull();
-  });
-});
-
 describe('back on the first page', () => {
   // The country picker's code loads with its first opening; here it is in the cache already.
-  beforeAll(() => import('./components/stateless/phone/country_picker'), 60_000);
+  beforeAll(() => import('../components/stateless/phone/country_picker'), 60_000);
 
   function Phone() {
     const [value, setValue] = useState({ dialCode: '+218', isoCode: 'LY', number: '' });

@@ -1,8 +1,10 @@
 import { act, render, waitFor } from '@testing-library/react';
 import type * as CapacitorCore from '@capacitor/core';
-import type { RouteName } from '../core/services/navigation/routes';
-import { browserHistory, NavigatorView, StackNavigator, type PageBuilder } from './navigator';
-import { overlays } from '../core/services/overlay/overlays';
+import type { RouteName } from '../../core/services/navigation/routes';
+import { overlays } from '../../core/services/overlay/overlays';
+import { browserHistory } from './history';
+import { NavigatorView } from './navigator_view';
+import { StackNavigator, type PageBuilder } from './stack';
 
 // Android: the app plugin's back button, and the exit it asks for.
 const native = vi.hoisted(() => ({
