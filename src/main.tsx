@@ -9,6 +9,8 @@ import { locator } from './locator';
 import { setupLogger } from './logger';
 import { developmentBackendUrl, firebaseOptions } from './build_settings';
 import { FirebaseServices } from './platform/firebase';
+import { AppLifecycle } from './platform/app_lifecycle';
+import { capacitorAppLifecycle } from './platform/app_lifecycle_capacitor';
 import { messagingKind, UnconfiguredFirebaseServices } from './platform/firebase_unconfigured';
 import { setupLocator } from './setup_locator';
 import { ApiRoutes } from './core/constant/api_routes';
@@ -99,6 +101,7 @@ export async function main(): Promise<void> {
   }
   const firebase = await initializeFirebase();
   locator.registerSingleton(FirebaseServices, firebase);
+  locator.registerSingleton(AppLifecycle, capacitorAppLifecycle);
   await setupLocator();
   // The next screen's code and the meta record are on their way while the store opens.
   preloadLikelyScreen();

@@ -1,5 +1,4 @@
-import { App as CapacitorApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { token } from '../locator';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
@@ -8,14 +7,11 @@ export interface AppLifecycle {
   onChange(listener: (state: AppLifecycleState) => void): () => void;
 }
 
-export const capacitorAppLifecycle: AppLifecycle = {
+export const AppLifecycle = token<AppLifecycle>('AppLifecycle');
+
+/** The page's visibility: the web's foreground and background. */
+export const pageLifecycle: AppLifecycle = {
   onChange(listener) {
-    if (Capacitor.isNativePlatform()) {
-      const handle = CapacitorApp.addListener('appStateChange', ({ isActive }) =>
-        listener(isActive ? 'resumed' : 'paused'),
-      );
-      return () => void handle.then((h) => h.remove());
-    }
     const onVisibility = () =>
       listener(document.visibilityState === 'visible' ? 'resumed' : 'hidden');
     document.addEventListener('visibilitychange', onVisibility);

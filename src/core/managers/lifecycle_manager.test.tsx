@@ -1,6 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { locator } from '../../locator';
-import { FakeAppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
+import {
+  AppLifecycle,
+  FakeAppLifecycle,
+  type AppLifecycleState,
+} from '../../platform/app_lifecycle';
 import { Providers, providers, useConnectivityStatus } from '../../provider_setup';
 import { FakeNetwork } from '../../platform/network';
 import {
@@ -51,6 +55,14 @@ describe('lifecycle forwarding and the published connectivity status', () => {
     render(<LifeCycleManager child={<p>app</p>} lifecycle={lifecycle} />);
     act(() => states.forEach((s) => lifecycle.emit(s)));
     expect(service.calls).toEqual(calls);
+  });
+
+  it('listens to the lifecycle the app registered when none is handed to it', () => {
+    const lifecycle = new FakeAppLifecycle();
+    locator.registerSingleton(AppLifecycle, lifecycle);
+    render(<LifeCycleManager child={<p>app</p>} />);
+    act(() => lifecycle.emit('paused'));
+    expect(service.calls).toEqual(['stop']);
   });
 
   it('publishes one value: Cellular until the first status, then the feed', async () => {

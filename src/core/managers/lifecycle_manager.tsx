@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { locator } from '../../locator';
 import { Logger } from '../../logger';
-import { capacitorAppLifecycle, type AppLifecycle } from '../../platform/app_lifecycle';
+import { AppLifecycle, pageLifecycle } from '../../platform/app_lifecycle';
 import { ConnectivityService } from '../services/connectivity/connectivity_service';
 import type { StoppableService } from '../services/stoppable_service';
 
@@ -49,7 +49,7 @@ export function useForegroundReturn(onReturn: () => void): void {
 /** Stops the stoppable services when the app leaves the foreground and starts them on return. */
 export function LifeCycleManager({
   child,
-  lifecycle = capacitorAppLifecycle,
+  lifecycle: givenLifecycle,
   returns: givenReturns,
 }: {
   child: ReactNode;
@@ -57,6 +57,12 @@ export function LifeCycleManager({
   returns?: ForegroundReturns;
 }) {
   const [returns] = useState(() => givenReturns ?? new ForegroundReturns());
+  // The device's, as main.tsx registers it; a registry without one (a test's) has the page's.
+  const [lifecycle] = useState(
+    () =>
+      givenLifecycle ??
+      (locator.isRegistered(AppLifecycle) ? locator.get(AppLifecycle) : pageLifecycle),
+  );
   const [state] = useState(() => ({
     log: Logger.get('LifeCycleManager'),
     servicesToManage: [locator.get(ConnectivityService)] as StoppableService[],
