@@ -140,6 +140,9 @@ export function useBackendWorld(
       const parts = world();
       return Reflect.get(parts, key, parts) as unknown;
     },
+    // What a test adds to its world stays with that test's.
+    set: (target, key, value) =>
+      key in target ? Reflect.set(target, key, value) : Reflect.set(world(), key, value),
     has: (target, key) => key in target || key in world(),
   }) as unknown as BackendWorld & ServerWorld;
   return live;
