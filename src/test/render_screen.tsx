@@ -4,7 +4,7 @@ import { CssBaseline, ThemeProvider, type Theme } from '@mui/material';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { appLocale } from '../generated/app_localizations';
-import type { RouteName } from '../core/services/navigation/routes';
+import type { RouteName, RouteRef } from '../core/services/navigation/routes';
 import { Providers } from '../provider_setup';
 import { memoryHistory, NavigatorView, StackNavigator, type PageBuilder } from '../ui/navigator';
 import { OverlayHost } from '../ui/overlay/overlay_host';
@@ -30,12 +30,12 @@ export interface ScreenOptions {
   providers?: boolean;
 }
 
-export interface PageOptions extends Pick<ScreenOptions, 'route' | 'theme' | 'providers'> {
+export interface PageOptions extends Pick<ScreenOptions, 'theme' | 'providers'> {
   /**
-   * Drawn as the page of a real stack navigator over an in-memory history, laid out for the
-   * window's width.
+   * Drawn as this route's page of a real stack navigator over an in-memory history, laid out
+   * for the window's width.
    */
-  navigator: true;
+  page: RouteRef;
 }
 
 export interface ShownScreen extends RenderResult {
@@ -50,13 +50,15 @@ export interface ShownPage extends RenderResult {
   readonly navigator: StackNavigator;
 }
 
+const arabic = { languageCode: appLocale.languageCode, countryCode: appLocale.countryCode ?? '' };
+
 function frame(options: Pick<ScreenOptions, 'theme' | 'providers'>) {
   const Frame = ({ children }: { children: ReactNode }) => {
     const drawn = (
       <CacheProvider value={rtlCache}>
         <ThemeProvider theme={options.theme ?? primaryMaterialTheme}>
           <CssBaseline enableColorScheme />
-          <AppLocalizationsScope locale={appLocale}>
+          <AppLocalizationsScope locale={arabic}>
             {children}
             <OverlayHost />
           </AppLocalizationsScope>
@@ -107,12 +109,12 @@ export function renderScreen(
   document.documentElement.lang = appLocale.languageCode;
   document.documentElement.dir = 'rtl';
   const wrapper = frame(options);
-  if ('navigator' in options && options.navigator) {
-    const name = options.route ?? 'HomeViewRoute';
-    const navigator = new StackNavigator(new Map<RouteName, PageBuilder>([[name, () => ui]]));
+  if ('page' in options) {
+    const route = options.page;
+    const navigator = new StackNavigator(new Map<RouteName, PageBuilder>([[route.name, () => ui]]));
     navigator.attach(memoryHistory());
     // The first page is drawn at once; its push settles when the page is popped.
-    void navigator.push({ name });
+    void navigator.push(route);
     return Object.assign(render(<NavigatorView navigator={navigator} />, { wrapper }), {
       navigator,
     });

@@ -20,7 +20,7 @@ function resize(width: number): void {
 }
 
 function showPage(name: 'LoginViewRoute' | 'PhoneVerifyViewRoute', page: () => ReactNode): void {
-  renderScreen(page(), { navigator: true, route: name });
+  renderScreen(page(), { page: { name } });
 }
 
 afterEach(() => setWindowWidth(1024));

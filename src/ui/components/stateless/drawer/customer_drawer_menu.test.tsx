@@ -83,7 +83,7 @@ describe('CustomerDrawerMenu', () => {
     });
   });
 
-  it.each([
+  it.each<[string, RouteName, string[]]>([
     ['الرئيسية', 'HomeViewRoute', ['HomeViewRoute']],
     ['الرئيسية', 'AboutViewRoute', ['HomeViewRoute']],
     ['عن التطبيق', 'AboutViewRoute', ['AboutViewRoute']],
