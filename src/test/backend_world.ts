@@ -40,14 +40,17 @@ interface WorldParts extends TestWorld {
 export interface BackendWorld extends WorldParts {
   /** Each request to the backend, as "METHOD /path" (the path after "api/v1"). */
   readonly requests: string[];
-  /** This test's registry built again: other answers, another stored login. */
+  /**
+   * This test's registry built again: other answers, another stored login (what is not given is
+   * the block's).
+   */
   setUp(options?: Pick<BackendWorldOptions, 'routes' | 'storage'>): BackendWorld;
 }
 
 export interface ServerWorld extends WorldParts {
   /** Knows no route at the start of each test; `requests` holds only this test's. */
   readonly backend: TestBackend;
-  /** This test's registry built again, with another stored login. */
+  /** This test's registry built again, with another stored login (by default the block's). */
   setUp(options?: Pick<BackendWorldOptions, 'storage'>): ServerWorld;
 }
 
@@ -76,8 +79,9 @@ export function useBackendWorld(
   let pressing: { stop(): void } | undefined;
   let backend: TestBackend | undefined;
   const server = 'server' in options && options.server;
+  const routes = (options as BackendWorldOptions).routes ?? [];
 
-  const build = (routes: Route[], storage: Record<string, string> | undefined) => {
+  const build = (answers: Route[], storage: Record<string, string> | undefined) => {
     pressing?.stop();
     pressing = undefined;
     if (server) {
@@ -85,12 +89,12 @@ export function useBackendWorld(
     } else if (options.backendOnly) {
       const requests: string[] = [];
       const world = setUpWorld('https://backend.test/', {
-        fetch: routeFetch(routes, requests),
+        fetch: routeFetch(answers, requests),
         storage,
       });
       current = Object.assign(world, { requests, notices: notCounted });
     } else {
-      current = setUpViewModelWorld(routes, storage);
+      current = setUpViewModelWorld(answers, storage);
       if (options.keepNotices) stopAcknowledgingNotices();
       else return;
     }
@@ -109,7 +113,7 @@ export function useBackendWorld(
   }
   beforeEach(() => {
     backend?.reset();
-    build('routes' in options ? (options.routes ?? []) : [], options.storage);
+    build(routes, options.storage);
   });
   afterEach(() => {
     closeOverlays();
@@ -130,7 +134,7 @@ export function useBackendWorld(
       return backend;
     },
     setUp(again: Pick<BackendWorldOptions, 'routes' | 'storage'> = {}) {
-      build(again.routes ?? [], again.storage);
+      build(again.routes ?? routes, again.storage ?? options.storage);
       return live;
     },
   };

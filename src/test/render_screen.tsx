@@ -98,7 +98,8 @@ function pageScope(options: ScreenOptions) {
 /**
  * Draws `ui` as the app draws its pages: the app's style cache (right to left), theme and
  * baseline, the Arabic locale, the host of dialogs and snack bars, a page of its own (or one of
- * a real stack navigator), the document right to left.
+ * a real stack navigator), the document right to left. Once per test: each draw has its own
+ * host, and two would show every dialog twice.
  */
 export function renderScreen(ui: ReactNode, options: PageOptions): ShownPage;
 export function renderScreen(ui: ReactNode, options?: ScreenOptions): ShownScreen;
@@ -120,7 +121,7 @@ export function renderScreen(
     });
   }
   const page = pageScope(options);
-  const width = (options as ScreenOptions).width ?? 360;
+  const width = options.width ?? 360;
   const Page = ({ children }: { children: ReactNode }) => {
     const Frame = wrapper;
     return (
