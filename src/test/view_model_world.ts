@@ -32,13 +32,15 @@ export function json(body: unknown, status = 200): Response {
 
 let notices: ReturnType<typeof acknowledgeNotices> | undefined;
 
-/** Answers each request with the first route that takes it; anything else is a 404 without body. */
-export function setUpViewModelWorld(
-  routes: Route[],
-  storage?: Record<string, string>,
-): ViewModelWorld {
-  const requests: string[] = [];
-  const fetchStub = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+/**
+ * A `fetch` that answers each request with the first route that takes it, anything else with a
+ * 404 without body, and notes each request as "METHOD /path" (the path after "api/v1").
+ */
+export function routeFetch(
+  routes: readonly Route[],
+  requests: string[],
+): (input: RequestInfo | URL, init?: RequestInit) => Promise<Response> {
+  return async (input, init) => {
     const request = new Request(input, init);
     const url = new URL(request.url);
     requests.push(`${request.method} ${url.pathname.replace(/^\/api\/v1/, '')}`);
@@ -48,7 +50,18 @@ export function setUpViewModelWorld(
     }
     return new Response(null, { status: 404 });
   };
-  const world = setUpWorld('https://backend.test/', { fetch: fetchStub, storage });
+}
+
+/** Answers each request with the first route that takes it; anything else is a 404 without body. */
+export function setUpViewModelWorld(
+  routes: Route[],
+  storage?: Record<string, string>,
+): ViewModelWorld {
+  const requests: string[] = [];
+  const world = setUpWorld('https://backend.test/', {
+    fetch: routeFetch(routes, requests),
+    storage,
+  });
   locator.registerLazySingleton(PermissionsService, () => new PermissionsServiceImpl());
   locator.registerSingleton(RemoteConfigService, new RemoteConfigService(world.firebase));
   locator.registerLazySingleton(
@@ -62,6 +75,12 @@ export function setUpViewModelWorld(
   notices?.stop();
   notices = acknowledgeNotices();
   return Object.assign(world, { requests, notices });
+}
+
+/** From now on the notices of the last world stay open (a test's tear-down). */
+export function stopAcknowledgingNotices(): void {
+  notices?.stop();
+  notices = undefined;
 }
 
 export function on(

@@ -1,38 +1,19 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { locator } from '../../locator';
 import {
   RepositoryException,
   ServerException,
   UnauthorizedException,
 } from '../exceptions/exceptions';
-import { startTestBackend, type Reply, type TestBackend } from '../../test/backend_layer/backend';
-import { acknowledgeNotices, captureLogs } from '../../test/backend_layer/fakes';
-import { setUpWorld, type TestWorld } from '../../test/backend_layer/setup';
+import { type Reply } from '../../test/backend_layer/backend';
+import { captureLogs } from '../../test/backend_layer/fakes';
+import { useBackendWorld } from '../../test/backend_world';
 import { DriverTransactionRepository } from './driver_transaction/driver_transaction_repository';
 import { GeneralRepository } from './general/general_repository';
 import { StatisticsRepository } from './statistics/statistics_repository';
 import { UsersRepository } from './users/users_repository';
 import { VendorsRepository } from './vendors/vendors_repository';
-import { resetApiRoutes } from '../../test/api_routes';
-
-let backend: TestBackend;
-let world: TestWorld;
-let notices: ReturnType<typeof acknowledgeNotices>;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.requests.length = 0;
-  world = setUpWorld(backend.baseUrl, { storage: { token: 'T' } });
-  notices = acknowledgeNotices();
-});
-afterEach(() => {
-  notices.stop();
-  resetApiRoutes();
-});
 
 async function outcome(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
@@ -78,29 +59,31 @@ const cases: Case[] = [
 ];
 
 describe.each(cases)('$name', (c) => {
+  const world = useBackendWorld({ server: true, storage: { token: 'T' } });
+
   it('sends its request and reads the answer', async () => {
-    backend.on(c.route, { status: 200, json: c.answer });
+    world.backend.on(c.route, { status: 200, json: c.answer });
     expect(c.read(await c.call())).toEqual(c.expected);
-    expect(`${backend.requests[0].method} ${backend.requests[0].path}`).toBe(
+    expect(`${world.backend.requests[0].method} ${world.backend.requests[0].path}`).toBe(
       c.route.replace(' /', ' /api/v1/'),
     );
-    expect(backend.requests[0].query).toEqual(c.query);
+    expect(world.backend.requests[0].query).toEqual(c.query);
   });
 
   it(c.guarded ? 'offline: no request, RepositoryException' : 'offline: still sends', async () => {
     world.connectivity.connected = false;
-    backend.on(c.route, { status: 200, json: c.answer });
+    world.backend.on(c.route, { status: 200, json: c.answer });
     const result = await outcome(c.call());
     if (c.guarded) {
       expect(result).toBeInstanceOf(RepositoryException);
-      expect(backend.requests).toEqual([]);
+      expect(world.backend.requests).toEqual([]);
     } else {
-      expect(backend.requests).toHaveLength(1);
+      expect(world.backend.requests).toHaveLength(1);
     }
   });
 
   it('reports a transport failure as RepositoryException after its log line', async () => {
-    backend.on(c.route, () => 'hang-up');
+    world.backend.on(c.route, () => 'hang-up');
     const logs = captureLogs();
     const result = await outcome(c.call());
     logs.stop();
@@ -113,20 +96,22 @@ describe.each(cases)('$name', (c) => {
     ['500 without a body', { status: 500, json: null }, ServerException],
     ['an answer of the wrong shape', { status: 200, json: [] }, TypeError],
   ])('lets %s through unchanged', async (_name, reply, type) => {
-    backend.on(c.route, reply);
+    world.backend.on(c.route, reply);
     expect(await outcome(c.call())).toBeInstanceOf(type);
   });
 });
 
 describe('updateUserProfile', () => {
+  const world = useBackendWorld({ server: true, storage: { token: 'T' } });
+
   const update = (fields: Record<string, string>) =>
     locator.get(GeneralRepository).updateUserProfile(fields);
 
   it('puts the fields as a form and reads the user', async () => {
-    backend.on('PUT /profile', { status: 200, json: { id: 'u1', is_notifiable: true } });
+    world.backend.on('PUT /profile', { status: 200, json: { id: 'u1', is_notifiable: true } });
     const user = await update({ is_notifiable: 'true' });
     expect(user.is_notifiable).toBe(true);
-    await expect(backend.requests[0].fields()).resolves.toEqual({ is_notifiable: 'true' });
+    await expect(world.backend.requests[0].fields()).resolves.toEqual({ is_notifiable: 'true' });
   });
 
   it.each<[string, Reply | 'hang-up', string[]]>([
@@ -147,7 +132,7 @@ describe('updateUserProfile', () => {
     ],
     ['no answer', 'hang-up', ['Failed to fetch remotely']],
   ])('ends in RepositoryException when answered with %s', async (_name, reply, lines) => {
-    backend.on('PUT /profile', () => reply);
+    world.backend.on('PUT /profile', () => reply);
     const logs = captureLogs();
     const result = await outcome(update({ is_notifiable: 'false' }));
     logs.stop();
@@ -159,11 +144,13 @@ describe('updateUserProfile', () => {
   it('is not sent while offline', async () => {
     world.connectivity.connected = false;
     expect(await outcome(update({ is_notifiable: 'true' }))).toBeInstanceOf(RepositoryException);
-    expect(backend.requests).toEqual([]);
+    expect(world.backend.requests).toEqual([]);
   });
 });
 
 describe('the registry rows', () => {
+  useBackendWorld({ server: true, storage: { token: 'T' } });
+
   it('build every registered service, repository and remote source', () => {
     for (const key of locator.registrations) expect(locator.get(key), key.name).toBeDefined();
   });

@@ -1,8 +1,7 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../locator';
-import { OverlayHost } from '../../ui/overlay/overlay_host';
 import { overlays } from '../services/overlay/overlays';
 import { ApiRoutes } from '../constant/api_routes';
 import { NetworkException, UnauthorizedException } from '../exceptions/exceptions';
@@ -10,13 +9,11 @@ import { HttpService } from '../services/http/http_service';
 import { captureLogs, FakeScreenContext, storedValues } from '../../test/backend_layer/fakes';
 import { makeConfirmAlertRequest } from '../../test/fixtures';
 import { DialogServiceImpl } from '../services/dialog/dialog_service_impl';
-import { setUpWorld, type TestWorld } from '../../test/backend_layer/setup';
+import { useBackendWorld } from '../../test/backend_world';
+import { renderScreen } from '../../test/render_screen';
 import { errorSummary } from './network_utils';
-import { resetApiRoutes } from '../../test/api_routes';
 
-const base = 'https://api.example.com/';
 const login = { token: 'T-1', user_key: '{}', user_fcm_token: 'F-1', meta_key: '{}' };
-let world: TestWorld;
 let answer: { status: number; body: unknown };
 
 /** Every request is answered with `answer`, as real Response objects. */
@@ -26,14 +23,17 @@ const fetchStub = async (): Promise<Response> =>
     headers: { 'content-type': 'application/json' },
   });
 
-beforeEach(() => {
-  world = setUpWorld(base, { fetch: fetchStub, storage: login });
-  render(<OverlayHost />);
-});
-afterEach(() => {
-  act(() => overlays.clear());
-  resetApiRoutes();
-});
+/** The backend layer over `fetchStub`, its notices left for the test, drawn by the app's host. */
+function useNoticeWorld() {
+  const world = useBackendWorld({
+    backendOnly: true,
+    keepNotices: true,
+    routes: [() => fetchStub()],
+    storage: login,
+  });
+  beforeEach(() => void renderScreen(null));
+  return world;
+}
 
 /** Starts a GET and reports whether it has settled yet. */
 function startGet() {
@@ -47,6 +47,8 @@ function startGet() {
 }
 
 describe('the response check', () => {
+  const world = useNoticeWorld();
+
   it('shows the backend message for a 422 and logs one summary line per error key', async () => {
     const logs = captureLogs();
     answer = {
@@ -106,6 +108,8 @@ describe('the response check', () => {
 });
 
 describe('a screen that goes on top by itself (a push message)', () => {
+  const world = useNoticeWorld();
+
   // status → the stack once the driver has read the notice
   it.each<[number, string, string[]]>([
     [422, 'عذراً، تم قبول هذا الطلب من قبل مندوب آخر', ['HomeViewRoute', 'HomeViewRoute']],

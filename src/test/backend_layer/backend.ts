@@ -31,6 +31,8 @@ export interface TestBackend {
   /** Answers by "METHOD /path" (the path after "api/v1"), else by the fallback. */
   on(route: string, reply: Reply | Handler): void;
   fallback: Handler;
+  /** Forgets every answer and request: the next test starts from a backend that knows nothing. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -62,6 +64,8 @@ function send(res: ServerResponse, reply: Reply): void {
   res.end(body);
 }
 
+const noSuchRoute: Handler = () => ({ status: 404, json: { message: 'no such route' } });
+
 export async function startTestBackend(): Promise<TestBackend> {
   const routes = new Map<string, Handler>();
   const requests: SeenRequest[] = [];
@@ -71,7 +75,12 @@ export async function startTestBackend(): Promise<TestBackend> {
     on(route, reply) {
       routes.set(route, typeof reply === 'function' ? reply : () => reply);
     },
-    fallback: () => ({ status: 404, json: { message: 'no such route' } }),
+    fallback: noSuchRoute,
+    reset() {
+      routes.clear();
+      requests.length = 0;
+      backend.fallback = noSuchRoute;
+    },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
   const server: Server = createServer((req, res) => {

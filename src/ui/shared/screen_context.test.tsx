@@ -1,11 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { RouteName } from '../../core/services/navigation/routes';
 import { makeOtpRequestAnswer } from '../../test/fixtures';
-import { json, on, setUpViewModelWorld } from '../../test/view_model_world';
-import { memoryHistory } from '../navigation/history';
-import { NavigatorView } from '../navigation/navigator_view';
-import { StackNavigator, type PageBuilder } from '../navigation/stack';
+import { useBackendWorld } from '../../test/backend_world';
+import { renderScreen } from '../../test/render_screen';
+import { json, on } from '../../test/view_model_world';
 import { LoginView } from '../views/auth/login/login_view';
 import { PhoneVerifyView } from '../views/auth/phone_verify/phone_verify_view';
 import { useScreenContext } from './screen_context';
@@ -22,15 +20,20 @@ function resize(width: number): void {
 }
 
 function showPage(name: 'LoginViewRoute' | 'PhoneVerifyViewRoute', page: () => ReactNode): void {
-  const navigator = new StackNavigator(new Map<RouteName, PageBuilder>([[name, page]]));
-  navigator.attach(memoryHistory());
-  void navigator.push({ name });
-  render(<NavigatorView navigator={navigator} />);
+  renderScreen(page(), { page: { name } });
 }
 
 afterEach(() => setWindowWidth(1024));
 
 describe('the screen width of a page', () => {
+  useBackendWorld({
+    routes: [
+      on('POST', '/otp/request', () =>
+        json(makeOtpRequestAnswer({ pin: '123456', content: 'أُرسل', message: 'تم' })),
+      ),
+    ],
+  });
+
   it('is the one of the current draw, also through the context object a view model keeps', () => {
     let kept: { width: number } | undefined;
     function Probe() {
@@ -62,11 +65,6 @@ describe('the screen width of a page', () => {
   ] as const)(
     'the %s column follows 1280 → 360 → 800 in the frame of the resize',
     async (_name, route, page, column) => {
-      setUpViewModelWorld([
-        on('POST', '/otp/request', () =>
-          json(makeOtpRequestAnswer({ pin: '123456', content: 'أُرسل', message: 'تم' })),
-        ),
-      ]);
       setWindowWidth(1280);
       showPage(route, page);
       await act(async () => undefined);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { locator } from '../../../locator';
 import {
   ActionException,
@@ -7,34 +7,12 @@ import {
   ServerException,
   UnauthorizedException,
 } from '../../exceptions/exceptions';
-import {
-  startTestBackend,
-  type Reply,
-  type TestBackend,
-} from '../../../test/backend_layer/backend';
-import { acknowledgeNotices, captureLogs } from '../../../test/backend_layer/fakes';
-import { setUpWorld, type TestWorld } from '../../../test/backend_layer/setup';
+import { type Reply } from '../../../test/backend_layer/backend';
+import { captureLogs } from '../../../test/backend_layer/fakes';
+import { useBackendWorld } from '../../../test/backend_world';
 import { OrdersRepository } from './orders_repository';
-import { resetApiRoutes } from '../../../test/api_routes';
 
-let backend: TestBackend;
-let world: TestWorld;
-let notices: ReturnType<typeof acknowledgeNotices>;
 const orders = () => locator.get(OrdersRepository);
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.requests.length = 0;
-  world = setUpWorld(backend.baseUrl, { storage: { token: 'T' } });
-  notices = acknowledgeNotices();
-});
-afterEach(() => {
-  notices.stop();
-  resetApiRoutes();
-});
 
 async function outcome(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
@@ -65,12 +43,14 @@ const operations = [
 ] as const;
 
 describe('OrdersRepository', () => {
+  const world = useBackendWorld({ server: true, storage: { token: 'T' } });
+
   it.each(operations)(
     '%s offline throws RepositoryException without a request',
     async (_n, call) => {
       world.connectivity.connected = false;
       expect(await outcome(call())).toBeInstanceOf(RepositoryException);
-      expect(backend.requests).toEqual([]);
+      expect(world.backend.requests).toEqual([]);
     },
   );
 
@@ -78,34 +58,37 @@ describe('OrdersRepository', () => {
     ['an empty page', page(), []],
     ['three orders, in order', page('3', '1', '2'), ['3', '1', '2']],
   ])('reads %s', async (_name, json, ids) => {
-    backend.on('GET /driver/orders', { status: 200, json });
+    world.backend.on('GET /driver/orders', { status: 200, json });
     const list = await orders().fetchOrders(ordersQuery);
     expect(list.map((o) => o.id)).toEqual(ids);
-    expect(backend.requests[0].query).toEqual(ordersQuery);
+    expect(world.backend.requests[0].query).toEqual(ordersQuery);
   });
 
   it('asks for page 3 of the preparing orders with exactly "page" and "sorts"', async () => {
-    backend.on('GET /driver/preparing-orders', { status: 200, json: page('9') });
+    world.backend.on('GET /driver/preparing-orders', { status: 200, json: page('9') });
     const list = await orders().fetchPreparingOrders({ page: '3', sorts: '-created_at' });
     expect(list.map((o) => o.status)).toEqual(['preparing']);
-    expect(backend.requests[0].query).toEqual({ page: '3', sorts: '-created_at' });
+    expect(world.backend.requests[0].query).toEqual({ page: '3', sorts: '-created_at' });
   });
 
   it('fetches order 42 at its path with the identifier in the query too', async () => {
-    backend.on('GET /driver/orders/42', { status: 200, json: { id: '42', friendly_id: 'A-42' } });
+    world.backend.on('GET /driver/orders/42', {
+      status: 200,
+      json: { id: '42', friendly_id: 'A-42' },
+    });
     const order = await orders().fetchOrder({ id: 42 });
     expect(order.friendly_id).toBe('A-42');
-    expect(backend.requests[0].path).toBe('/api/v1/driver/orders/42');
-    expect(backend.requests[0].query).toEqual({ id: '42' });
+    expect(world.backend.requests[0].path).toBe('/api/v1/driver/orders/42');
+    expect(world.backend.requests[0].query).toEqual({ id: '42' });
   });
 
   it('claims with the map as JSON at the claim path, and moves on with any 2xx', async () => {
-    backend.on('POST /driver/preparing-orders/42', { status: 201, json: null });
-    backend.on('POST /driver/orders/42/next-status', { status: 204 });
+    world.backend.on('POST /driver/preparing-orders/42', { status: 201, json: null });
+    world.backend.on('POST /driver/orders/42/next-status', { status: 204 });
     await expect(orders().claimOrder({ id: '42' })).resolves.toBe(true);
     await expect(orders().nextStatus({ id: '42' })).resolves.toBe(true);
-    expect(JSON.parse(backend.requests[0].body)).toEqual({ id: '42' });
-    expect(backend.requests[1].path).toBe('/api/v1/driver/orders/42/next-status');
+    expect(JSON.parse(world.backend.requests[0].body)).toEqual({ id: '42' });
+    expect(world.backend.requests[1].path).toBe('/api/v1/driver/orders/42/next-status');
   });
 
   it.each<[string, Reply | 'hang-up', unknown]>([
@@ -115,12 +98,12 @@ describe('OrdersRepository', () => {
     ['an answer that is not an object', { status: 200, json: [] }, TypeError],
     ['"data" that is not an array', { status: 200, json: { data: {} } }, TypeError],
   ])('a page fetch answered with %s ends in its type', async (_name, reply, type) => {
-    backend.on('GET /driver/orders', () => reply);
+    world.backend.on('GET /driver/orders', () => reply);
     expect(await outcome(orders().fetchOrders(ordersQuery))).toBeInstanceOf(type);
   });
 
   it('logs the failed fetch on its channel', async () => {
-    backend.on('GET /driver/orders/1', () => 'hang-up');
+    world.backend.on('GET /driver/orders/1', () => 'hang-up');
     const logs = captureLogs();
     await outcome(orders().fetchOrder({ id: '1' }));
     logs.stop();
@@ -170,8 +153,8 @@ describe('OrdersRepository', () => {
   ])(
     'a claim and a move answered with %s say whether they may have been taken',
     async (_name, reply, expected) => {
-      backend.on('POST /driver/preparing-orders/42', () => reply);
-      backend.on('POST /driver/orders/42/next-status', () => reply);
+      world.backend.on('POST /driver/preparing-orders/42', () => reply);
+      world.backend.on('POST /driver/orders/42/next-status', () => reply);
       for (const call of [
         () => orders().claimOrder({ id: '42' }),
         () => orders().nextStatus({ id: '42' }),
@@ -183,18 +166,18 @@ describe('OrdersRepository', () => {
           expect(error).toMatchObject(expected as object);
         }
       }
-      expect(notices.count).toBe((expected as { noticeShown?: boolean }).noticeShown ? 2 : 0);
+      expect(world.notices.count).toBe((expected as { noticeShown?: boolean }).noticeShown ? 2 : 0);
     },
   );
 
   it('a 403 with a message to a claim shows the notice and ends the login', async () => {
-    backend.on('POST /driver/preparing-orders/42', {
+    world.backend.on('POST /driver/preparing-orders/42', {
       status: 403,
       json: { message: 'لقد تم تعطيل حسابك' },
     });
     const error = await outcome(orders().claimOrder({ id: '42' }));
     expect(error).toMatchObject({ kind: 'refused', noticeShown: true });
-    expect(notices.count).toBe(1);
+    expect(world.notices.count).toBe(1);
     expect(world.storage.token).toBe('');
   });
 
@@ -204,7 +187,7 @@ describe('OrdersRepository', () => {
       json: { id: '42', status: 'preparing', driver: driver ? { id: driver } : null },
     });
     beforeEach(() => {
-      world = setUpWorld(backend.baseUrl, {
+      world.setUp({
         storage: { token: 'T', user_key: JSON.stringify({ id: '31', roles: ['driver'] }) },
       });
     });
@@ -216,9 +199,9 @@ describe('OrdersRepository', () => {
       ['a 404 with a message', { status: 404, json: { message: 'الطلب غير موجود' } }, undefined],
       ['a 404 without a body', { status: 404, json: null }, undefined],
     ])('%s: found only when his, and no notice', async (_name, reply, found) => {
-      backend.on('GET /driver/orders/42', reply);
+      world.backend.on('GET /driver/orders/42', reply);
       expect((await orders().findOwnOrder({ id: '42' }))?.id).toBe(found);
-      expect(notices.count).toBe(0);
+      expect(world.notices.count).toBe(0);
       expect(world.storage.token).toBe('T');
     });
 
@@ -229,11 +212,11 @@ describe('OrdersRepository', () => {
       ['a 500 with a body', { status: 500, json: { message: 'خطأ' } }, { status: 500 }, 0, 'T'],
       ['no answer', 'hang-up', { status: undefined }, 0, 'T'],
     ])('%s fails as any read does', async (_name, reply, transport, shown, token) => {
-      backend.on('GET /driver/orders/42', () => reply);
+      world.backend.on('GET /driver/orders/42', () => reply);
       const error = await outcome(orders().findOwnOrder({ id: '42' }));
       expect(error).toBeInstanceOf(RepositoryException);
       expect((error as RepositoryException).transport).toMatchObject(transport);
-      expect(notices.count).toBe(shown);
+      expect(world.notices.count).toBe(shown);
       expect(world.storage.token).toBe(token);
     });
   });

@@ -1,6 +1,7 @@
 import { locator } from '../../../locator';
 import { makeOrderMap, makeUserMap, makeVendorMap } from '../../../test/fixtures';
-import { json, on, setUpViewModelWorld } from '../../../test/view_model_world';
+import { useBackendWorld } from '../../../test/backend_world';
+import { json, on } from '../../../test/view_model_world';
 import { KeptStore, type InMemoryKeptStore } from '../../../platform/kept_store';
 import { ConnectivityStatus } from '../../services/connectivity/connectivity_service';
 import { recheckDelayMs } from '../orders/read_then_move';
@@ -38,14 +39,18 @@ function backend(status = 'preparing') {
 
 const signedIn = (id = 'user-1') => ({ token: 'T', user_key: JSON.stringify(makeUserMap({ id })) });
 
-function world(status = 'preparing', storage: Record<string, string> = signedIn()) {
-  const b = backend(status);
-  const w = setUpViewModelWorld(b.routes, storage);
-  const kept = locator.get(KeptStore) as InMemoryKeptStore;
-  const repo = locator.get(PendingMovesRepository);
-  const posts = () => w.requests.filter((r) => r.startsWith('POST')).length;
-  const said = () => w.snackBar.shown.map((s) => s.message);
-  return { ...b, world: w, kept, repo, posts, said };
+/** For each test of the block: order 42's backend and a registry over it, signed in by default. */
+function usePendingWorld() {
+  const backendWorld = useBackendWorld();
+  return (status = 'preparing', storage: Record<string, string> = signedIn()) => {
+    const b = backend(status);
+    const w = backendWorld.setUp({ routes: b.routes, storage });
+    const kept = locator.get(KeptStore) as InMemoryKeptStore;
+    const repo = locator.get(PendingMovesRepository);
+    const posts = () => w.requests.filter((r) => r.startsWith('POST')).length;
+    const said = () => w.snackBar.shown.map((s) => s.message);
+    return { ...b, world: w, kept, repo, posts, said };
+  };
 }
 
 const move = (over: Partial<PendingMove> = {}): PendingMove => ({
@@ -61,6 +66,8 @@ const entry = (m: PendingMove) => [`move:${m.driver_id}:${m.order_id}`, JSON.str
 afterEach(() => vi.useRealTimers());
 
 describe('a kept move, once the connection is back', () => {
+  const world = usePendingWorld();
+
   it.each<[string, string, Fault[], Fault[], number, boolean, string[]]>([
     // name, backend's status, reads, moves, moves sent, still kept, what the driver is told
     ['still as seen: sent once, moved', 'preparing', [], ['ok'], 1, false, ['moved']],
@@ -142,6 +149,8 @@ describe('a kept move, once the connection is back', () => {
 });
 
 describe('a kept move across a restart, a cancel and another login', () => {
+  const world = usePendingWorld();
+
   /** The same kept store under a fresh repository, as after the app was closed. */
   const restarted = () => new PendingMovesRepositoryImpl();
 

@@ -1,38 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { locator } from '../../../locator';
 import { SnackColors } from '../../constant/app_colors';
 import { AppException, AuthException, UnauthorizedException } from '../../exceptions/exceptions';
-import {
-  startTestBackend,
-  type Reply,
-  type TestBackend,
-} from '../../../test/backend_layer/backend';
-import { acknowledgeNotices, storedValues } from '../../../test/backend_layer/fakes';
-import { setUpWorld, type TestWorld } from '../../../test/backend_layer/setup';
+import { type Reply } from '../../../test/backend_layer/backend';
+import { storedValues } from '../../../test/backend_layer/fakes';
+import { useBackendWorld } from '../../../test/backend_world';
 import { AuthService } from './auth_service';
 import { isLoginRefusal } from './login_refusal';
 import { Level, Logger, type LogRecord } from '../../../logger';
-import { resetApiRoutes } from '../../../test/api_routes';
 
-let backend: TestBackend;
-let world: TestWorld;
-let notices: ReturnType<typeof acknowledgeNotices>;
 const auth = () => locator.get(AuthService);
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  backend.requests.length = 0;
-  world = setUpWorld(backend.baseUrl, { storage: { meta_key: '{}' } });
-  notices = acknowledgeNotices();
-});
-afterEach(() => {
-  notices.stop();
-  resetApiRoutes();
-});
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
   return promise.then(
@@ -44,24 +22,26 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 const rejected = { status: 422, json: { message: 'بيانات الدخول غير صحيحة' } };
 
 describe('loginWithEmail', () => {
+  const world = useBackendWorld({ server: true, storage: { meta_key: '{}' } });
+
   const fields = { email: 'driver@orvane.ly', password: 'secret-pass' };
 
   it('stores exactly the token value and sends the fields as a form', async () => {
-    backend.on('POST /login', { status: 200, json: { token: { value: 'T 1' }, user: {} } });
+    world.backend.on('POST /login', { status: 200, json: { token: { value: 'T 1' }, user: {} } });
     await expect(auth().loginWithEmail(fields)).resolves.toBe(true);
     expect(world.storage.token).toBe('T 1');
-    await expect(backend.requests[0].fields()).resolves.toEqual(fields);
+    await expect(world.backend.requests[0].fields()).resolves.toEqual(fields);
   });
 
   it('answers false and stores nothing without a token', async () => {
-    backend.on('POST /login', { status: 200, json: { message: 'no' } });
+    world.backend.on('POST /login', { status: 200, json: { message: 'no' } });
     await expect(auth().loginWithEmail(fields)).resolves.toBe(false);
     expect(world.storage.getFromDisk('token')).toBeUndefined();
   });
 
   it('keeps the old token when the value is null', async () => {
     world.storage.token = 'old';
-    backend.on('POST /login', { status: 200, json: { token: { value: null } } });
+    world.backend.on('POST /login', { status: 200, json: { token: { value: null } } });
     await expect(auth().loginWithEmail(fields)).resolves.toBe(true);
     expect(world.storage.token).toBe('old');
   });
@@ -73,14 +53,16 @@ describe('loginWithEmail', () => {
     ['no answer', 'hang-up', AuthException, 0],
     ['an answer that is not an object', { status: 200, json: [1] }, TypeError, 0],
   ])('%s', async (_name, reply, type, shown) => {
-    backend.on('POST /login', () => reply);
+    world.backend.on('POST /login', () => reply);
     expect(await failure(auth().loginWithEmail(fields))).toBeInstanceOf(type);
-    expect(notices.count).toBe(shown);
+    expect(world.notices.count).toBe(shown);
     expect(world.storage.getFromDisk('token')).toBeUndefined();
   });
 });
 
 describe('a failed login, refusal or not', () => {
+  const world = useBackendWorld({ server: true, storage: { meta_key: '{}' } });
+
   const fields = { email: 'driver@orvane.ly', password: 'secret-pass' };
   const html = '<html><body>Bad Gateway</body></html>';
 
@@ -104,7 +86,7 @@ describe('a failed login, refusal or not', () => {
     ],
     ['no answer', 'hang-up', A, false],
   ])('%s', async (_name, reply, type, refusal) => {
-    backend.on('POST /login', () => reply);
+    world.backend.on('POST /login', () => reply);
     const error = await failure(auth().loginWithEmail(fields));
     expect(error).toBeInstanceOf(type);
     expect(isLoginRefusal(error)).toBe(refusal);
@@ -121,8 +103,8 @@ describe('a failed login, refusal or not', () => {
   it.each(['رمز', 'a\nb', 'a'.repeat(5000)])(
     'a token that no request could carry is an unreadable answer: nothing stored (%#)',
     async (value) => {
-      backend.on('POST /login', { status: 200, json: { token: { value } } });
-      backend.on('POST /otp/login', { status: 200, json: { token: { value } } });
+      world.backend.on('POST /login', { status: 200, json: { token: { value } } });
+      world.backend.on('POST /otp/login', { status: 200, json: { token: { value } } });
       expect(await failure(auth().loginWithEmail(fields))).toBeInstanceOf(TypeError);
       expect(
         await failure(auth().otpLogin({ phone: '+218911234567', pin: '123456' })),
@@ -133,6 +115,8 @@ describe('a failed login, refusal or not', () => {
 });
 
 describe('otpRequest', () => {
+  const world = useBackendWorld({ server: true, storage: { meta_key: '{}' } });
+
   const fields = { phone: '+218911234567' };
 
   it.each([
@@ -143,16 +127,16 @@ describe('otpRequest', () => {
     ],
     ['else the message', { pin: '4321', message: 'تم الإرسال' }, 'تم الإرسال'],
   ])('shows the green 30-second message: %s', async (_name, json, text) => {
-    backend.on('POST /otp/request', { status: 200, json });
+    world.backend.on('POST /otp/request', { status: 200, json });
     await expect(auth().otpRequest(fields)).resolves.toBe(true);
     expect(world.snackBar.shown).toEqual([
       { message: text, seconds: 30, color: SnackColors.green, context: world.screen },
     ]);
-    await expect(backend.requests[0].fields()).resolves.toEqual(fields);
+    await expect(world.backend.requests[0].fields()).resolves.toEqual(fields);
   });
 
   it('shows nothing without a pin and still succeeds', async () => {
-    backend.on('POST /otp/request', { status: 200, json: { message: 'تم' } });
+    world.backend.on('POST /otp/request', { status: 200, json: { message: 'تم' } });
     await expect(auth().otpRequest(fields)).resolves.toBe(true);
     expect(world.snackBar.shown).toEqual([]);
   });
@@ -162,7 +146,7 @@ describe('otpRequest', () => {
     ['a 4xx with a message', rejected],
     ['no answer', 'hang-up'],
   ])('fails with a plain "Exception" on %s', async (_name, reply) => {
-    backend.on('POST /otp/request', () => reply);
+    world.backend.on('POST /otp/request', () => reply);
     const error = await failure(auth().otpRequest(fields));
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(AppException);
@@ -170,19 +154,21 @@ describe('otpRequest', () => {
   });
 
   it('throws UnauthorizedException again on 401', async () => {
-    backend.on('POST /otp/request', { status: 401, json: null });
+    world.backend.on('POST /otp/request', { status: 401, json: null });
     expect(await failure(auth().otpRequest(fields))).toBeInstanceOf(UnauthorizedException);
   });
 });
 
 describe('otpLogin', () => {
+  const world = useBackendWorld({ server: true, storage: { meta_key: '{}' } });
+
   const fields = { phone: '+218911234567', pin: '123456' };
 
   it('stores the token and answers true', async () => {
-    backend.on('POST /otp/login', { status: 200, json: { token: { value: 'P-7' } } });
+    world.backend.on('POST /otp/login', { status: 200, json: { token: { value: 'P-7' } } });
     await expect(auth().otpLogin(fields)).resolves.toBe(true);
     expect(world.storage.token).toBe('P-7');
-    await expect(backend.requests[0].fields()).resolves.toEqual(fields);
+    await expect(world.backend.requests[0].fields()).resolves.toEqual(fields);
   });
 
   it.each<[string, Reply | 'hang-up']>([
@@ -190,7 +176,7 @@ describe('otpLogin', () => {
     ['401 without a body', { status: 401, json: null }],
     ['a 4xx with a message', rejected],
   ])('answers false on %s', async (_name, reply) => {
-    backend.on('POST /otp/login', () => reply);
+    world.backend.on('POST /otp/login', () => reply);
     await expect(auth().otpLogin(fields)).resolves.toBe(false);
     expect(world.storage.getFromDisk('token')).toBeUndefined();
   });
@@ -200,7 +186,7 @@ describe('otpLogin', () => {
     ['503 with text', { status: 503, text: 'busy', contentType: 'text/plain' }],
     ['no answer', 'hang-up'],
   ])('fails with AuthException, no refusal, on %s: the code was not judged', async (_n, reply) => {
-    backend.on('POST /otp/login', () => reply);
+    world.backend.on('POST /otp/login', () => reply);
     const error = await failure(auth().otpLogin(fields));
     expect(error).toBeInstanceOf(AuthException);
     expect(isLoginRefusal(error)).toBe(false);
@@ -208,7 +194,7 @@ describe('otpLogin', () => {
   });
 
   it('lets a wrongly shaped answer through', async () => {
-    backend.on('POST /otp/login', { status: 200, text: 'ok', contentType: 'text/plain' });
+    world.backend.on('POST /otp/login', { status: 200, text: 'ok', contentType: 'text/plain' });
     expect(await failure(auth().otpLogin(fields))).toBeInstanceOf(TypeError);
   });
 });
@@ -221,9 +207,9 @@ describe('signOut', () => {
     meta_key: '{}',
     is_dark_key: 'x',
   };
+  const world = useBackendWorld({ server: true, storage: login });
 
   it('changes nothing when declined', async () => {
-    world = setUpWorld(backend.baseUrl, { storage: login });
     world.dialog.answer = false;
     await auth().signOut(world.screen);
     const asked = world.dialog.asked[0];
@@ -239,7 +225,6 @@ describe('signOut', () => {
   });
 
   it('closes the drawer, signs out of Firebase, forgets the login and opens the start-up screen', async () => {
-    world = setUpWorld(backend.baseUrl, { storage: login });
     await auth().signOut(world.screen);
     expect(world.screen.pops).toBe(1);
     expect(world.firebase.signedOut).toBe(1);
@@ -262,7 +247,6 @@ describe('signOut', () => {
   ])(
     "forgets the login and opens the start-up screen when Firebase's sign-out %s, and logs it",
     async (_, signOut) => {
-      world = setUpWorld(backend.baseUrl, { storage: login });
       world.firebase.signOut = signOut;
       const channel = Logger.get('AuthServiceImpl');
       const records: LogRecord[] = [];

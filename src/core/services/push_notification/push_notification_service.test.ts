@@ -3,7 +3,8 @@ import { PushUnavailableError } from '../../../platform/firebase_unconfigured';
 import type { FakeLocalNotifications } from '../../../platform/local_notifications';
 import { Notification } from '../../models';
 import { makeUserMap } from '../../../test/fixtures';
-import { json, setUpViewModelWorld, type Route } from '../../../test/view_model_world';
+import { useBackendWorld } from '../../../test/backend_world';
+import { json, type Route } from '../../../test/view_model_world';
 import { captureLogs } from '../../../test/backend_layer/fakes';
 import { LocalNotificationService } from '../local_notification/local_notification_service';
 import { orderMessagesForHome } from './order_messages_for_home';
@@ -30,21 +31,26 @@ function profileUpdates(
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-/** A registry with the push service over the fakes; the router starts on the order screen. */
-async function setUp(stored: Record<string, string>, routes: Route[] = []) {
-  const world = setUpViewModelWorld(routes, stored);
-  world.router.stack.splice(0, world.router.stack.length, 'HomeViewRoute', 'OrderViewRoute');
-  world.firebase.token = deviceToken;
-  const local = locator.get(LocalNotificationService);
-  await local.initialise();
-  const device = local.facility as FakeLocalNotifications;
-  const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  return { world, device, errors, service: locator.get(PushNotificationService) };
+/** A registry with the push service over the fakes for each test; the router starts on the order screen. */
+function usePushWorld() {
+  const world = useBackendWorld();
+  return async (stored: Record<string, string>, routes: Route[] = []) => {
+    world.setUp({ routes, storage: stored });
+    world.router.stack.splice(0, world.router.stack.length, 'HomeViewRoute', 'OrderViewRoute');
+    world.firebase.token = deviceToken;
+    const local = locator.get(LocalNotificationService);
+    await local.initialise();
+    const device = local.facility as FakeLocalNotifications;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    return { world, device, errors, service: locator.get(PushNotificationService) };
+  };
 }
 
 const who = { driver, customer, nobody: undefined } as const;
 
 describe('which messages open the home screen', () => {
+  const setUp = usePushWorld();
+
   // type, who is stored, the message's data → whether the home screen goes on top
   it.each<[string, keyof typeof who, Record<string, unknown>, boolean]>([
     ['an order for a driver', 'driver', { type: 'order' }, true],
@@ -96,6 +102,8 @@ describe('which messages open the home screen', () => {
 });
 
 describe('PushNotificationService.initialise', () => {
+  const setUp = usePushWorld();
+
   it('logged in: stores the token and sends it with "fcm_token", without waiting for the answer', async () => {
     const puts: Fields[] = [];
     const { world, service } = await setUp({ token: 't', user_key: driver }, [
@@ -288,6 +296,8 @@ describe('PushNotificationService.initialise', () => {
 });
 
 describe('text truth values in push data', () => {
+  const setUp = usePushWorld();
+
   // what the transport delivered → what the record reads
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     [
@@ -322,6 +332,8 @@ describe('text truth values in push data', () => {
 });
 
 describe('an order message and the stack', () => {
+  const setUp = usePushWorld();
+
   // the stack before → the stack after, and which page (by place) refreshed itself
   it.each<[string, string[], string[], number | undefined]>([
     [
@@ -396,6 +408,8 @@ describe('an order message and the stack', () => {
 });
 
 describe('an order message by who is stored and the screen on top', () => {
+  const setUp = usePushWorld();
+
   const stores = {
     driver: { token: 't', user_key: driver },
     'refused token': { user_key: driver },
@@ -456,6 +470,8 @@ describe('an order message by who is stored and the screen on top', () => {
 });
 
 describe('a tap on a notification', () => {
+  const setUp = usePushWorld();
+
   // The tap that launched the app routes as any other: start-up has placed the first screen.
   it.each<[string, string[], string[], number[]]>([
     [
@@ -488,6 +504,8 @@ describe('a tap on a notification', () => {
 });
 
 describe('renewed messaging tokens', () => {
+  const setUp = usePushWorld();
+
   // who is stored, the tokens the platform makes in turn → what is sent
   it.each<[string, Record<string, string>, string[], Fields[]]>([
     [
@@ -539,6 +557,8 @@ describe('renewed messaging tokens', () => {
 });
 
 describe('a build without Firebase settings', () => {
+  const setUp = usePushWorld();
+
   it('has no push: a run stores and sends no token, listens to nothing and is not retried', async () => {
     const puts: Fields[] = [];
     const { world, service, device, errors } = await setUp({ token: 't', user_key: driver }, [

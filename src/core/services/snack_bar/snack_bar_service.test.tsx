@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { SnackColors } from '../../constant/app_colors';
-import { OverlayHost } from '../../../ui/overlay/overlay_host';
+import { renderScreen } from '../../../test/render_screen';
 import { overlays } from '../overlay/overlays';
 import type { ScreenContext } from '../navigation/screen_context';
 import { SnackBarServiceImpl } from './snack_bar_service_impl';
@@ -14,7 +14,7 @@ const context: ScreenContext = {
 
 function setUp() {
   vi.useFakeTimers();
-  render(<OverlayHost />);
+  renderScreen(null);
   const service = new SnackBarServiceImpl();
   const show = (message: string, seconds: number, color: string) =>
     act(() => {

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { OverlayHost } from '../../../ui/overlay/overlay_host';
+import { renderScreen } from '../../../test/render_screen';
 import { overlays } from '../overlay/overlays';
 import { showUpdateAvailable } from './update_snack_bar';
 
@@ -8,7 +8,7 @@ afterEach(() => act(() => overlays.clear()));
 
 describe('the update message', () => {
   function show() {
-    render(<OverlayHost />);
+    renderScreen(null);
     const update = vi.fn();
     act(() => void showUpdateAvailable(update));
     return update;

@@ -1,43 +1,24 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppLocalizations, appLocale } from '../../../generated/app_localizations';
 import { ConnectivityService } from '../../../core/services/connectivity/connectivity_service';
 import { ConnectivityServiceImpl } from '../../../core/services/connectivity/connectivity_service_impl';
 import { locator } from '../../../locator';
 import { FakeNetwork } from '../../../platform/network';
-import { Providers } from '../../../provider_setup';
-import { PageScopeProvider, type PageScope } from '../../shared/screen_context';
+import { renderScreen } from '../../../test/render_screen';
 import { MyAppBar } from './my_app_bar';
-
-const rootScope: PageScope = {
-  entryId: 1,
-  routeName: 'HomeViewRoute',
-  pushLayer: () => () => undefined,
-  closeTopLayer: () => false,
-  popPage: () => undefined,
-  isRoot: () => true,
-};
 
 describe('MyAppBar', () => {
   it('on a page opened on top, the back arrow is a 48 by 48 button named "رجوع" that pops it', async () => {
-    const popPage = vi.fn();
-    const scope: PageScope = {
+    const { pops } = renderScreen(<MyAppBar />, {
+      route: 'AboutViewRoute',
       entryId: 2,
-      routeName: 'AboutViewRoute',
-      pushLayer: () => () => undefined,
-      closeTopLayer: () => false,
-      popPage,
-      isRoot: () => false,
-    };
-    render(
-      <PageScopeProvider scope={scope} width={360}>
-        <MyAppBar />
-      </PageScopeProvider>,
-    );
+      root: false,
+    });
     const back = screen.getByRole('button', { name: 'رجوع' });
     expect(back).toHaveStyle({ width: '48px', height: '48px' });
     await userEvent.click(back);
-    expect(popPage).toHaveBeenCalledTimes(1);
+    expect(pops).toHaveLength(1);
   });
 });
 
@@ -46,13 +27,7 @@ describe('the offline line under the app bar', () => {
     AppLocalizations.loadNow(appLocale);
     locator.reset();
     locator.registerSingleton(ConnectivityService, new ConnectivityServiceImpl(network));
-    render(
-      <Providers>
-        <PageScopeProvider scope={rootScope} width={360}>
-          <MyAppBar />
-        </PageScopeProvider>
-      </Providers>,
-    );
+    renderScreen(<MyAppBar />, { providers: true });
     return within(screen.getByRole('banner')).getByRole('status');
   }
 

@@ -9,7 +9,8 @@ import {
   makeUserMap,
   makeVendorMap,
 } from '../../../test/fixtures';
-import { json, on, setUpViewModelWorld, type Route } from '../../../test/view_model_world';
+import { useBackendWorld } from '../../../test/backend_world';
+import { json, on, type Route } from '../../../test/view_model_world';
 import { locator } from '../../../locator';
 import { User } from '../../../core/models/user/user';
 import { KeptOrdersLocalDataSource } from '../../../core/data_sources/kept_orders/kept_orders_local_data_source';
@@ -25,61 +26,65 @@ type Mode = 'ok' | 'offline' | 'lost' | 500 | 404;
 
 const driver = JSON.stringify(makeUserMap({ id: 'd1', is_notifiable: true }));
 
-function world(storage: Record<string, string> = { token: 'T', user_key: driver }) {
-  const state = { mode: 'ok' as Mode };
-  const answer =
-    (body: () => unknown): (() => Response) =>
-    () => {
-      const { mode } = state;
-      if (mode === 'offline' || mode === 'lost') throw new TypeError('Failed to fetch');
-      return mode === 'ok' ? json(body()) : json(null, mode);
+/** For each test of the block: a backend whose answers `set` turns off, signed in as the driver. */
+function useKeptWorld() {
+  const backendWorld = useBackendWorld();
+  return (storage: Record<string, string> = { token: 'T', user_key: driver }) => {
+    const state = { mode: 'ok' as Mode };
+    const answer =
+      (body: () => unknown): (() => Response) =>
+      () => {
+        const { mode } = state;
+        if (mode === 'offline' || mode === 'lost') throw new TypeError('Failed to fetch');
+        return mode === 'ok' ? json(body()) : json(null, mode);
+      };
+    const routes: Route[] = [
+      on(
+        'GET',
+        '/driver/orders',
+        answer(() => makeOrdersPageAnswer(3)),
+      ),
+      on(
+        'GET',
+        '/driver/preparing-orders',
+        answer(() => makeOrdersPageAnswer(2)),
+      ),
+      on(
+        'GET',
+        '/driver/orders/order-2',
+        answer(() => makeOrderMap({ id: 'order-2', vendor: { id: '204', name: 'م' } })),
+      ),
+      on(
+        'GET',
+        '/vendors/204',
+        answer(() => makeVendorMap({ id: '204', phone: '218911111111' })),
+      ),
+      on(
+        'GET',
+        '/me',
+        answer(() => makeUserMap({ id: 'd1', is_notifiable: true })),
+      ),
+      on(
+        'GET',
+        '/driver/driver-transactions/statistics',
+        answer(() => makeStatisticsAnswer({ total_orders_count: 16 })),
+      ),
+      on(
+        'GET',
+        '/driver/driver-transactions',
+        answer(() => ({ data: [], meta: {} })),
+      ),
+    ];
+    const w = backendWorld.setUp({ routes, storage });
+    const set = (mode: Mode) => {
+      state.mode = mode;
+      w.connectivity.connected = mode !== 'offline';
     };
-  const routes: Route[] = [
-    on(
-      'GET',
-      '/driver/orders',
-      answer(() => makeOrdersPageAnswer(3)),
-    ),
-    on(
-      'GET',
-      '/driver/preparing-orders',
-      answer(() => makeOrdersPageAnswer(2)),
-    ),
-    on(
-      'GET',
-      '/driver/orders/order-2',
-      answer(() => makeOrderMap({ id: 'order-2', vendor: { id: '204', name: 'م' } })),
-    ),
-    on(
-      'GET',
-      '/vendors/204',
-      answer(() => makeVendorMap({ id: '204', phone: '218911111111' })),
-    ),
-    on(
-      'GET',
-      '/me',
-      answer(() => makeUserMap({ id: 'd1', is_notifiable: true })),
-    ),
-    on(
-      'GET',
-      '/driver/driver-transactions/statistics',
-      answer(() => makeStatisticsAnswer({ total_orders_count: 16 })),
-    ),
-    on(
-      'GET',
-      '/driver/driver-transactions',
-      answer(() => ({ data: [], meta: {} })),
-    ),
-  ];
-  const w = setUpViewModelWorld(routes, storage);
-  const set = (mode: Mode) => {
-    state.mode = mode;
-    w.connectivity.connected = mode !== 'offline';
+    return Object.assign(w, { set, routes });
   };
-  return Object.assign(w, { set, routes });
 }
 
-type World = ReturnType<typeof world>;
+type World = ReturnType<ReturnType<typeof useKeptWorld>>;
 
 /** Reads his list, an order and home online, and waits until the device kept them. */
 async function readOnline(w: World) {
@@ -103,6 +108,8 @@ const copyCases = [
 ] as const;
 
 describe('his own orders', () => {
+  const world = useKeptWorld();
+
   it.each(copyCases)('first page %s: %s', async (mode, shown) => {
     const w = world();
     await readOnline(w);
@@ -157,6 +164,8 @@ describe('his own orders', () => {
 });
 
 describe('the available orders', () => {
+  const world = useKeptWorld();
+
   it.each(['offline', 'lost'] as const)(
     '%s: never from a copy, and none of them is kept',
     async (mode) => {
@@ -178,6 +187,8 @@ describe('the available orders', () => {
 });
 
 describe('the order screen', () => {
+  const world = useKeptWorld();
+
   it.each(copyCases)('the order read %s: %s', async (mode, shown) => {
     const w = world();
     await readOnline(w);
@@ -225,6 +236,8 @@ describe('the order screen', () => {
 });
 
 describe('home', () => {
+  const world = useKeptWorld();
+
   it.each(copyCases)('opened %s: %s', async (mode, shown) => {
     const w = world();
     await readOnline(w);
@@ -275,6 +288,8 @@ describe('home', () => {
 });
 
 describe('the copies go with his login', () => {
+  const world = useKeptWorld();
+
   it('at log-out', async () => {
     const w = world();
     await readOnline(w);

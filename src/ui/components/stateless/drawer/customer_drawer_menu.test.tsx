@@ -1,43 +1,28 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { makeUserMap } from '../../../../test/fixtures';
-import { setUpViewModelWorld } from '../../../../test/view_model_world';
-import { PageScopeProvider, type PageScope } from '../../../shared/screen_context';
+import { useBackendWorld } from '../../../../test/backend_world';
+import { renderScreen } from '../../../../test/render_screen';
+import type { RouteName } from '../../../../core/services/navigation/routes';
 import { themeMode } from '../../../shared/themes';
 import { MyAppBar } from '../my_app_bar';
 import { WithCustomerDrawer } from './with_customer_drawer';
 import { persistedPreferences } from '../../../../test/key_storage';
 
-function scopeFor(routeName: string): PageScope {
-  const layers: Array<() => void> = [];
-  return {
-    entryId: 1,
-    routeName,
-    pushLayer: (close) => {
-      layers.push(close);
-      return () => layers.splice(layers.indexOf(close), 1);
-    },
-    closeTopLayer: () => {
-      const close = layers.pop();
-      close?.();
-      return close !== undefined;
-    },
-    popPage: () => undefined,
-    isRoot: () => true,
-  };
-}
-
-async function openDrawer(routeName: string, stored: Record<string, string>) {
-  const world = setUpViewModelWorld([], stored);
-  render(
-    <PageScopeProvider scope={scopeFor(routeName)} width={360}>
+/** The page with its drawer opened, over a backend that answers nothing. */
+function useOpenDrawer() {
+  const world = useBackendWorld();
+  return async (route: RouteName, stored: Record<string, string>) => {
+    world.setUp({ storage: stored });
+    renderScreen(
       <WithCustomerDrawer>
         <MyAppBar />
-      </WithCustomerDrawer>
-    </PageScopeProvider>,
-  );
-  await userEvent.click(screen.getByRole('button', { name: 'القائمة' }));
-  return { world, menu: await screen.findByRole('navigation', { name: 'القائمة الجانبية' }) };
+      </WithCustomerDrawer>,
+      { route },
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'القائمة' }));
+    return { world, menu: await screen.findByRole('navigation', { name: 'القائمة الجانبية' }) };
+  };
 }
 
 const driver = JSON.stringify(
@@ -48,6 +33,8 @@ const customer = JSON.stringify(
 );
 
 describe('CustomerDrawerMenu', () => {
+  const openDrawer = useOpenDrawer();
+
   it('logged out: an empty header without log-out; a tap on it opens the login screen', async () => {
     const { world, menu } = await openDrawer('HomeViewRoute', {});
     expect(within(menu).queryByRole('button', { name: 'تسجيل الخروج' })).toBeNull();
@@ -96,7 +83,7 @@ describe('CustomerDrawerMenu', () => {
     });
   });
 
-  it.each([
+  it.each<[string, RouteName, string[]]>([
     ['الرئيسية', 'HomeViewRoute', ['HomeViewRoute']],
     ['الرئيسية', 'AboutViewRoute', ['HomeViewRoute']],
     ['عن التطبيق', 'AboutViewRoute', ['AboutViewRoute']],
@@ -113,6 +100,7 @@ describe('CustomerDrawerMenu', () => {
 });
 
 describe('the dark-mode switch', () => {
+  const openDrawer = useOpenDrawer();
   afterEach(() => {
     themeMode.value = 'light';
   });

@@ -1,35 +1,13 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppLocalizationsProvider } from '../../../../generated/app_localizations_react';
-import { setUpViewModelWorld } from '../../../../test/view_model_world';
-import { PageScopeProvider, type PageScope } from '../../../shared/screen_context';
-import { primaryMaterialTheme } from '../../../shared/themes';
+import { useBackendWorld } from '../../../../test/backend_world';
+import { renderScreen } from '../../../../test/render_screen';
 import { LoginView } from './login_view';
 
-const scope: PageScope = {
-  entryId: 3,
-  routeName: 'LoginViewRoute',
-  pushLayer: () => () => undefined,
-  closeTopLayer: () => false,
-  popPage: () => undefined,
-  isRoot: () => true,
-};
-
-function showLogin() {
-  setUpViewModelWorld([]);
-  render(
-    <ThemeProvider theme={primaryMaterialTheme}>
-      <AppLocalizationsProvider>
-        <PageScopeProvider scope={scope} width={360}>
-          <LoginView />
-        </PageScopeProvider>
-      </AppLocalizationsProvider>
-    </ThemeProvider>,
-  );
-}
-
 describe('LoginView tabs', () => {
+  useBackendWorld();
+  const showLogin = () => renderScreen(<LoginView />, { route: 'LoginViewRoute', entryId: 3 });
+
   it('builds the e-mail form when its tab is first chosen, and keeps what was typed', async () => {
     showLogin();
     expect(await screen.findByRole('button', { name: 'إستمرار' })).toBeInTheDocument();

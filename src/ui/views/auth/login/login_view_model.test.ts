@@ -1,21 +1,24 @@
 import { SnackColors } from '../../../../core/constant/app_colors';
 import { makeLoginAnswer, makeUserMap } from '../../../../test/fixtures';
-import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
+import { useBackendWorld } from '../../../../test/backend_world';
+import { json, on, type Route } from '../../../../test/view_model_world';
 import { notADriverMessage } from '../../startup/startup_view_model';
 import { httpTimeoutMs } from '../../../../core/constant/env';
 import { LoginViewModel, unreachableMessage, wrongLoginMessage } from './login_view_model';
 
 const fields = { password: ' secret-1 ', email: ' driver@example.com ' };
 
-async function login(routes: Route[]) {
-  const world = setUpViewModelWorld(routes);
-  const model = new LoginViewModel();
-  await model.init(world.screen);
-  await model.loginWithEmail(fields);
-  return { world, model };
-}
-
 describe('LoginViewModel.loginWithEmail', () => {
+  const world = useBackendWorld();
+
+  async function login(routes: Route[]) {
+    world.setUp({ routes });
+    const model = new LoginViewModel();
+    await model.init(world.screen);
+    await model.loginWithEmail(fields);
+    return { world, model };
+  }
+
   it('a driver: token and user stored, the stack cleared for the home screen', async () => {
     const { world, model } = await login([
       on('POST', '/login', () => json(makeLoginAnswer('T-1'))),
@@ -80,7 +83,7 @@ describe('LoginViewModel.loginWithEmail', () => {
   it.each(failures)('$name: the orange snack bar says so, busy cleared', async (row) => {
     if (row.timesOut) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const world = setUpViewModelWorld(row.routes);
+      world.setUp({ routes: row.routes });
       const model = new LoginViewModel();
       await model.init(world.screen);
       const done = model.loginWithEmail(fields);
@@ -103,7 +106,7 @@ describe('LoginViewModel.loginWithEmail', () => {
   });
 
   it('the user fetch offline after the token came says the backend could not be reached', async () => {
-    const world = setUpViewModelWorld([loggedIn]);
+    world.setUp({ routes: [loggedIn] });
     world.connectivity.connected = false;
     const model = new LoginViewModel();
     await model.init(world.screen);
@@ -127,8 +130,9 @@ describe('LoginViewModel.loginWithEmail', () => {
 });
 
 describe('LoginViewModel set-up', () => {
+  const world = useBackendWorld();
+
   it('on the web sets busy, reads the package information and clears busy in one step', () => {
-    const world = setUpViewModelWorld([]);
     const model = new LoginViewModel();
     const seen: boolean[] = [];
     model.addListener(() => seen.push(model.busy));

@@ -1,49 +1,34 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppLocalizationsProvider } from '../../../../generated/app_localizations_react';
 import { makeOtpRequestAnswer } from '../../../../test/fixtures';
-import { json, on, setUpViewModelWorld } from '../../../../test/view_model_world';
-import { overlays } from '../../../../core/services/overlay/overlays';
-import { PageScopeProvider, type PageScope } from '../../../shared/screen_context';
-import { primaryMaterialTheme } from '../../../shared/themes';
+import { useBackendWorld } from '../../../../test/backend_world';
+import { renderScreen } from '../../../../test/render_screen';
+import { json, on } from '../../../../test/view_model_world';
 import { PhoneVerifyView } from './phone_verify_view';
-
-const scope: PageScope = {
-  entryId: 4,
-  routeName: 'PhoneVerifyViewRoute',
-  pushLayer: () => () => undefined,
-  closeTopLayer: () => false,
-  popPage: () => undefined,
-  isRoot: () => false,
-};
-
-async function showVerify() {
-  setUpViewModelWorld([
-    on('POST', '/otp/request', () =>
-      json(makeOtpRequestAnswer({ pin: '123456', content: 'أُرسل' })),
-    ),
-  ]);
-  render(
-    <ThemeProvider theme={primaryMaterialTheme}>
-      <AppLocalizationsProvider>
-        <PageScopeProvider scope={scope} width={360}>
-          <PhoneVerifyView phone="+218912345678" />
-        </PageScopeProvider>
-      </AppLocalizationsProvider>
-    </ThemeProvider>,
-  );
-  await screen.findByRole('button', { name: 'تحقق' });
-  return Array.from({ length: 6 }, (_, i) =>
-    screen.getByLabelText<HTMLInputElement>(`الخانة ${i + 1} من رمز التحقق`),
-  );
-}
 
 const values = (cells: HTMLInputElement[]) => cells.map((c) => c.value);
 
-afterEach(() => act(() => overlays.clear()));
-
 describe('the code field', () => {
+  useBackendWorld({
+    routes: [
+      on('POST', '/otp/request', () =>
+        json(makeOtpRequestAnswer({ pin: '123456', content: 'أُرسل' })),
+      ),
+    ],
+  });
+
+  async function showVerify() {
+    renderScreen(<PhoneVerifyView phone="+218912345678" />, {
+      route: 'PhoneVerifyViewRoute',
+      entryId: 4,
+      root: false,
+    });
+    await screen.findByRole('button', { name: 'تحقق' });
+    return Array.from({ length: 6 }, (_, i) =>
+      screen.getByLabelText<HTMLInputElement>(`الخانة ${i + 1} من رمز التحقق`),
+    );
+  }
+
   it.each([
     ['into the empty first cell', 0, ''],
     ['into a middle cell', 3, ''],

@@ -1,7 +1,8 @@
 import { SnackColors } from '../../../../core/constant/app_colors';
 import { User } from '../../../../core/models';
 import { makeLoginAnswer, makeOtpRequestAnswer, makeUserMap } from '../../../../test/fixtures';
-import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
+import { useBackendWorld } from '../../../../test/backend_world';
+import { json, on, type Route } from '../../../../test/view_model_world';
 import { unreachableMessage } from '../login/login_messages';
 import { PhoneVerifyViewModel, wrongCodeMessage } from './phone_verify_view_model';
 
@@ -10,14 +11,16 @@ const user = User.build((b) => {
   b.otp = '123456';
 });
 
-function setUp(routes: Route[]) {
-  const world = setUpViewModelWorld(routes);
-  const model = new PhoneVerifyViewModel();
-  model.init(world.screen);
-  return { world, model };
-}
-
 describe('PhoneVerifyViewModel', () => {
+  const world = useBackendWorld();
+
+  function setUp(routes: Route[]) {
+    world.setUp({ routes });
+    const model = new PhoneVerifyViewModel();
+    model.init(world.screen);
+    return { world, model };
+  }
+
   it('a successful code request offers "تحقق"; a failed one offers the way back instead', async () => {
     const ok = setUp([
       on('POST', '/otp/request', () =>

@@ -5,7 +5,8 @@ import { locator } from '../../../../locator';
 import type { PackageInfo } from '../../../../core/services/app_info/app_info_service';
 import { FakeUrlLauncher } from '../../../../platform/url_launcher';
 import { makePageAnswer, makeSettingMap, makeSettingMaps } from '../../../../test/fixtures';
-import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
+import { useBackendWorld } from '../../../../test/backend_world';
+import { json, on, type Route } from '../../../../test/view_model_world';
 import { AboutModel } from './about_model';
 
 const info: PackageInfo = { appName: 'Orvane driver', version: '1.4.2', buildNumber: '37' };
@@ -26,15 +27,19 @@ function deferred<T>() {
 }
 
 describe('AboutModel.init', () => {
+  const world = useBackendWorld();
+
   it('asks for every setting in one page, then reads the package information', async () => {
     let query: Record<string, string> = {};
-    const world = setUpViewModelWorld([
-      (request, url) => {
-        if (url.pathname !== '/api/v1/settings') return undefined;
-        query = Object.fromEntries(url.searchParams);
-        return json(makePageAnswer(makeSettingMaps()));
-      },
-    ]);
+    world.setUp({
+      routes: [
+        (request, url) => {
+          if (url.pathname !== '/api/v1/settings') return undefined;
+          query = Object.fromEntries(url.searchParams);
+          return json(makePageAnswer(makeSettingMaps()));
+        },
+      ],
+    });
     const order: string[] = [];
     const model = new AboutModel(async () => {
       order.push(`package info after ${world.requests.length} request(s)`);
@@ -52,7 +57,7 @@ describe('AboutModel.init', () => {
   });
 
   it('stays busy until both the settings and the package information are read', async () => {
-    setUpViewModelWorld([settings(['about', 'نص'])]);
+    world.setUp({ routes: [settings(['about', 'نص'])] });
     const reading = deferred<PackageInfo>();
     const model = new AboutModel(() => reading.promise);
     const busy: boolean[] = [];
@@ -81,7 +86,7 @@ describe('AboutModel.init', () => {
   ])(
     'a failed settings fetch (%s) is printed; no settings and an empty version',
     async (_case, routes, connected) => {
-      const world = setUpViewModelWorld(routes);
+      world.setUp({ routes });
       world.connectivity.connected = connected;
       const readPackageInfo = vi.fn(async () => info);
       const model = new AboutModel(readPackageInfo);
@@ -100,9 +105,9 @@ describe('AboutModel.init', () => {
   );
 
   it('a failed package read keeps the settings already read', async () => {
-    setUpViewModelWorld([
-      settings(['about', 'نص التطبيق'], ['app_facebook_url', 'https://fb.test/o']),
-    ]);
+    world.setUp({
+      routes: [settings(['about', 'نص التطبيق'], ['app_facebook_url', 'https://fb.test/o'])],
+    });
     const model = new AboutModel(() => Promise.reject(new Error('no plugin')));
     await model.init();
     expect(model.aboutText).toBe('نص التطبيق');
@@ -112,7 +117,7 @@ describe('AboutModel.init', () => {
   });
 
   it('a reply after the screen closed draws nothing and does not fail', async () => {
-    setUpViewModelWorld([settings(['about', 'نص'])]);
+    world.setUp({ routes: [settings(['about', 'نص'])] });
     const model = new AboutModel(async () => info);
     const draws = vi.fn();
     model.addListener(draws);
@@ -124,6 +129,8 @@ describe('AboutModel.init', () => {
 });
 
 describe('AboutModel links and texts', () => {
+  const world = useBackendWorld();
+
   it.each<[string, Array<[string, string | null]>, string[]]>([
     ['none configured: no icons', [['about', 'نص']], []],
     [
@@ -170,7 +177,7 @@ describe('AboutModel links and texts', () => {
     ],
     ['other keys are no links', [['support_phone', '218913000000']], []],
   ])('%s', async (_case, entries, links) => {
-    setUpViewModelWorld([settings(...entries)]);
+    world.setUp({ routes: [settings(...entries)] });
     const model = new AboutModel(async () => info);
     await model.init();
     expect(model.appLinks.map((link) => `${link.key} ${link.url}`)).toEqual(links);
@@ -188,14 +195,13 @@ describe('AboutModel links and texts', () => {
     ],
     ['an about setting without a value', [['about', null]], ''],
   ])('about text: %s', async (_case, entries, text) => {
-    setUpViewModelWorld([settings(...entries)]);
+    world.setUp({ routes: [settings(...entries)] });
     const model = new AboutModel(async () => info);
     await model.init();
     expect(model.aboutText).toBe(text);
   });
 
   it('opens a link through the URL launcher, and never a script link', async () => {
-    setUpViewModelWorld([]);
     const launcher = new FakeUrlLauncher();
     locator.registerSingleton(UrlLauncherService, new UrlLauncherServiceImpl(launcher));
     const model = new AboutModel(async () => info);

@@ -1,48 +1,33 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { DEVELOPMENT_MAKER_LINKS, type MakerLinks } from '../../../../build_settings';
 import { UrlLauncherService } from '../../../../core/services/url_launcher/url_launcher_service';
 import { UrlLauncherServiceImpl } from '../../../../core/services/url_launcher/url_launcher_service_impl';
-import { AppLocalizationsProvider } from '../../../../generated/app_localizations_react';
 import { locator } from '../../../../locator';
 import { FakeUrlLauncher } from '../../../../platform/url_launcher';
 import { makePageAnswer, makeSettingMap, makeSettingMaps } from '../../../../test/fixtures';
-import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
-import { PageScopeProvider, type PageScope } from '../../../shared/screen_context';
-import { primaryMaterialTheme } from '../../../shared/themes';
+import { useBackendWorld } from '../../../../test/backend_world';
+import { renderScreen } from '../../../../test/render_screen';
+import { json, on, type Route } from '../../../../test/view_model_world';
 import { AboutAppView, appLinksLabel } from './about_app_view';
 import { AboutNorquilTech, makerLinksLabel, makerName, makerText } from './about_norquil_tech';
 import { AboutView } from './about_view';
-
-const scope: PageScope = {
-  entryId: 3,
-  routeName: 'AboutViewRoute',
-  pushLayer: () => () => undefined,
-  closeTopLayer: () => false,
-  popPage: () => undefined,
-  isRoot: () => false,
-};
 
 const allSettings = on('GET', '/settings', () => json(makePageAnswer(makeSettingMaps())));
 // The web build's package information, as the test build defines it.
 const versionLine = '(0)  v0.0.0-test ';
 
-function show(ui: ReactNode, routes: Route[] = [allSettings]) {
-  const world = setUpViewModelWorld(routes);
-  const launcher = new FakeUrlLauncher();
-  locator.registerSingleton(UrlLauncherService, new UrlLauncherServiceImpl(launcher));
-  render(
-    <ThemeProvider theme={primaryMaterialTheme}>
-      <AppLocalizationsProvider>
-        <PageScopeProvider scope={scope} width={360}>
-          {ui}
-        </PageScopeProvider>
-      </AppLocalizationsProvider>
-    </ThemeProvider>,
-  );
-  return { world, launcher };
+/** The page drawn over a backend with `routes`; links open in a fake launcher. */
+function useAboutPage() {
+  const world = useBackendWorld();
+  return (ui: ReactNode, routes: Route[] = [allSettings]) => {
+    world.setUp({ routes });
+    const launcher = new FakeUrlLauncher();
+    locator.registerSingleton(UrlLauncherService, new UrlLauncherServiceImpl(launcher));
+    renderScreen(ui, { route: 'AboutViewRoute', entryId: 3, root: false });
+    return { world, launcher };
+  };
 }
 
 const settingsFetches = (requests: readonly string[]) =>
@@ -55,6 +40,8 @@ const linkNames = (label: string) =>
     .map((b) => b.getAttribute('aria-label'));
 
 describe('AboutView', () => {
+  const show = useAboutPage();
+
   it('shows the two captions exactly, the app tab first; the maker tab is built when first shown', async () => {
     const { world } = show(<AboutView />);
     const tabs = screen.getAllByRole('tab');
@@ -100,6 +87,8 @@ describe('AboutView', () => {
 });
 
 describe('AboutAppView', () => {
+  const show = useAboutPage();
+
   it('shows only the loading indicator until the settings have come', async () => {
     let answer!: (response: Response) => void;
     show(<AboutAppView />, [
@@ -154,6 +143,8 @@ describe('AboutAppView', () => {
 });
 
 describe('AboutNorquilTech', () => {
+  const show = useAboutPage();
+
   it('shows the loading indicator while its own model loads, then the fixed texts', async () => {
     let answer!: (response: Response) => void;
     const { world } = show(<AboutNorquilTech links={DEVELOPMENT_MAKER_LINKS} />, [

@@ -1,48 +1,35 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AppLocalizationsProvider } from '../../../../generated/app_localizations_react';
 import { makeOrderMap, makeVendorMap, type JsonOverrides } from '../../../../test/fixtures';
-import { json, on, setUpViewModelWorld } from '../../../../test/view_model_world';
+import { useBackendWorld } from '../../../../test/backend_world';
+import { renderScreen } from '../../../../test/render_screen';
+import { json, on } from '../../../../test/view_model_world';
 import { FakeUrlLauncher } from '../../../../platform/url_launcher';
 import { UrlLauncherService } from '../../../../core/services/url_launcher/url_launcher_service';
 import { UrlLauncherServiceImpl } from '../../../../core/services/url_launcher/url_launcher_service_impl';
 import { locator } from '../../../../locator';
-import { PageScopeProvider, type PageScope } from '../../../shared/screen_context';
-import { primaryMaterialTheme } from '../../../shared/themes';
 import { OrderView } from './order_view';
 
-const scope: PageScope = {
-  entryId: 7,
-  routeName: 'OrderViewRoute',
-  pushLayer: () => () => undefined,
-  closeTopLayer: () => false,
-  popPage: () => undefined,
-  isRoot: () => false,
-};
-
-function showOrder(order: JsonOverrides, vendor: JsonOverrides = {}) {
-  const world = setUpViewModelWorld([
-    on('GET', '/driver/orders/42', () => json(makeOrderMap({ id: '42', ...order }))),
-    on('GET', `/vendors/${String((order.vendor as { id?: string } | undefined)?.id ?? '')}`, () =>
-      json(makeVendorMap(vendor)),
-    ),
-  ]);
-  const launcher = new FakeUrlLauncher();
-  locator.registerSingleton(UrlLauncherService, new UrlLauncherServiceImpl(launcher));
-  render(
-    <ThemeProvider theme={primaryMaterialTheme}>
-      <AppLocalizationsProvider>
-        <PageScopeProvider scope={scope} width={360}>
-          <OrderView id="42" />
-        </PageScopeProvider>
-      </AppLocalizationsProvider>
-    </ThemeProvider>,
-  );
-  return { world, launcher };
-}
-
 describe('OrderView', () => {
+  const world = useBackendWorld();
+
+  function showOrder(order: JsonOverrides, vendor: JsonOverrides = {}) {
+    world.setUp({
+      routes: [
+        on('GET', '/driver/orders/42', () => json(makeOrderMap({ id: '42', ...order }))),
+        on(
+          'GET',
+          `/vendors/${String((order.vendor as { id?: string } | undefined)?.id ?? '')}`,
+          () => json(makeVendorMap(vendor)),
+        ),
+      ],
+    });
+    const launcher = new FakeUrlLauncher();
+    locator.registerSingleton(UrlLauncherService, new UrlLauncherServiceImpl(launcher));
+    renderScreen(<OrderView id="42" />, { route: 'OrderViewRoute', entryId: 7, root: false });
+    return { world, launcher };
+  }
+
   it('shows the items, the vendor without an area as "غير متوفر", and moves on from any status', async () => {
     showOrder(
       {

@@ -1,10 +1,8 @@
-import { ThemeProvider } from '@mui/material/styles';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppLocalizationsProvider } from '../../../../generated/app_localizations_react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { makeOrdersPageAnswer, makeUserMap } from '../../../../test/fixtures';
-import { json, on, setUpViewModelWorld } from '../../../../test/view_model_world';
-import { PageScopeProvider, type PageScope } from '../../../shared/screen_context';
-import { primaryMaterialTheme } from '../../../shared/themes';
+import { useBackendWorld } from '../../../../test/backend_world';
+import { renderScreen } from '../../../../test/render_screen';
+import { json, on } from '../../../../test/view_model_world';
 import { actionTexts } from './action_outcome';
 import { laterPageErrorText, OrdersView } from './orders_view';
 
@@ -13,19 +11,12 @@ vi.mock('react-virtuoso', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
 
-const scope: PageScope = {
-  entryId: 3,
-  routeName: 'OrdersViewRoute',
-  pushLayer: () => () => undefined,
-  closeTopLayer: () => false,
-  popPage: () => undefined,
-  isRoot: () => false,
-};
-
 describe('the order list without its scrolling code', () => {
+  const world = useBackendWorld();
+
   function shown(pages: (number | 'fail' | Response)[]) {
-    const world = setUpViewModelWorld(
-      [
+    world.setUp({
+      routes: [
         on('GET', '/driver/preparing-orders', () => {
           const page = pages.shift();
           if (page instanceof Response) return page;
@@ -34,17 +25,13 @@ describe('the order list without its scrolling code', () => {
             : json(makeOrdersPageAnswer(page));
         }),
       ],
-      { token: 'T', user_key: JSON.stringify(makeUserMap()) },
-    );
-    render(
-      <ThemeProvider theme={primaryMaterialTheme}>
-        <AppLocalizationsProvider>
-          <PageScopeProvider scope={scope} width={360}>
-            <OrdersView listType="pending" />
-          </PageScopeProvider>
-        </AppLocalizationsProvider>
-      </ThemeProvider>,
-    );
+      storage: { token: 'T', user_key: JSON.stringify(makeUserMap()) },
+    });
+    renderScreen(<OrdersView listType="pending" />, {
+      route: 'OrdersViewRoute',
+      entryId: 3,
+      root: false,
+    });
     return world;
   }
   const pageRequests = (world: ReturnType<typeof shown>) =>
