@@ -6,7 +6,7 @@
 // asks for them, and every draw after that is a lookup.
 import { __unsafe_useEmotionCache as useEmotionCache, css, type CSSObject } from '@emotion/react';
 import type { EmotionCache } from '@emotion/cache';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { useTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
 
 export type StyleRules<K extends string> = Readonly<Record<K, CSSObject>>;
 export type ClassNames<K extends string> = Readonly<Record<K, string>>;
@@ -50,5 +50,35 @@ export function staticClasses<K extends string>(
     // Only a page drawn on a server has no cache; this app draws in the browser.
     if (!cache) throw new Error('No style cache to insert the classes in');
     return classesFor(cache, theme);
+  };
+}
+
+/** A text of one of the theme's type styles, as MUI's Typography draws it (without margins). */
+export function textRules(variant: TypographyStyle): CSSObject {
+  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = variant;
+  return { margin: 0, fontFamily, fontWeight, fontSize, lineHeight, letterSpacing };
+}
+
+/** A card (a raised surface of the theme), as MUI's Card draws it. */
+export function cardRules(theme: Theme): CSSObject {
+  return {
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    transition: theme.transitions.create('box-shadow'),
+    borderRadius: theme.shape.borderRadius,
+    boxShadow: theme.shadows[1],
+    overflow: 'hidden',
+  };
+}
+
+/** A horizontal rule, as MUI's Divider draws it. */
+export function dividerRules(theme: Theme): CSSObject {
+  return {
+    margin: 0,
+    flexShrink: 0,
+    borderWidth: 0,
+    borderStyle: 'solid',
+    borderColor: theme.palette.divider,
+    borderBottomWidth: 'thin',
   };
 }

@@ -2,9 +2,51 @@
 // on a rounded bar. MUI's Tabs measure their tabs to place the indicator, which forces a layout
 // on the first frame and a second draw after it; with equal widths its place is known without
 // measuring.
-import { Box, ButtonBase, useTheme } from '@mui/material';
+import { ButtonBase, useTheme } from '@mui/material';
 import { memo, useRef, type KeyboardEvent } from 'react';
+import { staticClasses, textRules } from '../../shared/static_classes';
 import { primaryTextColor } from '../../shared/themes';
+
+const useClasses = staticClasses((theme) => {
+  // Round ends: 999 of the theme's corner unit, as they have always been written.
+  const pill = 999 * Number(theme.shape.borderRadius);
+  const tab = {
+    ...textRules(theme.typography.button),
+    textTransform: theme.typography.button.textTransform,
+    flex: '1 1 0',
+    minHeight: 48,
+    padding: '12px 16px',
+    lineHeight: 1.25,
+    textAlign: 'center',
+    color: theme.palette.text.secondary,
+    transition: theme.transitions.create('color'),
+  } as const;
+  const bubbleTab = { ...tab, zIndex: 1, borderRadius: pill, fontWeight: 700 };
+  const indicator = {
+    position: 'absolute',
+    bottom: 0,
+    height: 2,
+    backgroundColor: theme.palette.primary.main,
+    transition: theme.transitions.create('inset-inline-start'),
+  } as const;
+  return {
+    row: { position: 'relative', display: 'flex', minHeight: 48, overflow: 'hidden' },
+    tab,
+    selectedTab: { ...tab, color: primaryTextColor(theme) },
+    bubbleTab,
+    selectedBubbleTab: { ...bubbleTab, color: theme.palette.primary.contrastText },
+    indicator,
+    bubble: { ...indicator, height: '100%', borderRadius: pill, zIndex: 0 },
+    bar: {
+      marginLeft: theme.spacing(1.5),
+      marginRight: theme.spacing(1.5),
+      marginTop: theme.spacing(1.5),
+      padding: theme.spacing(0.5),
+      borderRadius: pill,
+      backgroundColor: theme.palette.background.paper,
+    },
+  };
+});
 
 export const FixedTabs = memo(function FixedTabs({
   labels,
@@ -21,6 +63,7 @@ export const FixedTabs = memo(function FixedTabs({
   look?: 'underline' | 'bubble';
 }) {
   const bubble = look === 'bubble';
+  const classes = useClasses();
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const rtl = useTheme().direction === 'rtl';
   const count = labels.length;
@@ -48,11 +91,7 @@ export const FixedTabs = memo(function FixedTabs({
   };
 
   const row = (
-    <Box
-      role="tablist"
-      onKeyDown={onKeyDown}
-      sx={{ position: 'relative', display: 'flex', minHeight: 48, overflow: 'hidden' }}
-    >
+    <div role="tablist" onKeyDown={onKeyDown} className={classes.row}>
       {labels.map((label, index) => {
         const selected = index === value;
         return (
@@ -70,46 +109,28 @@ export const FixedTabs = memo(function FixedTabs({
             onClick={() => {
               if (!selected) onChange(index);
             }}
-            sx={(theme) => ({
-              ...theme.typography.button,
-              flex: '1 1 0',
-              minHeight: 48,
-              padding: '12px 16px',
-              lineHeight: 1.25,
-              textAlign: 'center',
-              color: selected
-                ? bubble
-                  ? 'primary.contrastText'
-                  : primaryTextColor(theme)
-                : 'text.secondary',
-              transition: theme.transitions.create('color'),
-              ...(bubble && { zIndex: 1, borderRadius: 999, fontWeight: 700 }),
-            })}
+            className={
+              bubble
+                ? selected
+                  ? classes.selectedBubbleTab
+                  : classes.bubbleTab
+                : selected
+                  ? classes.selectedTab
+                  : classes.tab
+            }
           >
             {label}
           </ButtonBase>
         );
       })}
-      <Box
-        component="span"
+      <span
         aria-hidden
-        sx={(theme) => ({
-          position: 'absolute',
-          bottom: 0,
-          height: bubble ? '100%' : 2,
-          width: `${100 / count}%`,
-          insetInlineStart: `${(100 * value) / count}%`,
-          bgcolor: 'primary.main',
-          transition: theme.transitions.create('inset-inline-start'),
-          ...(bubble && { borderRadius: 999, zIndex: 0 }),
-        })}
+        className={bubble ? classes.bubble : classes.indicator}
+        // Where the selection stands: the one value that changes.
+        style={{ width: `${100 / count}%`, insetInlineStart: `${(100 * value) / count}%` }}
       />
-    </Box>
+    </div>
   );
   if (!bubble) return row;
-  return (
-    <Box sx={{ mx: 1.5, mt: 1.5, p: 0.5, borderRadius: 999, bgcolor: 'background.paper' }}>
-      {row}
-    </Box>
-  );
+  return <div className={classes.bar}>{row}</div>;
 });

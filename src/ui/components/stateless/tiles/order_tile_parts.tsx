@@ -9,7 +9,7 @@ import { memo, useId, useState, type CSSProperties, type ReactNode } from 'react
 import type { Order, Vendor } from '../../../../core/models';
 import { useAppLocalizations } from '../../../../generated/app_localizations_react';
 import { ChipPalette, Helper, type ChipColors } from '../../../shared/helper';
-import { staticClasses } from '../../../shared/static_classes';
+import { cardRules, dividerRules, staticClasses } from '../../../shared/static_classes';
 import {
   createdAtText,
   deliveryWindow,
@@ -32,15 +32,7 @@ const PICTURE_SIZE = 64;
 
 const useClasses = staticClasses((theme) => {
   const dark = theme.palette.mode === 'dark';
-  // A divider, as MUI draws one.
-  const divider = {
-    margin: 0,
-    flexShrink: 0,
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: theme.palette.divider,
-    borderBottomWidth: 'thin',
-  } as const;
+  const divider = dividerRules(theme);
   return {
     line: { fontSize: 14, lineHeight: 1.6, overflowWrap: 'anywhere' },
     label: { fontWeight: 700, marginInlineEnd: 4 },
@@ -99,16 +91,7 @@ const useClasses = staticClasses((theme) => {
     arrow: { color: theme.palette.secondary.main, opacity: 0.3 },
     divider,
     rule: { ...divider, margin: '4px 0' },
-    // A card (an elevated surface of the theme), as MUI draws one.
-    card: {
-      backgroundColor: theme.palette.background.paper,
-      color: theme.palette.text.primary,
-      transition: theme.transitions.create('box-shadow'),
-      borderRadius: theme.shape.borderRadius,
-      boxShadow: theme.shadows[1],
-      overflow: 'hidden',
-      margin: '4px 8px',
-    },
+    card: { ...cardRules(theme), margin: '4px 8px' },
     body: {
       padding: 12,
       display: 'grid',

@@ -3,7 +3,7 @@ import { locator } from '../../../../locator';
 import { debugPrint } from '../../../../logger';
 import { pendingMoveChanges } from '../../../../core/repositories/pending_moves/pending_move_changes';
 import { PendingMovesRepository } from '../../../../core/repositories/pending_moves/pending_moves_repository';
-import { staticClasses } from '../../../shared/static_classes';
+import { staticClasses, textRules } from '../../../shared/static_classes';
 
 export const pendingMoveTileText =
   'بانتظار الاتصال: سيُنقل الطلب الى الحالة التالية عند عودة الاتصال';
@@ -58,10 +58,7 @@ export function usePendingMove(orderId: string | undefined): boolean {
 const useClasses = staticClasses(({ typography, palette }) => ({
   // A paragraph of body text, as MUI's Typography draws one.
   line: {
-    margin: 0,
-    fontFamily: typography.body1.fontFamily,
-    lineHeight: typography.body1.lineHeight,
-    letterSpacing: typography.body1.letterSpacing,
+    ...textRules(typography.body1),
     fontWeight: 700,
     fontSize: 14,
     color: palette.warning.dark,
