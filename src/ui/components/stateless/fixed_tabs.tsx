@@ -2,51 +2,63 @@
 // on a rounded bar. MUI's Tabs measure their tabs to place the indicator, which forces a layout
 // on the first frame and a second draw after it; with equal widths its place is known without
 // measuring.
-import { ButtonBase, useTheme } from '@mui/material';
+import { ButtonBase, styled, useTheme, type Theme } from '@mui/material';
 import { memo, useRef, type KeyboardEvent } from 'react';
-import { staticClasses, textRules } from '../../shared/static_classes';
 import { primaryTextColor } from '../../shared/themes';
 
-const useClasses = staticClasses((theme) => {
-  // Round ends: 999 of the theme's corner unit, as they have always been written.
-  const pill = 999 * Number(theme.shape.borderRadius);
-  const tab = {
-    ...textRules(theme.typography.button),
-    textTransform: theme.typography.button.textTransform,
-    flex: '1 1 0',
-    minHeight: 48,
-    padding: '12px 16px',
-    lineHeight: 1.25,
-    textAlign: 'center',
-    color: theme.palette.text.secondary,
-    transition: theme.transitions.create('color'),
-  } as const;
-  const bubbleTab = { ...tab, zIndex: 1, borderRadius: pill, fontWeight: 700 };
-  const indicator = {
-    position: 'absolute',
-    bottom: 0,
-    height: 2,
-    backgroundColor: theme.palette.primary.main,
-    transition: theme.transitions.create('inset-inline-start'),
-  } as const;
-  return {
-    row: { position: 'relative', display: 'flex', minHeight: 48, overflow: 'hidden' },
-    tab,
-    selectedTab: { ...tab, color: primaryTextColor(theme) },
-    bubbleTab,
-    selectedBubbleTab: { ...bubbleTab, color: theme.palette.primary.contrastText },
-    indicator,
-    bubble: { ...indicator, height: '100%', borderRadius: pill, zIndex: 0 },
-    bar: {
-      marginLeft: theme.spacing(1.5),
-      marginRight: theme.spacing(1.5),
-      marginTop: theme.spacing(1.5),
-      padding: theme.spacing(0.5),
-      borderRadius: pill,
-      backgroundColor: theme.palette.background.paper,
-    },
-  };
+// Styled once here, the selection read from the tab's own state: the login screen draws these
+// tabs too, and it loads nothing more for them.
+const TabRow = styled('div')({
+  position: 'relative',
+  display: 'flex',
+  minHeight: 48,
+  overflow: 'hidden',
 });
+
+const UnderlinedTab = styled(ButtonBase)(({ theme }) => ({
+  ...theme.typography.button,
+  flex: '1 1 0',
+  minHeight: 48,
+  padding: '12px 16px',
+  lineHeight: 1.25,
+  textAlign: 'center',
+  color: theme.palette.text.secondary,
+  transition: theme.transitions.create('color'),
+  '&[aria-selected="true"]': { color: primaryTextColor(theme) },
+}));
+
+/** Round ends: 999 of the theme's corner unit, as they have always been written. */
+const pill = (theme: Theme) => 999 * Number(theme.shape.borderRadius);
+
+const BubbleTab = styled(UnderlinedTab)(({ theme }) => ({
+  zIndex: 1,
+  borderRadius: pill(theme),
+  fontWeight: 700,
+  '&[aria-selected="true"]': { color: theme.palette.primary.contrastText },
+}));
+
+const Underline = styled('span')(({ theme }) => ({
+  position: 'absolute',
+  bottom: 0,
+  height: 2,
+  backgroundColor: theme.palette.primary.main,
+  transition: theme.transitions.create('inset-inline-start'),
+}));
+
+const Bubble = styled(Underline)(({ theme }) => ({
+  height: '100%',
+  borderRadius: pill(theme),
+  zIndex: 0,
+}));
+
+const BubbleBar = styled('div')(({ theme }) => ({
+  marginLeft: theme.spacing(1.5),
+  marginRight: theme.spacing(1.5),
+  marginTop: theme.spacing(1.5),
+  padding: theme.spacing(0.5),
+  borderRadius: pill(theme),
+  backgroundColor: theme.palette.background.paper,
+}));
 
 export const FixedTabs = memo(function FixedTabs({
   labels,
@@ -63,7 +75,8 @@ export const FixedTabs = memo(function FixedTabs({
   look?: 'underline' | 'bubble';
 }) {
   const bubble = look === 'bubble';
-  const classes = useClasses();
+  const Tab = bubble ? BubbleTab : UnderlinedTab;
+  const Indicator = bubble ? Bubble : Underline;
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const rtl = useTheme().direction === 'rtl';
   const count = labels.length;
@@ -91,11 +104,11 @@ export const FixedTabs = memo(function FixedTabs({
   };
 
   const row = (
-    <div role="tablist" onKeyDown={onKeyDown} className={classes.row}>
+    <TabRow role="tablist" onKeyDown={onKeyDown}>
       {labels.map((label, index) => {
         const selected = index === value;
         return (
-          <ButtonBase
+          <Tab
             key={label}
             ref={(element) => {
               tabs.current[index] = element;
@@ -109,28 +122,18 @@ export const FixedTabs = memo(function FixedTabs({
             onClick={() => {
               if (!selected) onChange(index);
             }}
-            className={
-              bubble
-                ? selected
-                  ? classes.selectedBubbleTab
-                  : classes.bubbleTab
-                : selected
-                  ? classes.selectedTab
-                  : classes.tab
-            }
           >
             {label}
-          </ButtonBase>
+          </Tab>
         );
       })}
-      <span
+      <Indicator
         aria-hidden
-        className={bubble ? classes.bubble : classes.indicator}
         // Where the selection stands: the one value that changes.
         style={{ width: `${100 / count}%`, insetInlineStart: `${(100 * value) / count}%` }}
       />
-    </div>
+    </TabRow>
   );
   if (!bubble) return row;
-  return <div className={classes.bar}>{row}</div>;
+  return <BubbleBar>{row}</BubbleBar>;
 });
