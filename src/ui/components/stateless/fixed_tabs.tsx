@@ -2,9 +2,63 @@
 // on a rounded bar. MUI's Tabs measure their tabs to place the indicator, which forces a layout
 // on the first frame and a second draw after it; with equal widths its place is known without
 // measuring.
-import { Box, ButtonBase, useTheme } from '@mui/material';
+import { ButtonBase, styled, useTheme, type Theme } from '@mui/material';
 import { memo, useRef, type KeyboardEvent } from 'react';
 import { primaryTextColor } from '../../shared/themes';
+
+// Styled once here, the selection read from the tab's own state: the login screen draws these
+// tabs too, and it loads nothing more for them.
+const TabRow = styled('div')({
+  position: 'relative',
+  display: 'flex',
+  minHeight: 48,
+  overflow: 'hidden',
+});
+
+const UnderlinedTab = styled(ButtonBase)(({ theme }) => ({
+  ...theme.typography.button,
+  flex: '1 1 0',
+  minHeight: 48,
+  padding: '12px 16px',
+  lineHeight: 1.25,
+  textAlign: 'center',
+  color: theme.palette.text.secondary,
+  transition: theme.transitions.create('color'),
+  '&[aria-selected="true"]': { color: primaryTextColor(theme) },
+}));
+
+/** Round ends: 999 of the theme's corner unit, as they have always been written. */
+const pill = (theme: Theme) => 999 * Number(theme.shape.borderRadius);
+
+const BubbleTab = styled(UnderlinedTab)(({ theme }) => ({
+  zIndex: 1,
+  borderRadius: pill(theme),
+  fontWeight: 700,
+  '&[aria-selected="true"]': { color: theme.palette.primary.contrastText },
+}));
+
+const Underline = styled('span')(({ theme }) => ({
+  position: 'absolute',
+  bottom: 0,
+  height: 2,
+  backgroundColor: theme.palette.primary.main,
+  transition: theme.transitions.create('inset-inline-start'),
+}));
+
+const Bubble = styled(Underline)(({ theme }) => ({
+  height: '100%',
+  borderRadius: pill(theme),
+  zIndex: 0,
+}));
+
+const BubbleBar = styled('div')(({ theme }) => ({
+  marginLeft: theme.spacing(1.5),
+  marginRight: theme.spacing(1.5),
+  marginTop: theme.spacing(1.5),
+  padding: theme.spacing(0.5),
+  borderRadius: pill(theme),
+  backgroundColor: theme.palette.background.paper,
+}));
 
 export const FixedTabs = memo(function FixedTabs({
   labels,
@@ -21,6 +75,8 @@ export const FixedTabs = memo(function FixedTabs({
   look?: 'underline' | 'bubble';
 }) {
   const bubble = look === 'bubble';
+  const Tab = bubble ? BubbleTab : UnderlinedTab;
+  const Indicator = bubble ? Bubble : Underline;
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const rtl = useTheme().direction === 'rtl';
   const count = labels.length;
@@ -48,15 +104,11 @@ export const FixedTabs = memo(function FixedTabs({
   };
 
   const row = (
-    <Box
-      role="tablist"
-      onKeyDown={onKeyDown}
-      sx={{ position: 'relative', display: 'flex', minHeight: 48, overflow: 'hidden' }}
-    >
+    <TabRow role="tablist" onKeyDown={onKeyDown}>
       {labels.map((label, index) => {
         const selected = index === value;
         return (
-          <ButtonBase
+          <Tab
             key={label}
             ref={(element) => {
               tabs.current[index] = element;
@@ -70,46 +122,18 @@ export const FixedTabs = memo(function FixedTabs({
             onClick={() => {
               if (!selected) onChange(index);
             }}
-            sx={(theme) => ({
-              ...theme.typography.button,
-              flex: '1 1 0',
-              minHeight: 48,
-              padding: '12px 16px',
-              lineHeight: 1.25,
-              textAlign: 'center',
-              color: selected
-                ? bubble
-                  ? 'primary.contrastText'
-                  : primaryTextColor(theme)
-                : 'text.secondary',
-              transition: theme.transitions.create('color'),
-              ...(bubble && { zIndex: 1, borderRadius: 999, fontWeight: 700 }),
-            })}
           >
             {label}
-          </ButtonBase>
+          </Tab>
         );
       })}
-      <Box
-        component="span"
+      <Indicator
         aria-hidden
-        sx={(theme) => ({
-          position: 'absolute',
-          bottom: 0,
-          height: bubble ? '100%' : 2,
-          width: `${100 / count}%`,
-          insetInlineStart: `${(100 * value) / count}%`,
-          bgcolor: 'primary.main',
-          transition: theme.transitions.create('inset-inline-start'),
-          ...(bubble && { borderRadius: 999, zIndex: 0 }),
-        })}
+        // Where the selection stands: the one value that changes.
+        style={{ width: `${100 / count}%`, insetInlineStart: `${(100 * value) / count}%` }}
       />
-    </Box>
+    </TabRow>
   );
   if (!bubble) return row;
-  return (
-    <Box sx={{ mx: 1.5, mt: 1.5, p: 0.5, borderRadius: 999, bgcolor: 'background.paper' }}>
-      {row}
-    </Box>
-  );
+  return <BubbleBar>{row}</BubbleBar>;
 });

@@ -1,11 +1,12 @@
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import MenuIcon from '@mui/icons-material/Menu';
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import { AppBar, IconButton } from '@mui/material';
 import { createContext, memo, useContext, type ReactNode } from 'react';
 import { ConnectivityStatus } from '../../../core/services/connectivity/connectivity_service';
 import { useAppLocalizations } from '../../../generated/app_localizations_react';
 import { useConnectivityStatus } from '../../../provider_setup';
 import { useCanPop, useScreenContext } from '../../shared/screen_context';
+import { staticClasses, textRules } from '../../shared/static_classes';
 import { AppLogo } from './app_logo';
 
 /** Set by a screen that has a drawer: how the app bar opens it. */
@@ -19,22 +20,40 @@ export const iconButtonTarget = { width: 48, height: 48 } as const;
 /** Behind the offline line: dark grey in both themes, white text on it at 10:1. */
 export const offlineLineColor = '#424242';
 
+// The bar's pieces draw with classes made once per theme: every screen draws a bar.
+const useClasses = staticClasses((theme) => ({
+  offline: {
+    backgroundColor: offlineLineColor,
+    color: '#FFFFFF',
+    textAlign: 'center',
+    fontSize: 14,
+    fontWeight: 700,
+    paddingTop: theme.spacing(0.5),
+    paddingBottom: theme.spacing(0.5),
+  },
+  iconButton: iconButtonTarget,
+  toolbar: {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    minHeight: appBarHeight,
+    height: appBarHeight,
+    paddingLeft: theme.spacing(1),
+    paddingRight: theme.spacing(1),
+  },
+  leading: { width: 56, display: 'flex', justifyContent: 'center', flexShrink: 0 },
+  title: {
+    flex: 1,
+    minWidth: 0,
+    ...textRules(theme.typography.h6),
+    fontSize: 18,
+  },
+  logo: { paddingLeft: theme.spacing(1), paddingRight: theme.spacing(1), flexShrink: 0 },
+}));
+
 function OfflineText() {
   const texts = useAppLocalizations();
-  return (
-    <Box
-      sx={{
-        bgcolor: offlineLineColor,
-        color: '#FFFFFF',
-        textAlign: 'center',
-        fontSize: 14,
-        fontWeight: 700,
-        py: 0.5,
-      }}
-    >
-      {texts.no_connection_indicator_no_connection}
-    </Box>
-  );
+  return <div className={useClasses().offline}>{texts.no_connection_indicator_no_connection}</div>;
 }
 
 /**
@@ -44,9 +63,9 @@ function OfflineText() {
 function OfflineLine() {
   const offline = useConnectivityStatus() === ConnectivityStatus.Offline;
   return (
-    <Box role="status" aria-live="polite">
+    <div role="status" aria-live="polite">
       {offline ? <OfflineText /> : null}
-    </Box>
+    </div>
   );
 }
 
@@ -66,6 +85,7 @@ export const MyAppBar = memo(function MyAppBar({
   const openDrawer = useContext(DrawerOpener);
   const canPop = useCanPop();
   const context = useScreenContext();
+  const classes = useClasses();
   let leading: ReactNode = null;
   if (openDrawer) {
     leading = (
@@ -74,7 +94,7 @@ export const MyAppBar = memo(function MyAppBar({
         edge="start"
         aria-label="القائمة"
         onClick={openDrawer}
-        sx={iconButtonTarget}
+        className={classes.iconButton}
       >
         <MenuIcon />
       </IconButton>
@@ -86,7 +106,7 @@ export const MyAppBar = memo(function MyAppBar({
         edge="start"
         aria-label="رجوع"
         onClick={() => context.pop()}
-        sx={iconButtonTarget}
+        className={classes.iconButton}
       >
         <ArrowForwardIcon />
       </IconButton>
@@ -99,25 +119,18 @@ export const MyAppBar = memo(function MyAppBar({
       elevation={0}
       sx={{ boxShadow: `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.3)` }}
     >
-      <Toolbar
-        disableGutters
-        sx={{ minHeight: `${appBarHeight}px !important`, height: appBarHeight, px: 1 }}
-      >
-        <Box
-          sx={{
-            width: leadingWidth ?? 56,
-            display: 'flex',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
+      <div className={classes.toolbar}>
+        <div
+          className={classes.leading}
+          style={leadingWidth === undefined ? undefined : { width: leadingWidth }}
         >
           {leading}
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0, typography: 'h6', fontSize: 18 }}>{title}</Box>
-        <Box sx={{ px: 1, flexShrink: 0 }}>
+        </div>
+        <div className={classes.title}>{title}</div>
+        <div className={classes.logo}>
           <AppLogo height={40} width={40} radius={8} />
-        </Box>
-      </Toolbar>
+        </div>
+      </div>
       <OfflineLine />
     </AppBar>
   );

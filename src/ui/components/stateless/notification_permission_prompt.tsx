@@ -1,11 +1,12 @@
 import NotificationsActiveOutlinedIcon from '@mui/icons-material/NotificationsActiveOutlined';
-import { Box, Button, Paper, Typography } from '@mui/material';
+import { Button } from '@mui/material';
 import { useId } from 'react';
 import { printUncaught } from '../../../error_guard';
 import { locator } from '../../../locator';
 import { LocalAlerts } from '../../../core/services/local_notification/local_alerts';
 import { PermissionsService } from '../../../core/services/permissions/permissions_service';
 import { BaseViewModel } from '../../shared/base_view_model';
+import { staticClasses, textRules } from '../../shared/static_classes';
 import { useViewModel } from '../../shared/view_model_binding';
 
 export const permissionPromptTitle = 'تنبيهات الطلبات الجديدة';
@@ -47,6 +48,39 @@ export class NotificationPermissionPromptModel extends BaseViewModel {
   }
 }
 
+// Drawn on home's first screen: classes made once per theme (the paper and texts as MUI draws
+// them); the theme itself makes every button at least 48 high.
+const useClasses = staticClasses((theme) => ({
+  frame: {
+    width: '100%',
+    maxWidth: 760,
+    marginLeft: 'auto',
+    marginRight: 'auto',
+    paddingLeft: theme.spacing(1.5),
+    paddingRight: theme.spacing(1.5),
+    paddingTop: theme.spacing(1.5),
+  },
+  paper: {
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    transition: theme.transitions.create('box-shadow'),
+    borderRadius: theme.shape.borderRadius,
+    border: `1px solid ${theme.palette.primary.main}`,
+    padding: theme.spacing(2),
+  },
+  top: { display: 'flex', gap: theme.spacing(1.5), alignItems: 'flex-start' },
+  icon: { color: theme.palette.primary.main, marginTop: theme.spacing(0.25) },
+  texts: { flex: 1 },
+  title: { ...textRules(theme.typography.body1), fontWeight: 700 },
+  text: { ...textRules(theme.typography.body2), marginTop: theme.spacing(0.5) },
+  answers: {
+    display: 'flex',
+    justifyContent: 'flex-end',
+    gap: theme.spacing(1),
+    marginTop: theme.spacing(1.5),
+  },
+}));
+
 /**
  * The one notification-permission question, after login on the home screen: the app's reason
  * first, the system's question only on "allow". A banner, not a dialog: the lists stay usable.
@@ -56,36 +90,28 @@ export function NotificationPermissionPrompt() {
     onReady: (m) => void m.init().catch(printUncaught),
   });
   const titleId = useId();
+  const classes = useClasses();
   if (!model.showing) return null;
   const answer = (allow: boolean) => void model.answer(allow).catch(printUncaught);
   return (
-    <Box sx={{ width: '100%', maxWidth: 760, mx: 'auto', px: 1.5, pt: 1.5 }}>
-      <Paper
-        component="section"
-        aria-labelledby={titleId}
-        variant="outlined"
-        sx={{ p: 2, borderColor: 'primary.main' }}
-      >
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-          <NotificationsActiveOutlinedIcon color="primary" sx={{ mt: 0.25 }} aria-hidden />
-          <Box sx={{ flex: 1 }}>
-            <Typography id={titleId} component="h2" sx={{ fontWeight: 700 }}>
+    <div className={classes.frame}>
+      <section aria-labelledby={titleId} className={classes.paper}>
+        <div className={classes.top}>
+          <NotificationsActiveOutlinedIcon className={classes.icon} aria-hidden />
+          <div className={classes.texts}>
+            <h2 id={titleId} className={classes.title}>
               {permissionPromptTitle}
-            </Typography>
-            <Typography variant="body2" sx={{ mt: 0.5 }}>
-              {permissionPromptText}
-            </Typography>
-          </Box>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 1.5 }}>
-          <Button onClick={() => answer(false)} sx={{ minHeight: 48 }}>
-            {permissionPromptLater}
-          </Button>
-          <Button variant="contained" onClick={() => answer(true)} sx={{ minHeight: 48 }}>
+            </h2>
+            <p className={classes.text}>{permissionPromptText}</p>
+          </div>
+        </div>
+        <div className={classes.answers}>
+          <Button onClick={() => answer(false)}>{permissionPromptLater}</Button>
+          <Button variant="contained" onClick={() => answer(true)}>
             {permissionPromptAllow}
           </Button>
-        </Box>
-      </Paper>
-    </Box>
+        </div>
+      </section>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import { staticClasses } from '../../shared/static_classes';
 
 /** The line that marks what is shown as the copy kept on the device, with its time. */
 export function keptMarkText(keptAt: Date): string {
@@ -7,24 +7,27 @@ export function keptMarkText(keptAt: Date): string {
   return `آخر تحديث ${hours}:${minutes} · بدون اتصال`;
 }
 
+const useClasses = staticClasses((theme) => ({
+  mark: {
+    paddingLeft: theme.spacing(1.5),
+    paddingRight: theme.spacing(1.5),
+    paddingTop: theme.spacing(0.75),
+    paddingBottom: theme.spacing(0.75),
+    // Dark on light amber, the same in both themes: readable at a glance in the sun.
+    backgroundColor: '#FFE0B2',
+    color: '#5A2E00',
+    fontWeight: 700,
+    fontSize: 14,
+    textAlign: 'center',
+  },
+}));
+
 /** Shown above a kept copy: plainly not what the backend holds now. */
 export function KeptMark({ keptAt }: { keptAt: Date }) {
+  const classes = useClasses();
   return (
-    <Box
-      role="status"
-      data-kept-mark
-      sx={{
-        px: 1.5,
-        py: 0.75,
-        // Dark on light amber, the same in both themes: readable at a glance in the sun.
-        bgcolor: '#FFE0B2',
-        color: '#5A2E00',
-        fontWeight: 700,
-        fontSize: 14,
-        textAlign: 'center',
-      }}
-    >
+    <div role="status" data-kept-mark className={classes.mark}>
       {keptMarkText(keptAt)}
-    </Box>
+    </div>
   );
 }

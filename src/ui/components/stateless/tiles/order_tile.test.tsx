@@ -124,22 +124,26 @@ describe('OrderTile: the lines', () => {
   ])('notes: %s', (_case, overrides, value, color) => {
     renderTile(makeOrder(overrides));
     expect(valueOf('ملاحظات :')).toBe(value);
-    expect(labelOf('ملاحظات :').style.color).toBe(color ? hexToRgb(color) : '');
+    const drawn = getComputedStyle(labelOf('ملاحظات :')).color;
+    if (color) expect(drawn).toBe(hexToRgb(color));
+    else expect(drawn).not.toBe(hexToRgb(ATTENTION_RED));
   });
 
   it('draws the earnings pair in green and the total arrow in the secondary colour at 30 %', () => {
     const { container } = renderTile(makeOrder());
-    expect(line('ارباحك :').style.color).toBe(hexToRgb(EARNINGS_GREEN));
-    expect(line('التوصيل :').style.color).toBe('');
+    expect(getComputedStyle(line('ارباحك :')).color).toBe(hexToRgb(EARNINGS_GREEN));
+    expect(getComputedStyle(line('التوصيل :')).color).not.toBe(hexToRgb(EARNINGS_GREEN));
     const arrow = within(line('الإجمالي: ').parentElement!).getByTestId('ArrowBackIcon');
-    expect(arrow.style.color).toBe(hexToRgb(primaryMaterialTheme.palette.secondary.main));
-    expect(arrow.style.opacity).toBe('0.3');
+    expect(getComputedStyle(arrow).color).toBe(
+      hexToRgb(primaryMaterialTheme.palette.secondary.main),
+    );
+    expect(getComputedStyle(arrow).opacity).toBe('0.3');
     expect(container.querySelectorAll('hr')).toHaveLength(2);
   });
   it('in the dark theme the earnings and the notes label take the lighter green and red', () => {
     renderTile(makeOrder(), undefined, darkMaterialTheme());
-    expect(line('ارباحك :').style.color).toBe(hexToRgb(EARNINGS_GREEN_ON_DARK));
-    expect(labelOf('ملاحظات :').style.color).toBe(hexToRgb(ATTENTION_RED_ON_DARK));
+    expect(getComputedStyle(line('ارباحك :')).color).toBe(hexToRgb(EARNINGS_GREEN_ON_DARK));
+    expect(getComputedStyle(labelOf('ملاحظات :')).color).toBe(hexToRgb(ATTENTION_RED_ON_DARK));
   });
 
   it('keeps each hour of the window in one piece inside the Arabic text', () => {
@@ -155,7 +159,8 @@ describe('OrderTile: the lines', () => {
 });
 
 describe('OrderTile: chips and picture', () => {
-  const chipOf = (text: string) => screen.getByText(text).closest<HTMLElement>('.MuiChip-root')!;
+  // The chip is its label's box.
+  const chipOf = (text: string) => screen.getByText(text).parentElement!;
 
   it.each([
     ['cancelled', 'ملغي', '#FFCDD2', '#B71C1C'],

@@ -1,14 +1,15 @@
 // The pieces of an order's card, shared by both tiles and the order screen. Thousands of
-// tiles pass through a list, so the styles are fixed at module level and the colours that
-// vary go inline: nothing here computes styles while drawing.
+// tiles pass through a list, so their styles are one set of classes made once per theme, and
+// the card, its chips and its rules are plain elements with those classes: nothing here turns
+// styles into CSS while drawing.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { Card, CardActionArea, Chip, Divider, LinearProgress } from '@mui/material';
-import { styled, useTheme } from '@mui/material/styles';
-import { memo, useId, useState, type ReactNode } from 'react';
+import { CardActionArea, LinearProgress } from '@mui/material';
+import { memo, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Order, Vendor } from '../../../../core/models';
 import { useAppLocalizations } from '../../../../generated/app_localizations_react';
-import { ChipPalette, Helper } from '../../../shared/helper';
+import { ChipPalette, Helper, type ChipColors } from '../../../shared/helper';
+import { cardRules, dividerRules, staticClasses } from '../../../shared/static_classes';
 import {
   createdAtText,
   deliveryWindow,
@@ -27,34 +28,112 @@ export const EARNINGS_GREEN = '#2E7D32';
 export const ATTENTION_RED_ON_DARK = '#F44336';
 export const EARNINGS_GREEN_ON_DARK = '#4CAF50';
 
-const LineRoot = styled('div')({
-  fontSize: 14,
-  lineHeight: 1.6,
-  overflowWrap: 'anywhere',
-});
+const PICTURE_SIZE = 64;
 
-const LineLabel = styled('b')({
-  fontWeight: 700,
-  marginInlineEnd: 4,
+const useClasses = staticClasses((theme) => {
+  const dark = theme.palette.mode === 'dark';
+  const divider = dividerRules(theme);
+  return {
+    line: { fontSize: 14, lineHeight: 1.6, overflowWrap: 'anywhere' },
+    label: { fontWeight: 700, marginInlineEnd: 4 },
+    attention: { color: dark ? ATTENTION_RED_ON_DARK : ATTENTION_RED },
+    earnings: { color: dark ? EARNINGS_GREEN_ON_DARK : EARNINGS_GREEN },
+    // A small filled chip, drawn as MUI draws one.
+    chip: {
+      maxWidth: '100%',
+      fontFamily: 'Tajawal, sans-serif',
+      fontSize: theme.typography.pxToRem(13),
+      fontWeight: 500,
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      height: 24,
+      lineHeight: 1.5,
+      borderRadius: 16,
+      whiteSpace: 'nowrap',
+      transition: theme.transitions.create(['background-color', 'box-shadow']),
+      cursor: 'unset',
+      outline: 0,
+      textDecoration: 'none',
+      border: 0,
+      padding: 0,
+      verticalAlign: 'middle',
+      boxSizing: 'border-box',
+    },
+    chipLabel: {
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      paddingLeft: 8,
+      paddingRight: 8,
+      whiteSpace: 'nowrap',
+    },
+    pictureFrame: {
+      width: PICTURE_SIZE,
+      height: PICTURE_SIZE,
+      flexShrink: 0,
+      borderRadius: 8,
+      overflow: 'hidden',
+      // Shows while the picture loads.
+      backgroundColor: ChipPalette.grey200,
+      display: 'grid',
+      placeItems: 'center',
+      color: '#9E9E9E',
+    },
+    picture: { width: '100%', height: '100%', objectFit: 'cover', display: 'block' },
+    spreadRow: {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: 8,
+      flexWrap: 'wrap',
+    },
+    moneyBlock: { display: 'grid', gap: 2 },
+    arrow: { color: theme.palette.secondary.main, opacity: 0.3 },
+    divider,
+    rule: { ...divider, margin: '4px 0' },
+    card: { ...cardRules(theme), margin: '4px 8px' },
+    body: {
+      padding: 12,
+      display: 'grid',
+      gap: 2,
+      width: '100%',
+      boxSizing: 'border-box',
+    },
+    top: { display: 'flex', alignItems: 'flex-start', gap: 8 },
+    topLines: { flex: 1, minWidth: 0 },
+    topSide: {
+      display: 'flex',
+      flexDirection: 'column',
+      alignItems: 'center',
+      gap: 6,
+      maxWidth: '40%',
+    },
+  };
 });
 
 export interface LabelledLineProps {
   /** The bold label, blanks included as the screens write them. */
   label: string;
   value: ReactNode;
-  /** The colour of the label alone. */
-  labelColor?: string;
-  /** The colour of the whole line. */
-  color?: string;
+  /** The label alone in the red that asks for attention. */
+  attention?: boolean;
+  /** The whole line in the earnings' green. */
+  earnings?: boolean;
 }
 
 /** A bold label followed by its value. The value is isolated, so numbers keep their order. */
-export function LabelledLine({ label, value, labelColor, color }: LabelledLineProps) {
+export function LabelledLine({
+  label,
+  value,
+  attention = false,
+  earnings = false,
+}: LabelledLineProps) {
+  const classes = useClasses();
   return (
-    <LineRoot style={color ? { color } : undefined}>
-      <LineLabel style={labelColor ? { color: labelColor } : undefined}>{label}</LineLabel>
+    <div className={earnings ? `${classes.line} ${classes.earnings}` : classes.line}>
+      <b className={attention ? `${classes.label} ${classes.attention}` : classes.label}>{label}</b>
       <bdi>{value}</bdi>
-    </LineRoot>
+    </div>
   );
 }
 
@@ -94,69 +173,54 @@ export function DeliveryTimeLine({ order }: { order: Order }) {
 
 /** "ملاحظات :" and the customer's notes; the label turns red when there are some. */
 export function DetailsLine({ order }: { order: Order }) {
-  const dark = useTheme().palette.mode === 'dark';
   return (
-    <LabelledLine
-      label="ملاحظات :"
-      value={detailsText(order)}
-      labelColor={hasDetails(order) ? (dark ? ATTENTION_RED_ON_DARK : ATTENTION_RED) : undefined}
-    />
+    <LabelledLine label="ملاحظات :" value={detailsText(order)} attention={hasDetails(order)} />
   );
 }
 
-const TajawalChip = styled(Chip)({
-  fontFamily: 'Tajawal, sans-serif',
-  fontWeight: 500,
-  maxWidth: '100%',
-});
+// A chip's colours come with the order's status: one style object per pair, made once.
+const chipStyles = new Map<string, CSSProperties>();
+function chipStyle(colors: ChipColors): CSSProperties {
+  const key = `${colors.background} ${colors.text}`;
+  let style = chipStyles.get(key);
+  if (!style)
+    chipStyles.set(key, (style = { backgroundColor: colors.background, color: colors.text }));
+  return style;
+}
+
+function TajawalChip({ label, colors, id }: { label: string; colors: ChipColors; id?: string }) {
+  const classes = useClasses();
+  return (
+    <div id={id} className={classes.chip} style={chipStyle(colors)}>
+      <span className={classes.chipLabel}>{label}</span>
+    </div>
+  );
+}
 
 /** The order's status as a coloured chip. */
 export function StatusChip({ status, id }: { status: string | undefined; id?: string }) {
-  const colors = Helper.statusChipColors(status);
   return (
     <TajawalChip
       id={id}
-      size="small"
       label={Helper.OrderStatusToTranslate(status)}
-      style={{ backgroundColor: colors.background, color: colors.text }}
+      colors={Helper.statusChipColors(status)}
     />
   );
 }
+
+const CATEGORY_COLORS: ChipColors = {
+  background: ChipPalette.orange100,
+  text: ChipPalette.grey700,
+};
 
 /** The vendor's contract category, only when it has one with an id. */
 export function ContractCategoryChip({ vendor }: { vendor: Vendor | undefined }) {
   const category = vendor?.contract_category;
   if (category?.id == null) return null;
   return (
-    <TajawalChip
-      size="small"
-      label={Helper.checkIfNull(UNDETERMINED, category.name)}
-      style={{ backgroundColor: ChipPalette.orange100, color: ChipPalette.grey700 }}
-    />
+    <TajawalChip label={Helper.checkIfNull(UNDETERMINED, category.name)} colors={CATEGORY_COLORS} />
   );
 }
-
-const PICTURE_SIZE = 64;
-
-const PictureFrame = styled('div')({
-  width: PICTURE_SIZE,
-  height: PICTURE_SIZE,
-  flexShrink: 0,
-  borderRadius: 8,
-  overflow: 'hidden',
-  // Shows while the picture loads.
-  backgroundColor: ChipPalette.grey200,
-  display: 'grid',
-  placeItems: 'center',
-  color: '#9E9E9E',
-});
-
-const Picture = styled('img')({
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-  display: 'block',
-});
 
 /**
  * The vendor's picture from its address (the browser's cache keeps it); a broken-picture icon
@@ -167,15 +231,17 @@ export const VendorPicture = memo(function VendorPicture({
 }: {
   vendor: Vendor | undefined;
 }) {
+  const classes = useClasses();
   const src = vendor?.img?.trim() || undefined;
   // The address that failed, so a new address is tried again.
   const [failed, setFailed] = useState<string | undefined>(undefined);
   return (
-    <PictureFrame>
+    <div className={classes.pictureFrame}>
       {src === undefined || failed === src ? (
         <BrokenImageIcon titleAccess="لا توجد صورة" />
       ) : (
-        <Picture
+        <img
+          className={classes.picture}
           src={src}
           alt=""
           loading="lazy"
@@ -185,7 +251,7 @@ export const VendorPicture = memo(function VendorPicture({
           onError={() => setFailed(src)}
         />
       )}
-    </PictureFrame>
+    </div>
   );
 });
 
@@ -198,19 +264,6 @@ export interface EarningsPair {
 export function ownEarnings(profit: number | undefined): EarningsPair {
   return { label: 'ارباحك :', value: Helper.moneyText(profit) };
 }
-
-const SpreadRow = styled('div')({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  gap: 8,
-  flexWrap: 'wrap',
-});
-
-const MoneyBlock = styled('div')({
-  display: 'grid',
-  gap: 2,
-});
 
 export interface OrderMoneyLinesProps {
   order: Order;
@@ -225,65 +278,23 @@ export interface OrderMoneyLinesProps {
  * the total with an arrow at the far end.
  */
 export function OrderMoneyLines({ order, earnings, earningsPair }: OrderMoneyLinesProps) {
-  const theme = useTheme();
+  const classes = useClasses();
   const pair = earningsPair ?? ownEarnings(earnings);
   return (
-    <MoneyBlock>
-      <SpreadRow>
+    <div className={classes.moneyBlock}>
+      <div className={classes.spreadRow}>
         <LabelledLine label="التوصيل :" value={Helper.moneyText(order.delivery_cost)} />
-        <LabelledLine
-          label={pair.label}
-          value={pair.value}
-          color={theme.palette.mode === 'dark' ? EARNINGS_GREEN_ON_DARK : EARNINGS_GREEN}
-        />
-      </SpreadRow>
+        <LabelledLine label={pair.label} value={pair.value} earnings />
+      </div>
       <LabelledLine label="الطلبية : " value={Helper.moneyText(order.total_items_price)} />
-      <Divider />
-      <SpreadRow>
+      <hr className={classes.divider} />
+      <div className={classes.spreadRow}>
         <LabelledLine label="الإجمالي: " value={Helper.moneyText(order.total_order_cost)} />
-        <ArrowBackIcon
-          fontSize="small"
-          style={{ color: theme.palette.secondary.main, opacity: 0.3 }}
-        />
-      </SpreadRow>
-    </MoneyBlock>
+        <ArrowBackIcon fontSize="small" className={classes.arrow} />
+      </div>
+    </div>
   );
 }
-
-const TileCard = styled(Card)({
-  margin: '4px 8px',
-});
-
-const TileBody = styled('div')({
-  padding: 12,
-  display: 'grid',
-  gap: 2,
-  width: '100%',
-  boxSizing: 'border-box',
-});
-
-const TopBlock = styled('div')({
-  display: 'flex',
-  alignItems: 'flex-start',
-  gap: 8,
-});
-
-const TopLines = styled('div')({
-  flex: 1,
-  minWidth: 0,
-});
-
-const TopSide = styled('div')({
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 6,
-  maxWidth: '40%',
-});
-
-const Rule = styled(Divider)({
-  margin: '4px 0',
-});
 
 export interface OrderTileCardProps {
   order: Order;
@@ -304,12 +315,13 @@ export function OrderTileCard({
   busy = false,
   notice,
 }: OrderTileCardProps) {
+  const classes = useClasses();
   const statusId = useId();
   const number = orderNumberText(order);
   const vendor = order.vendor;
   const customer = order.customer;
   return (
-    <TileCard aria-busy={busy}>
+    <div className={classes.card} aria-busy={busy}>
       {busy ? <LinearProgress aria-label="جار قبول الطلب" /> : null}
       <CardActionArea
         component="div"
@@ -320,9 +332,9 @@ export function OrderTileCard({
           if (!busy && order.id !== undefined) onTap(order.id);
         }}
       >
-        <TileBody>
-          <TopBlock>
-            <TopLines>
+        <div className={classes.body}>
+          <div className={classes.top}>
+            <div className={classes.topLines}>
               <LabelledLine label="رقم الطلب :" value={number} />
               <LabelledLine
                 label="اسم البائع :"
@@ -337,21 +349,21 @@ export function OrderTileCard({
                 value={Helper.checkIfNull(UNDETERMINED, customer?.phone)}
               />
               <DeliveryTimeLine order={order} />
-            </TopLines>
-            <TopSide>
+            </div>
+            <div className={classes.topSide}>
               <ContractCategoryChip vendor={vendor} />
               <StatusChip status={order.status} id={statusId} />
               <VendorPicture vendor={vendor} />
-            </TopSide>
-          </TopBlock>
+            </div>
+          </div>
           {notice}
           <LabelledLine label="العنوان :" value={Helper.getAddressName(order.customer_address)} />
           <CreatedAtLine order={order} />
           <DetailsLine order={order} />
-          <Rule />
+          <hr className={classes.rule} />
           <OrderMoneyLines order={order} earningsPair={earnings} />
-        </TileBody>
+        </div>
       </CardActionArea>
-    </TileCard>
+    </div>
   );
 }

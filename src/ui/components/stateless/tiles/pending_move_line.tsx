@@ -1,9 +1,9 @@
-import { Typography } from '@mui/material';
 import { useSyncExternalStore } from 'react';
 import { locator } from '../../../../locator';
 import { debugPrint } from '../../../../logger';
 import { pendingMoveChanges } from '../../../../core/repositories/pending_moves/pending_move_changes';
 import { PendingMovesRepository } from '../../../../core/repositories/pending_moves/pending_moves_repository';
+import { staticClasses, textRules } from '../../../shared/static_classes';
 
 export const pendingMoveTileText =
   'بانتظار الاتصال: سيُنقل الطلب الى الحالة التالية عند عودة الاتصال';
@@ -55,12 +55,19 @@ export function usePendingMove(orderId: string | undefined): boolean {
   return orderId !== undefined && orders.has(orderId);
 }
 
+const useClasses = staticClasses(({ typography, palette }) => ({
+  // A paragraph of body text, as MUI's Typography draws one.
+  line: {
+    ...textRules(typography.body1),
+    fontWeight: 700,
+    fontSize: 14,
+    color: palette.warning.dark,
+  },
+}));
+
 /** Says, on the order's tile, that its move waits for the connection. */
 export function PendingMoveLine({ orderId }: { orderId: string | undefined }) {
+  const classes = useClasses();
   if (!usePendingMove(orderId)) return null;
-  return (
-    <Typography sx={{ fontWeight: 700, fontSize: 14, color: 'warning.dark' }}>
-      {pendingMoveTileText}
-    </Typography>
-  );
+  return <p className={classes.line}>{pendingMoveTileText}</p>;
 }

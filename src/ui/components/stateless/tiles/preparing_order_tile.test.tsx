@@ -49,7 +49,7 @@ describe('PreparingOrderTile: expected earnings', () => {
     renderTile(stored, order);
     const line = earningsLine();
     expect(line.querySelector('bdi')!.textContent).toBe(text);
-    expect(line.style.color).toBe('rgb(46, 125, 50)'); // green
+    expect(getComputedStyle(line).color).toBe('rgb(46, 125, 50)'); // green
   });
 
   it("shows expected earnings, not the order's own profit, beside the same money lines", () => {

@@ -1,4 +1,4 @@
-import { Box, Card, Divider, Switch, Typography } from '@mui/material';
+import { Switch } from '@mui/material';
 import { useState } from 'react';
 import { printUncaught } from '../../../../error_guard';
 import { WithCustomerDrawer } from '../../../components/stateless/drawer/with_customer_drawer';
@@ -11,6 +11,8 @@ import { MyAppBar } from '../../../components/stateless/my_app_bar';
 import { ScreenColumn } from '../../../components/stateless/screen_column';
 import { NotificationPermissionPrompt } from '../../../components/stateless/notification_permission_prompt';
 import { Helper } from '../../../shared/helper';
+import { cardRules, dividerRules, staticClasses, textRules } from '../../../shared/static_classes';
+import { primaryTextColor } from '../../../shared/themes';
 import { useRefreshMoments } from '../../../shared/refresh_moments';
 import { useScreenContext } from '../../../shared/screen_context';
 import { useOrderMessageRefresh } from '../../../shared/order_messages';
@@ -23,62 +25,102 @@ export const availabilityText = 'متوفر لإستلام الطلبات ';
 export const homeTabs = ['طلبات متاحة ', 'طلباتك'] as const;
 const listTypes = ['pending', 'driver_orders'] as const;
 
+// Home's pieces draw with classes made once per theme (the cards and texts as MUI draws them).
+const useClasses = staticClasses((theme) => {
+  const gap = theme.spacing(1.5);
+  return {
+    main: {
+      flex: 1,
+      minHeight: 0,
+      display: 'flex',
+      flexDirection: 'column',
+      width: '100%',
+      maxWidth: 760,
+      marginLeft: 'auto',
+      marginRight: 'auto',
+    },
+    availability: {
+      ...cardRules(theme),
+      marginLeft: gap,
+      marginRight: gap,
+      marginTop: gap,
+      paddingLeft: theme.spacing(2),
+      paddingRight: theme.spacing(2),
+      paddingTop: theme.spacing(1),
+      paddingBottom: theme.spacing(1),
+      display: 'flex',
+      alignItems: 'center',
+      cursor: 'pointer',
+    },
+    availabilityTexts: { flex: 1 },
+    availabilityLabel: { ...textRules(theme.typography.body1), fontWeight: 700 },
+    // In the card's own text colour, as it has always been drawn.
+    availabilityNote: textRules(theme.typography.body2),
+    statistics: { display: 'flex', gap, marginLeft: gap, marginRight: gap, marginTop: gap },
+    statistic: { ...cardRules(theme), flex: 1, padding: gap, textAlign: 'center' },
+    caption: { ...textRules(theme.typography.body2), fontWeight: 700 },
+    rule: { ...dividerRules(theme), marginTop: theme.spacing(1), marginBottom: theme.spacing(1) },
+    figure: {
+      ...textRules(theme.typography.body1),
+      fontSize: 26,
+      fontWeight: 700,
+      minHeight: 36,
+      color: primaryTextColor(theme),
+    },
+    panel: {
+      flex: 1,
+      minHeight: 0,
+      marginTop: theme.spacing(1),
+      display: 'block',
+      '&[hidden]': { display: 'none' },
+    },
+  };
+});
+
 function AvailabilityCard({ model }: { model: HomeModel }) {
   const context = useScreenContext();
+  const classes = useClasses();
   return (
     // The whole card is the switch's label: a tap anywhere on it switches.
-    <Card
-      component="label"
-      sx={{
-        mx: 1.5,
-        mt: 1.5,
-        px: 2,
-        py: 1,
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <Box sx={{ flex: 1 }}>
-        <Typography id="availability-label" sx={{ fontWeight: 700 }}>
+    <label className={classes.availability}>
+      <div className={classes.availabilityTexts}>
+        <p id="availability-label" className={classes.availabilityLabel}>
           {availabilityText}
-        </Typography>
+        </p>
         {/* Said for as long as an update's outcome is not known. */}
-        <Typography role="status" variant="body2" color="text.secondary">
+        <p role="status" className={classes.availabilityNote}>
           {model.availabilityNote}
-        </Typography>
-      </Box>
+        </p>
+      </div>
       <Switch
         checked={model.available}
         disabled={!model.user || model.updatingAvailability}
         onChange={() => void model.toggleAvailability(context).catch(printUncaught)}
         slotProps={{ input: { 'aria-labelledby': 'availability-label' } }}
       />
-    </Card>
+    </label>
   );
 }
 
 function StatisticCard({ caption, figure }: { caption: string; figure?: string }) {
+  const classes = useClasses();
   return (
-    <Card sx={{ flex: 1, p: 1.5, textAlign: 'center' }}>
-      <Typography variant="body2" component="h2" sx={{ fontWeight: 700 }}>
-        {caption}
-      </Typography>
-      <Divider sx={{ my: 1 }} />
-      <Typography sx={{ fontSize: 26, fontWeight: 700, minHeight: 36 }} color="primary">
-        {figure}
-      </Typography>
-    </Card>
+    <div className={classes.statistic}>
+      <h2 className={classes.caption}>{caption}</h2>
+      <hr className={classes.rule} />
+      <p className={classes.figure}>{figure}</p>
+    </div>
   );
 }
 
 function StatisticsPanel({ model }: { model: HomeModel }) {
+  const classes = useClasses();
   // Offline, the kept figures stand even without the transactions.
   if (model.transactions.length === 0 && !model.keptAt) return null;
   const count = model.statistics?.total_orders_count;
   const latest = model.transactions.at(0);
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, mx: 1.5, mt: 1.5 }}>
+    <div className={classes.statistics}>
       <StatisticCard
         caption="عدد الطلبات"
         figure={count === undefined ? undefined : String(count)}
@@ -87,11 +129,12 @@ function StatisticsPanel({ model }: { model: HomeModel }) {
         caption="أرباحك"
         figure={latest ? Helper.moneyText(latest.profit, ' د.ل ') : undefined}
       />
-    </Box>
+    </div>
   );
 }
 
 function OrderTabs({ round }: { round: number }) {
+  const classes = useClasses();
   const [selected, setSelected] = useState(0);
   // A tab's list is built when first shown and then kept, so switching back keeps its pages.
   const [opened, setOpened] = useState<readonly boolean[]>([true, false]);
@@ -109,18 +152,18 @@ function OrderTabs({ round }: { round: number }) {
         look="bubble"
       />
       {listTypes.map((listType, index) => (
-        <Box
+        <div
           key={listType}
           role="tabpanel"
           id={`home-panel-${index}`}
           aria-labelledby={`home-tab-${index}`}
           hidden={selected !== index}
-          sx={{ flex: 1, minHeight: 0, mt: 1, display: selected === index ? 'block' : 'none' }}
+          className={classes.panel}
         >
           {opened[index] ? (
             <OrdersView key={round} listType={listType} shown={selected === index} />
           ) : null}
-        </Box>
+        </div>
       ))}
     </>
   );
@@ -131,6 +174,7 @@ export function HomeView() {
   const model = useViewModel(() => new HomeModel(), {
     onReady: (m) => void m.init().catch(printUncaught),
   });
+  const classes = useClasses();
   useRefreshMoments(() => void model.refresh().catch(printUncaught));
   useOrderMessageRefresh(() => model.refreshOrders().catch(printUncaught));
   return (
@@ -140,18 +184,7 @@ export function HomeView() {
           <MyAppBar title="" />
           {model.initialised ? <NotificationPermissionPrompt /> : null}
           {model.initialised ? (
-            <Box
-              component="main"
-              sx={{
-                flex: 1,
-                minHeight: 0,
-                display: 'flex',
-                flexDirection: 'column',
-                width: '100%',
-                maxWidth: 760,
-                mx: 'auto',
-              }}
-            >
+            <main className={classes.main}>
               {model.keptAt ? <KeptMark keptAt={model.keptAt} /> : null}
               <AvailabilityCard model={model} />
               {model.available ? (
@@ -160,7 +193,7 @@ export function HomeView() {
                   <OrderTabs round={model.ordersRound} />
                 </>
               ) : null}
-            </Box>
+            </main>
           ) : model.openingFailure !== undefined && !model.busy ? (
             <ErrorIndicator
               error={model.openingFailure}

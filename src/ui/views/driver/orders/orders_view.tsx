@@ -1,5 +1,5 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { Virtuoso as VirtuosoList } from 'react-virtuoso';
@@ -19,6 +19,7 @@ import { MyAppBar } from '../../../components/stateless/my_app_bar';
 import { ScreenColumn } from '../../../components/stateless/screen_column';
 import { useRefreshMoments } from '../../../shared/refresh_moments';
 import { useScreenContext } from '../../../shared/screen_context';
+import { staticClasses } from '../../../shared/static_classes';
 import { useMaybeAncestorViewModel, useViewModel } from '../../../shared/view_model_binding';
 import { HomeModel } from '../home/home_model';
 import { KeptMark } from '../kept_mark';
@@ -42,12 +43,54 @@ export function OrdersView({ listType, shown = true }: { listType: string; shown
   return <PagedOrderListView listType={listType} shown={shown} />;
 }
 
+// The list's frames draw with classes made once per theme: a list draws them at every change.
+const useClasses = staticClasses((theme) => ({
+  retry: {
+    width: '100%',
+    flexDirection: 'column',
+    gap: theme.spacing(0.5),
+    paddingTop: theme.spacing(2),
+    paddingBottom: theme.spacing(2),
+  },
+  pageLoading: {
+    display: 'grid',
+    placeItems: 'center',
+    paddingTop: theme.spacing(2),
+    paddingBottom: theme.spacing(2),
+  },
+  refreshing: {
+    display: 'grid',
+    placeItems: 'center',
+    paddingTop: theme.spacing(1),
+    paddingBottom: theme.spacing(1),
+  },
+  scroller: { height: '100%', overflowY: 'auto' },
+  // Scrollable by a pixel, so that a short or empty list can still be pulled.
+  pullable: { minHeight: 'calc(100% + 1px)' },
+  // Just after the orders changed under the finger, the tiles take no tap.
+  pausable: {
+    height: '100%',
+    '&[data-taps-paused="true"] :is([data-item-index], [data-tile])': { pointerEvents: 'none' },
+  },
+  kept: { height: '100%', display: 'flex', flexDirection: 'column' },
+  keptList: { flex: 1, minHeight: 0 },
+  page: {
+    flex: 1,
+    minHeight: 0,
+    width: '100%',
+    maxWidth: 760,
+    marginLeft: 'auto',
+    marginRight: 'auto',
+  },
+}));
+
 interface ListContext {
   state: PagedOrderListState;
   paging: PagingState<Order>;
 }
 
 function LaterPageFooter({ context }: { context?: ListContext }) {
+  const classes = useClasses();
   if (!context) return null;
   const { state, paging } = context;
   // The login ended: asking again would go without a token, so the way to log in instead.
@@ -56,7 +99,7 @@ function LaterPageFooter({ context }: { context?: ListContext }) {
     return (
       <ButtonBase
         onClick={() => state.controller.retryLastFailedRequest()}
-        sx={{ width: '100%', flexDirection: 'column', gap: 0.5, py: 2 }}
+        className={classes.retry}
       >
         <Typography variant="body2" dir="ltr">
           {laterPageErrorText}
@@ -67,13 +110,16 @@ function LaterPageFooter({ context }: { context?: ListContext }) {
   }
   if (paging.nextKey === undefined) return null;
   return (
-    <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+    <div className={classes.pageLoading}>
       <CircularProgress color="primary" size={28} aria-label="جار التحميل" />
-    </Box>
+    </div>
   );
 }
 
 const listComponents = { Footer: LaterPageFooter };
+
+const endStyle = { height: 1 } as const;
+const fillStyle = { height: '100%' } as const;
 
 /** Tells when the end of a plain list comes into sight (at once where that cannot be seen). */
 function EndOfList({ onSeen }: { onSeen: () => void }) {
@@ -94,7 +140,7 @@ function EndOfList({ onSeen }: { onSeen: () => void }) {
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  return <div ref={end} aria-hidden style={{ height: 1 }} />;
+  return <div ref={end} aria-hidden style={endStyle} />;
 }
 
 /**
@@ -152,11 +198,6 @@ function useScroller(): { scroller?: typeof VirtuosoList; failed: boolean } {
 
 const orderKey = (index: number, order: Order) => order.id ?? `#${index}`;
 
-const pausableTiles = {
-  height: '100%',
-  '&[data-taps-paused="true"] :is([data-item-index], [data-tile])': { pointerEvents: 'none' },
-} as const;
-
 const OrderRow = memo(function OrderRow({
   order,
   pending,
@@ -185,6 +226,7 @@ export function PagedOrderListView({
   shown?: boolean;
 }) {
   const texts = useAppLocalizations();
+  const classes = useClasses();
   const home = useMaybeAncestorViewModel(HomeModel);
   const screen = useScreenContext();
   const state = useViewModel(() => new PagedOrderListState(listType, home), {
@@ -239,18 +281,17 @@ export function PagedOrderListView({
     } else {
       body = <EmptyListIndicator title={texts.general_empty_list} message={emptyOrdersMessage} />;
     }
-    // Scrollable by a pixel, so that a short or empty list can still be pulled.
     body = (
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>
-        <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{body}</Box>
-      </Box>
+      <div className={classes.scroller}>
+        <div className={classes.pullable}>{body}</div>
+      </div>
     );
   } else if (!Scroller) {
     // Before the list's code is there, the first tiles as they will stand in it; when that code
     // cannot be had, every loaded tile, paged from its end as the list would.
     const shown = failed ? paging.items : paging.items.slice(0, FIRST_DRAWN_TILES);
     body = (
-      <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      <div className={classes.scroller}>
         {shown.map((order, index) => (
           <div key={orderKey(index, order)} data-tile>
             {row(order)}
@@ -265,12 +306,12 @@ export function PagedOrderListView({
             <LaterPageFooter context={{ state, paging }} />
           </>
         ) : null}
-      </Box>
+      </div>
     );
   } else {
     body = (
       <Scroller
-        style={{ height: '100%' }}
+        style={fillStyle}
         data={paging.items}
         context={{ state, paging }}
         components={listComponents}
@@ -288,16 +329,16 @@ export function PagedOrderListView({
   // Just after the orders changed under the finger, the tiles take no tap (the list still
   // scrolls); the wrapper stays, so that the list is not drawn anew.
   body = (
-    <Box data-taps-paused={tiles.paused} sx={pausableTiles}>
+    <div data-taps-paused={tiles.paused} className={classes.pausable}>
       {body}
-    </Box>
+    </div>
   );
   if (keptAt) {
     body = (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div className={classes.kept}>
         <KeptMark keptAt={keptAt} />
-        <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
-      </Box>
+        <div className={classes.keptList}>{body}</div>
+      </div>
     );
   }
 
@@ -307,9 +348,9 @@ export function PagedOrderListView({
       onRefresh={() => state.onRefresh()}
       pullingContent=""
       refreshingContent={
-        <Box sx={{ display: 'grid', placeItems: 'center', py: 1 }}>
+        <div className={classes.refreshing}>
           <CircularProgress color="primary" size={24} aria-label="جار التحديث" />
-        </Box>
+        </div>
       }
     >
       {body}
@@ -319,15 +360,13 @@ export function PagedOrderListView({
 
 /** A list of orders on a page of its own, opened by route. */
 export function OrdersPage({ available }: { available: boolean }) {
+  const classes = useClasses();
   return (
     <ScreenColumn>
       <MyAppBar />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, width: '100%', maxWidth: 760, mx: 'auto' }}
-      >
+      <main className={classes.page}>
         <OrdersView listType={available ? 'pending' : 'driver_orders'} />
-      </Box>
+      </main>
     </ScreenColumn>
   );
 }
