@@ -13,7 +13,8 @@ import { messagingKind, UnconfiguredFirebaseServices } from './platform/firebase
 import { setupLocator } from './setup_locator';
 import { ApiRoutes } from './core/constant/api_routes';
 import { installErrorGuard, printUncaught } from './error_guard';
-import { afterStartUp, preloadLikelyScreen } from './startup/likely_screen';
+import { preloadLikelyScreen } from './startup/likely_screen';
+import { afterStartUp } from './startup/schedule';
 import { OrdersLocalDataSource } from './core/data_sources/orders_local/orders_local_data_source';
 
 /** How long the first draw waits for the orders store at most. */

@@ -14,7 +14,8 @@ import { printUncaught } from '../../../error_guard';
 import { PendingMovesRepository } from '../../../core/repositories/pending_moves/pending_moves_repository';
 import { BaseViewModel } from '../../shared/base_view_model';
 import { profileAheadSettled } from '../../../startup/answers_ahead';
-import { afterStartUp, preloadLikelyScreen } from '../../../startup/likely_screen';
+import { preloadLikelyScreen } from '../../../startup/likely_screen';
+import { afterStartUp } from '../../../startup/schedule';
 
 /** The longest start-up waits for an answer before it decides from what is stored. */
 export const startUpAnswerLimitMs = 5_000;

@@ -1,6 +1,6 @@
 import type { RouteName } from '../core/services/navigation/routes';
 import { memoryHistory, StackNavigator, type PageBuilder } from '../ui/navigator';
-import { afterStartUp } from './likely_screen';
+import { afterStartUp } from './schedule';
 
 function router() {
   const pages = new Map<RouteName, PageBuilder>(
