@@ -2,10 +2,10 @@
 // late: the web code of the Capacitor plugins that start-up calls before its decision (each is
 // otherwise asked for only when first called, one after the other), and the list of the files of
 // the screen start-up goes to next, which the app's first code asks for while the rest of its
-// first chunk runs (src/early_code.ts). The fonts are asked for by that code too, not to hold
+// first chunk runs (src/startup/boot/early_code.ts). The fonts are asked for by that code too, not to hold
 // the first chunk back.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { NEXT_SCREEN_CODE_ID, type LikelyScreen } from '../src/startup/next_screen_hint.js';
+import { NEXT_SCREEN_CODE_ID, type LikelyScreen } from '../src/startup/boot/next_screen_hint.js';
 
 /**
  * Start-up reads the preferences first. The connection's web code is in the first chunk, and the

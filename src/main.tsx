@@ -1,5 +1,7 @@
 // First, before anything else runs: asks for the next screen's code and the fonts.
-import './startup/early_code';
+import './startup/boot/early_code';
+import { filesReadAhead } from './startup/boot/files_read_ahead';
+import { deviceFileSystem } from './platform/filesystem_capacitor';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -13,9 +15,17 @@ import { messagingKind, UnconfiguredFirebaseServices } from './platform/firebase
 import { setupLocator } from './setup_locator';
 import { ApiRoutes } from './core/constant/api_routes';
 import { installErrorGuard, printUncaught } from './error_guard';
-import { preloadLikelyScreen } from './startup/likely_screen';
+import { preloadLikelyScreen, rememberNextScreens } from './startup/likely_screen';
 import { afterStartUp } from './startup/schedule';
 import { OrdersLocalDataSource } from './core/data_sources/orders_local/orders_local_data_source';
+
+try {
+  // The orders store, which start-up waits for first, takes its files from the page's first
+  // script; where that script could not read them, their database opens meanwhile.
+  deviceFileSystem(filesReadAhead()).openEarly();
+} catch {
+  // The store opens it itself.
+}
 
 /** How long the first draw waits for the orders store at most. */
 const STORE_BEFORE_FIRST_DRAW_MS = 500;
@@ -98,6 +108,7 @@ export async function main(): Promise<void> {
   const firebase = await initializeFirebase();
   locator.registerSingleton(FirebaseServices, firebase);
   await setupLocator();
+  rememberNextScreens();
   // The next screen's code and the meta record are on their way while the store opens.
   preloadLikelyScreen();
   const storeOpening = locator

@@ -1,7 +1,7 @@
 import { locator } from '../locator';
 import { KeyStorageService } from '../core/services/key_storage/key_storage_service';
 import { NavigationService } from '../core/services/navigation/navigation_service';
-import { likelyScreen } from './next_screen_hint';
+import { likelyScreen, rememberNextScreen } from './boot/next_screen_hint';
 import { askHomeAnswersAhead, sendMetaAhead } from './answers_ahead';
 
 /**
@@ -17,4 +17,11 @@ export function preloadLikelyScreen(): void {
   sendMetaAhead();
   if (screen === 'HomeViewRoute') askHomeAnswersAhead();
   locator.get(NavigationService).prepare(screen);
+}
+
+/** The next start's first code asks for the screen the stored login leads to (see the hint). */
+export function rememberNextScreens(): void {
+  locator
+    .get(KeyStorageService)
+    .watchLogin((loggedIn) => rememberNextScreen(likelyScreen(loggedIn)));
 }

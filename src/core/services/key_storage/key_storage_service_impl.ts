@@ -8,7 +8,6 @@ import { PreferencesStore } from '../../../platform/preferences';
 import { CapacitorPreferences } from '../../../platform/preferences_capacitor';
 import { SecureStore } from '../../../platform/secure_storage';
 import { CapacitorSecureStore } from '../../../platform/secure_storage_capacitor';
-import { likelyScreen, rememberNextScreen } from '../../../startup/next_screen_hint';
 import { type KeyStorageService, StorageKeys, isSendableToken } from './key_storage_service';
 
 /** Keys whose values are secrets: on Android and iOS they live in Keychain/Keystore storage. */
@@ -76,9 +75,26 @@ export class KeyStorageServiceImpl implements KeyStorageService {
     this.noteToken();
   }
 
-  /** The next start's first code asks for the screen this token leads to (see the hint). */
+  private readonly loginWatchers = new Set<(loggedIn: boolean) => void>();
+
+  /** Tells the login's watchers whether a token is stored now. */
   private noteToken(): void {
-    rememberNextScreen(likelyScreen(this.token !== ''));
+    const loggedIn = this.token !== '';
+    for (const watcher of this.loginWatchers) {
+      try {
+        watcher(loggedIn);
+      } catch (error) {
+        // A watcher's failure is its own: the change is made all the same.
+        this.log.warning('A login watcher failed: ' + (error instanceof Error ? error.name : ''));
+      }
+    }
+  }
+
+  watchLogin(listener: (loggedIn: boolean) => void): () => void {
+    const watcher = (loggedIn: boolean) => listener(loggedIn);
+    this.loginWatchers.add(watcher);
+    watcher(this.token !== '');
+    return () => this.loginWatchers.delete(watcher);
   }
 
   private async loadStored(): Promise<void> {
