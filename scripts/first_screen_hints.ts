@@ -5,7 +5,8 @@
 // first chunk runs (src/startup/boot/early_code.ts). The fonts are asked for by that code too, not to hold
 // the first chunk back.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { NEXT_SCREEN_CODE_ID, type LikelyScreen } from '../src/startup/boot/next_screen_hint.js';
+import { NEXT_SCREEN_CODE_ID } from '../src/startup/boot/next_screen_hint.js';
+import { START_PLAN, type LikelyScreen } from '../src/startup/plan.js';
 
 /**
  * Start-up reads the preferences first. The connection's web code is in the first chunk, and the
@@ -24,15 +25,6 @@ export type BuiltFile =
       facadeModuleId: string | null;
     }
   | { type: 'asset'; fileName: string };
-
-/**
- * The modules behind each screen start-up may go to (as the router loads them), by their path
- * in the repository.
- */
-export const NEXT_SCREEN_MODULES: Readonly<Record<LikelyScreen, readonly string[]>> = {
-  HomeViewRoute: ['src/ui/views/driver/home/home_view.tsx', 'src/startup/driver_backend.ts'],
-  LoginViewRoute: ['src/ui/views/auth/login/login_view.tsx'],
-};
 
 type BuiltChunk = Extract<BuiltFile, { type: 'chunk' }>;
 
@@ -81,9 +73,9 @@ export function nextScreenCode(
     ),
   );
   const code = {} as Record<LikelyScreen, string[]>;
-  for (const [screen, modules] of Object.entries(NEXT_SCREEN_MODULES) as [
+  for (const [screen, { modules }] of Object.entries(START_PLAN) as [
     LikelyScreen,
-    readonly string[],
+    (typeof START_PLAN)[LikelyScreen],
   ][]) {
     for (const module of modules) {
       if (![...facades].some((id) => id.endsWith(`/${module}`))) {

@@ -2,7 +2,7 @@ import { locator } from '../locator';
 import { KeyStorageService } from '../core/services/key_storage/key_storage_service';
 import { NavigationService } from '../core/services/navigation/navigation_service';
 import { likelyScreen, rememberNextScreen } from './boot/next_screen_hint';
-import { askHomeAnswersAhead, sendMetaAhead } from './answers_ahead';
+import { sendAnswersAhead } from './answers_ahead';
 
 /**
  * Loads that screen's code and draws its page ahead, hidden, while start-up opens the store and
@@ -14,8 +14,7 @@ export function preloadLikelyScreen(): void {
   const screen = likelyScreen(locator.get(KeyStorageService).token !== '');
   // Sent now, while the app draws its first frame: start-up's meta refresh and home's own
   // requests take the answers (the meta would otherwise leave only once start-up runs).
-  sendMetaAhead();
-  if (screen === 'HomeViewRoute') askHomeAnswersAhead();
+  sendAnswersAhead(screen);
   locator.get(NavigationService).prepare(screen);
 }
 

@@ -9,7 +9,8 @@ import {
 } from '../../exceptions/exceptions';
 import { AuthService } from '../auth/auth_service';
 import type { FetchFunction } from './http_client';
-import { AHEAD_FRESH_MS, HttpService } from './http_service';
+import { AHEAD_FRESH_MS } from './answer_cache';
+import { HttpService } from './http_service';
 import { HttpServiceImpl } from './http_service_impl';
 import { KeyStorageService } from '../key_storage/key_storage_service';
 import {
@@ -349,8 +350,8 @@ describe('a GET sent ahead of its caller', () => {
     ],
   ])('%s', async (_name, meanwhile, requests) => {
     const http = locator.get(HttpService);
-    http.getAhead(url(), { page: '1' });
-    http.getAhead(url(), { page: '1' });
+    http.answers.sendAhead(url(), { page: '1' });
+    http.answers.sendAhead(url(), { page: '1' });
     meanwhile();
     try {
       await expect(http.getHttp(url(), { page: '1' })).resolves.toEqual({ n: requests });
@@ -364,7 +365,7 @@ describe('a GET sent ahead of its caller', () => {
 
   it('another address is not taken for it', async () => {
     const http = locator.get(HttpService);
-    http.getAhead(url(), { page: '1' });
+    http.answers.sendAhead(url(), { page: '1' });
     await http.getHttp(url(), { page: '2' });
     await vi.waitFor(() => expect(backend.requests).toHaveLength(2));
   });
@@ -374,20 +375,20 @@ describe('a GET sent ahead of its caller', () => {
       ++served === 1 ? 'hang-up' : { status: 200, json: { n: served } },
     );
     const http = locator.get(HttpService);
-    http.getAhead(url());
+    http.answers.sendAhead(url());
     await expect(http.getHttp(url())).resolves.toEqual({ n: 2 });
 
     backend.on('GET /probe', () => ({ status: 500, json: null }));
-    http.getAhead(url());
+    http.answers.sendAhead(url());
     await expect(http.getHttp(url())).rejects.toBeInstanceOf(ServerException);
     expect(backend.requests).toHaveLength(3);
   });
 
   it('one dropped is not taken: its caller asks again', async () => {
     const http = locator.get(HttpService);
-    http.getAhead(url(), { page: '1' });
-    http.dropAhead(url(), { page: '1' });
-    await expect(http.aheadSettled(url(), { page: '1' })).resolves.toBeUndefined();
+    http.answers.sendAhead(url(), { page: '1' });
+    http.answers.drop(url(), { page: '1' });
+    await expect(http.answers.settled(url(), { page: '1' })).resolves.toBeUndefined();
     const answer = await http.getHttp(url(), { page: '1' });
     // Asked again, whether or not the dropped one had reached the backend.
     expect(answer).toEqual({ n: backend.requests.length });
@@ -396,8 +397,8 @@ describe('a GET sent ahead of its caller', () => {
 
   it('its outcome can be awaited without taking it', async () => {
     const http = locator.get(HttpService);
-    http.getAhead(url());
-    await http.aheadSettled(url());
+    http.answers.sendAhead(url());
+    await http.answers.settled(url());
     expect(backend.requests).toHaveLength(1);
     await expect(http.getHttp(url())).resolves.toEqual({ n: 1 });
     expect(backend.requests).toHaveLength(1);

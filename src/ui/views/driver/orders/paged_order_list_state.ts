@@ -11,8 +11,6 @@ import { OrderViewRouteArgs } from '../../../../core/services/navigation/routes'
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
 import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
 import { BaseViewModel } from '../../../shared/base_view_model';
-import { preparingOrdersAtHand } from '../../../../core/repositories/orders/orders_at_hand';
-import { dropFirstPageAhead, firstPageQuery } from '../../../../startup/answers_ahead';
 import type { HomeModel } from '../home/home_model';
 import {
   ActionException,
@@ -58,6 +56,9 @@ type ClaimLookUp = 'his' | 'not his' | 'unknown' | 'ended';
 export function isPendingList(listType: string): boolean {
   return listType === 'pending';
 }
+
+/** The query of the available orders' first page (home's opening may have it at hand). */
+export const availableFirstPageQuery = { page: '1', sorts: '-created_at' } as const;
 
 /** The state of one paged order list: its paging controller and the list's flows. */
 /** How many orders before the end the next page is asked for. */
@@ -110,10 +111,10 @@ export class PagedOrderListState extends BaseViewModel {
       stopItems();
     };
     // Home's first page may be in already (sent ahead): the list's first draw shows it then.
-    const atHand = this.pending && home ? preparingOrdersAtHand(firstPageQuery) : undefined;
+    const atHand = this.pending ? home?.firstPageAtHand : undefined;
     if (atHand) {
       // It came over the network just now.
-      this.addPage(atHand, firstPageKey, true, this.controller.generation);
+      this.addPage([...atHand], firstPageKey, true, this.controller.generation);
       this.startedWithHomesPage = true;
     }
   }
@@ -138,8 +139,8 @@ export class PagedOrderListState extends BaseViewModel {
   opened(): void {
     if (!this.startedWithHomesPage) return;
     this.startedWithHomesPage = false;
-    // Taken: a later page 1 is asked afresh.
-    dropFirstPageAhead();
+    // Taken: a list built later asks for page 1 afresh.
+    this.home?.firstPageTaken();
     // Fire-and-forget: the figures catch their own failure; the page does not wait for them.
     void this.home?.loadTransactionsAfterPage();
   }
