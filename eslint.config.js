@@ -20,17 +20,20 @@ const layerZones = [
       './src/generated',
     ],
   },
-  // the backend-facing layers know nothing of screens (the overlay store is theirs, in core)
-  { target: './src/core', from: ['./src/ui'] },
+  // the backend-facing layers know nothing of screens (the overlay store is theirs, in core),
+  // nor of start-up, which reaches them through StartUpService and the answer cache
+  { target: './src/core', from: ['./src/ui', './src/startup'] },
   {
     target: './src/platform',
-    from: ['./src/core/repositories', './src/core/data_sources', './src/ui'],
+    from: ['./src/core/repositories', './src/core/data_sources', './src/ui', './src/startup'],
   },
   { target: './src/core/data_sources', from: ['./src/core/repositories'] },
   // screens reach data through repositories and device facilities through services
   { target: './src/ui', from: ['./src/platform', './src/core/data_sources'] },
   // start-up's plan guesses and asks ahead; the screens are what it prepares, not what it uses
   { target: './src/startup', from: ['./src/ui'] },
+  // what runs before React is small and stands alone: it reads the plan, never the app's layers
+  { target: './src/startup/boot', from: ['./src/core', './src/platform'] },
   // the devserver is a peer, never a user of the app's code
   { target: './devserver', from: ['./src'] },
 ];
@@ -108,7 +111,7 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: layerZones.filter((zone) => zone.target !== './src/startup') },
+        { zones: layerZones.filter((zone) => !zone.target.startsWith('./src/startup')) },
       ],
     },
   },
