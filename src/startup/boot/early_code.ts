@@ -74,4 +74,7 @@ if (typeof document !== 'undefined') {
   } catch {
     // Only a head start: the app asks for the same files itself.
   }
+  // The web code of the device's files, which the orders store waits for first: asked for now,
+  // while the rest of the first chunk runs; the file system that main.tsx makes takes it.
+  import('@capacitor/filesystem/dist/esm/web').catch(() => undefined);
 }
