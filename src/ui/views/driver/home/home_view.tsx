@@ -130,6 +130,9 @@ function OrderTabs({ round }: { round: number }) {
 export function HomeView() {
   const model = useViewModel(() => new HomeModel(), {
     onReady: (m) => void m.init().catch(printUncaught),
+    // With its answers in (sent ahead), the opening completes before the next paint: the
+    // screen is drawn then, with no frame of the loading indicator before it.
+    drawAtOnce: true,
   });
   useRefreshMoments(() => void model.refresh().catch(printUncaught));
   useOrderMessageRefresh(() => model.refreshOrders().catch(printUncaught));
