@@ -30,6 +30,8 @@ const layerZones = [
   { target: './src/core/data_sources', from: ['./src/core/repositories'] },
   // screens reach data through repositories and device facilities through services
   { target: './src/ui', from: ['./src/platform', './src/core/data_sources'] },
+  // the screens make no start-up calls: they reach it through core's StartUpService
+  { target: './src/ui/views', from: ['./src/startup'] },
   // start-up's plan guesses and asks ahead; the screens are what it prepares, not what it uses
   { target: './src/startup', from: ['./src/ui'] },
   // what runs before React is small and stands alone: it reads the plan, never the app's layers
@@ -121,7 +123,7 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: layerZones.filter((zone) => zone.target !== './src/ui') },
+        { zones: layerZones.filter((zone) => !zone.target.startsWith('./src/ui')) },
       ],
     },
   },
