@@ -6,7 +6,7 @@
 // the first chunk back.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { NEXT_SCREEN_CODE_ID } from '../src/startup/boot/next_screen_hint.js';
-import { START_PLAN, type LikelyScreen } from '../src/startup/plan.js';
+import { SCREEN_MODULES, type LikelyScreen } from '../src/startup/plan.js';
 
 /**
  * Start-up reads the preferences first. The connection's web code is in the first chunk, and the
@@ -73,9 +73,9 @@ export function nextScreenCode(
     ),
   );
   const code = {} as Record<LikelyScreen, string[]>;
-  for (const [screen, { modules }] of Object.entries(START_PLAN) as [
+  for (const [screen, modules] of Object.entries(SCREEN_MODULES) as [
     LikelyScreen,
-    (typeof START_PLAN)[LikelyScreen],
+    readonly string[],
   ][]) {
     for (const module of modules) {
       if (![...facades].some((id) => id.endsWith(`/${module}`))) {

@@ -16,7 +16,7 @@ import { setupLocator } from './setup_locator';
 import { ApiRoutes } from './core/constant/api_routes';
 import { installErrorGuard, printUncaught } from './error_guard';
 import { preloadLikelyScreen, rememberNextScreens } from './startup/likely_screen';
-import { AppStartUp } from './startup/start_up';
+import { appStartUp } from './startup/start_up';
 import { StartUpService } from './core/services/start_up/start_up_service';
 import { afterStartUp } from './startup/schedule';
 import { OrdersLocalDataSource } from './core/data_sources/orders_local/orders_local_data_source';
@@ -110,7 +110,7 @@ export async function main(): Promise<void> {
   const firebase = await initializeFirebase();
   locator.registerSingleton(FirebaseServices, firebase);
   await setupLocator();
-  locator.registerSingleton(StartUpService, new AppStartUp());
+  locator.registerSingleton(StartUpService, appStartUp);
   rememberNextScreens();
   // The next screen's code and the meta record are on their way while the store opens.
   preloadLikelyScreen();

@@ -10,7 +10,7 @@ import { HttpService } from '../core/services/http/http_service';
 import { KeyStorageService } from '../core/services/key_storage/key_storage_service';
 import { PermissionsService } from '../core/services/permissions/permissions_service';
 import type { User } from '../core/models';
-import { START_PLAN, type LikelyScreen, type ReadAhead } from './plan';
+import { READS_AHEAD, type LikelyScreen, type ReadAhead } from './plan';
 
 let asked: { token: string; at: number } | undefined;
 
@@ -22,9 +22,9 @@ const addressOf = (read: ReadAhead) => ApiRoutes[read.route];
  * they stand), a stored driver's once for a login while their answers stand.
  */
 export function sendAnswersAhead(screen: LikelyScreen, now = Date.now()): void {
-  const reads = START_PLAN[screen].reads;
+  const reads = READS_AHEAD[screen];
   const cache = answers();
-  for (const read of reads) if (read.when === 'any') cache.sendAhead(addressOf(read), read.query);
+  for (const read of reads) if (!read.for) cache.sendAhead(addressOf(read), read.query);
   const keyStorage = locator.get(KeyStorageService);
   const token = keyStorage.token;
   if (token === '' || !locator.get(PermissionsService).hasRole('driver')) return;
@@ -32,7 +32,7 @@ export function sendAnswersAhead(screen: LikelyScreen, now = Date.now()): void {
   asked = { token, at: now };
   const available = keyStorage.user?.is_notifiable === true;
   for (const read of reads) {
-    if (read.when === 'driver' || (read.when === 'available driver' && available)) {
+    if (read.for === 'driver' || (read.for === 'available driver' && available)) {
       cache.sendAhead(addressOf(read), read.query);
     }
   }
@@ -45,8 +45,8 @@ export function sendAnswersAhead(screen: LikelyScreen, now = Date.now()): void {
  */
 export function followProfile(user: User): void {
   const cache = answers();
-  for (const read of START_PLAN.HomeViewRoute.reads) {
-    if (read.when !== 'available driver') continue;
+  for (const read of READS_AHEAD.HomeViewRoute) {
+    if (read.for !== 'available driver') continue;
     if (user.is_notifiable === true) cache.sendAhead(addressOf(read), read.query);
     else cache.drop(addressOf(read), read.query);
   }

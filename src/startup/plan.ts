@@ -15,27 +15,16 @@ export type RouteAhead =
   | 'preparing_orders';
 
 /**
- * On which stored user a GET is sent ahead: any start; a stored driver's login; or a stored
- * driver who is available (the fresh profile then decides again: see StartUpService).
+ * On which stored user a GET is sent ahead, when not on every start: a stored driver's login;
+ * or a stored driver who is available (the fresh profile then decides again: see
+ * StartUpService).
  */
-export type StoredUserCondition = 'any' | 'driver' | 'available driver';
+export type StoredUserCondition = 'driver' | 'available driver';
 
 export interface ReadAhead {
   readonly route: RouteAhead;
   readonly query: Readonly<Record<string, string>>;
-  readonly when: StoredUserCondition;
-}
-
-export interface ScreenPlan {
-  /**
-   * The modules of its code, as the router loads them (by their path in the repository): the
-   * built page lists their files, which the first code asks for.
-   */
-  readonly modules: readonly string[];
-  /** The weights it draws with (body text, buttons and tabs, home's figures). */
-  readonly fontWeights: readonly number[];
-  /** What it asks the backend for first, sent ahead: its requests take the answers. */
-  readonly reads: readonly ReadAhead[];
+  readonly for?: StoredUserCondition;
 }
 
 /** The query of the available orders' first page (the list's own). */
@@ -44,26 +33,36 @@ export const FIRST_PAGE_QUERY = { page: '1', sorts: '-created_at' } as const;
 export const TRANSACTIONS_QUERY = { sorts: 'is_locked' } as const;
 
 /** Start-up's meta refresh, after the store has opened, takes this answer on every start. */
-const meta: ReadAhead = { route: 'meta', query: {}, when: 'any' };
+const meta: ReadAhead = { route: 'meta', query: {} };
 
-export const START_PLAN: Readonly<Record<LikelyScreen, ScreenPlan>> = {
-  LoginViewRoute: {
-    modules: ['src/ui/views/auth/login/login_view.tsx'],
-    fontWeights: [400, 500],
-    reads: [meta],
-  },
-  HomeViewRoute: {
-    modules: ['src/ui/views/driver/home/home_view.tsx', 'src/startup/driver_backend.ts'],
-    fontWeights: [400, 500, 700],
-    reads: [
-      meta,
-      // Its opening's three, asked for at once; the profile also tells start-up whether the
-      // backend still takes the stored login.
-      { route: 'profile', query: {}, when: 'driver' },
-      { route: 'driver_transactions_statistics', query: {}, when: 'driver' },
-      { route: 'driver_transactions', query: TRANSACTIONS_QUERY, when: 'driver' },
-      // The list an available driver's home shows next.
-      { route: 'preparing_orders', query: FIRST_PAGE_QUERY, when: 'available driver' },
-    ],
-  },
+// Each aspect in a table of its own: the built code keeps only those it reads.
+
+/**
+ * The modules of each screen's code, as the router loads them (by their path in the
+ * repository): the built page lists their files, which the first code asks for.
+ */
+export const SCREEN_MODULES: Readonly<Record<LikelyScreen, readonly string[]>> = {
+  LoginViewRoute: ['src/ui/views/auth/login/login_view.tsx'],
+  HomeViewRoute: ['src/ui/views/driver/home/home_view.tsx', 'src/startup/driver_backend.ts'],
+};
+
+/** The weights each screen draws with (body text, buttons and tabs, home's figures). */
+export const FONT_WEIGHTS: Readonly<Record<LikelyScreen, readonly number[]>> = {
+  LoginViewRoute: [400, 500],
+  HomeViewRoute: [400, 500, 700],
+};
+
+/** What each screen asks the backend for first, sent ahead: its requests take the answers. */
+export const READS_AHEAD: Readonly<Record<LikelyScreen, readonly ReadAhead[]>> = {
+  LoginViewRoute: [meta],
+  HomeViewRoute: [
+    meta,
+    // Its opening's three, asked for at once; the profile also tells start-up whether the
+    // backend still takes the stored login.
+    { route: 'profile', query: {}, for: 'driver' },
+    { route: 'driver_transactions_statistics', query: {}, for: 'driver' },
+    { route: 'driver_transactions', query: TRANSACTIONS_QUERY, for: 'driver' },
+    // The list an available driver's home shows next.
+    { route: 'preparing_orders', query: FIRST_PAGE_QUERY, for: 'available driver' },
+  ],
 };

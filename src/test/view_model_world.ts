@@ -12,7 +12,7 @@ import { setUpWorld, type TestWorld } from './backend_layer/setup';
 import { acknowledgeNotices } from './backend_layer/fakes';
 import { AppLocalizations, appLocale } from '../generated/app_localizations';
 import { StartUpService } from '../core/services/start_up/start_up_service';
-import { AppStartUp } from '../startup/start_up';
+import { appStartUp } from '../startup/start_up';
 
 export type Route = (
   request: Request,
@@ -60,7 +60,7 @@ export function setUpViewModelWorld(
   locator.registerLazySingleton(LocalAlerts, () => locator.get(LocalNotificationService));
   locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
   locator.registerLazySingleton(PushNotifications, () => locator.get(PushNotificationService));
-  locator.registerLazySingleton(StartUpService, () => new AppStartUp());
+  locator.registerSingleton(StartUpService, appStartUp);
   AppLocalizations.loadNow(appLocale);
   notices?.stop();
   notices = acknowledgeNotices();

@@ -1,4 +1,4 @@
-import { START_PLAN } from '../plan';
+import { FONT_WEIGHTS } from '../plan';
 import { loadFirstScreenFonts } from './fonts';
 
 describe('loadFirstScreenFonts', () => {
@@ -21,7 +21,7 @@ describe('loadFirstScreenFonts', () => {
       expect(asked.map(([font]) => font)).toEqual(faces);
       // Both of Tajawal's files per weight: the Arabic letters and the Latin space and digits.
       for (const [, text] of asked) expect(text).toMatch(/^(?=.*[\u0600-\u06FF])(?=.* )(?=.*\d)/);
-      expect(START_PLAN[screen].fontWeights).toHaveLength(faces.length);
+      expect(FONT_WEIGHTS[screen]).toHaveLength(faces.length);
     },
   );
 

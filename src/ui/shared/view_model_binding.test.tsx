@@ -27,42 +27,12 @@ function Screen({ model: made, reactive = true }: { model: CounterModel; reactiv
   );
 }
 
-function AtOnceScreen({ model: made, atOnce }: { model: CounterModel; atOnce: boolean }) {
-  const model = useViewModel(() => made, { drawAtOnce: atOnce });
-  return <p>{`count ${model.count}`}</p>;
-}
-
 function Child() {
   const model = useAncestorViewModel(CounterModel);
   return <span>{`child sees ${model.count}`}</span>;
 }
 
 describe('view-model binding', () => {
-  it.each([
-    [true, 'count 1'],
-    [false, 'count 0'],
-  ])(
-    'drawAtOnce %s: a notification is drawn before the next task (%s a few microtasks after)',
-    async (atOnce, drawn) => {
-      const model = new CounterModel();
-      const { container } = render(<AtOnceScreen model={model} atOnce={atOnce} />);
-      await act(async () => undefined);
-      const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-      const before = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
-      // As in the app: the notification comes from an answer, outside any act.
-      actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
-      try {
-        model.bump();
-        for (let i = 0; i < 5; i++) await Promise.resolve();
-        expect(container.textContent).toBe(drawn);
-        await new Promise((done) => setTimeout(done, 20));
-        expect(container.textContent).toBe('count 1');
-      } finally {
-        actEnvironment.IS_REACT_ACT_ENVIRONMENT = before;
-      }
-    },
-  );
-
   it('runs the ready hook once under StrictMode and redraws on notify', async () => {
     const model = new CounterModel();
     render(

@@ -1,12 +1,10 @@
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import type { BaseViewModel } from './base_view_model';
@@ -22,12 +20,6 @@ export interface ViewModelOptions<VM> {
   onReady?: (model: VM) => void;
   /** Redraw on every notification (default true). */
   reactive?: boolean;
-  /**
-   * Redraw before the browser paints again, in the task that notified (default false): an
-   * opening that completes from answers already in shows its screen in the first frame, with
-   * no frame of its loading state before it.
-   */
-  drawAtOnce?: boolean;
 }
 
 /**
@@ -39,14 +31,7 @@ export function useViewModel<VM extends BaseViewModel>(
   options: ViewModelOptions<VM> = {},
 ): VM {
   const [model] = useState(factory);
-  const atOnce = options.drawAtOnce === true;
-  const reactive = (options.reactive ?? true) && !atOnce;
-  // An outside store's change is drawn at once (before the next paint), not in a task of its own.
-  const subscribeAtOnce = useCallback(
-    (onChange: () => void) => (atOnce ? model.addListener(onChange) : () => undefined),
-    [model, atOnce],
-  );
-  useSyncExternalStore(subscribeAtOnce, () => (atOnce ? model.version : 0));
+  const reactive = options.reactive ?? true;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const readyRan = useRef(false);
   const onReady = useRef(options.onReady);

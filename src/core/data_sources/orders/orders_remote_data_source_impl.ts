@@ -38,7 +38,8 @@ export class OrdersRemoteDataSourceImpl implements OrdersRemoteDataSource {
       // Its request meets the failure as its own.
       return undefined;
     }
-    answers.takeArrived(ApiRoutes.preparing_orders, query);
+    // Taken, as its request would take it: a later page 1 is asked afresh.
+    void answers.take(ApiRoutes.preparing_orders, query);
     return orders;
   }
 

@@ -118,14 +118,19 @@ describe('a GET sent ahead of its caller', () => {
     expect(backend.requests).toHaveLength(3);
   });
 
-  it('a body a look found is taken once: the next request asks', async () => {
+  it('a look leaves the answer for its taker; taken once, the next request asks', async () => {
     const http = locator.get(HttpService);
     http.answers.sendAhead(url(), { page: '1' });
-    expect(http.answers.takeArrived(url(), { page: '1' })).toBeUndefined();
+    // Not in yet: nothing to look at.
+    expect(http.answers.peek(url(), { page: '1' })).toBeUndefined();
     await http.answers.settled(url(), { page: '1' });
     expect(http.answers.peek(url(), { page: '1' })).toEqual({ n: 1 });
-    expect(http.answers.takeArrived(url(), { page: '1' })).toEqual({ n: 1 });
+    expect(http.answers.peek(url(), { page: '1' })).toEqual({ n: 1 });
+    await expect(http.answers.take(url(), { page: '1' })).resolves.toMatchObject({
+      body: { n: 1 },
+    });
     expect(http.answers.peek(url(), { page: '1' })).toBeUndefined();
+    expect(http.answers.take(url(), { page: '1' })).toBeUndefined();
     await expect(http.getHttp(url(), { page: '1' })).resolves.toEqual({ n: 2 });
   });
 });

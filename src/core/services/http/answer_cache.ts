@@ -32,10 +32,12 @@ export interface AnswerCache {
   /** Completes once the GET sent ahead for this address has its outcome (at once if none is). */
   settled(url: string, query?: ParamMap | null): Promise<void>;
   /**
-   * The body a look (peek) found, taken as a request would take it: a later request asks
-   * afresh. Undefined, and nothing taken, when there is none.
+   * The answer sent ahead for this address, once, if it is fresh and of this login (one sent
+   * ahead without reaching the backend is sent again); undefined otherwise. getHttp takes its
+   * answers here; after a look, a repository takes the body it found, and a later request asks
+   * afresh.
    */
-  takeArrived(url: string, query?: ParamMap | null): JsonValue | undefined;
+  take(url: string, query?: ParamMap | null): Promise<HttpAnswer> | undefined;
 }
 
 interface AnswerAhead {
@@ -95,17 +97,8 @@ export class AnswerCacheImpl implements AnswerCache {
     );
   }
 
-  takeArrived(url: string, query?: ParamMap | null): JsonValue | undefined {
-    const body = this.peek(url, query);
-    if (body !== undefined) this.ahead.delete(withQuery(url, query ?? {}));
-    return body;
-  }
-
-  /**
-   * The answer sent ahead for this address (its query included), once, if it is fresh and of
-   * this login; the request's own road otherwise.
-   */
-  take(address: string): Promise<HttpAnswer> | undefined {
+  take(url: string, query?: ParamMap | null): Promise<HttpAnswer> | undefined {
+    const address = withQuery(url, query ?? {});
     const early = this.ahead.get(address);
     this.ahead.delete(address);
     if (!this.isFresh(early)) return undefined;

@@ -116,7 +116,7 @@ export class HttpServiceImpl implements HttpService {
     const address = withQuery(url, params);
     let answer: HttpAnswer;
     try {
-      answer = await (this.answers.take(address) ?? this.send('GET', address));
+      answer = await (this.answers.take(url, params) ?? this.send('GET', address));
     } catch (error) {
       if (!(error instanceof HttpRequestFailure)) throw error;
       this.log.severe('HttpService: Failed to GET ' + error.message);

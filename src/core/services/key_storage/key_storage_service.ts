@@ -39,7 +39,7 @@ export interface KeyStorageService {
   removeEveryThing(): Promise<void>;
   /**
    * Calls `listener` now and after each change to the stored login (whether a token is stored);
-   * the returned call stops it.
+   * the returned call stops it. A listener must not throw: the change is being written.
    */
   watchLogin(listener: (loggedIn: boolean) => void): () => void;
 }

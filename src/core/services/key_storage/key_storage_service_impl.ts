@@ -80,21 +80,13 @@ export class KeyStorageServiceImpl implements KeyStorageService {
   /** Tells the login's watchers whether a token is stored now. */
   private noteToken(): void {
     const loggedIn = this.token !== '';
-    for (const watcher of this.loginWatchers) {
-      try {
-        watcher(loggedIn);
-      } catch (error) {
-        // A watcher's failure is its own: the change is made all the same.
-        this.log.warning('A login watcher failed: ' + (error instanceof Error ? error.name : ''));
-      }
-    }
+    for (const watcher of this.loginWatchers) watcher(loggedIn);
   }
 
   watchLogin(listener: (loggedIn: boolean) => void): () => void {
-    const watcher = (loggedIn: boolean) => listener(loggedIn);
-    this.loginWatchers.add(watcher);
-    watcher(this.token !== '');
-    return () => this.loginWatchers.delete(watcher);
+    this.loginWatchers.add(listener);
+    listener(this.token !== '');
+    return () => this.loginWatchers.delete(listener);
   }
 
   private async loadStored(): Promise<void> {

@@ -15,6 +15,7 @@ import { useRefreshMoments } from '../../../shared/refresh_moments';
 import { useScreenContext } from '../../../shared/screen_context';
 import { useOrderMessageRefresh } from '../../../shared/order_messages';
 import { ViewModelProvider, useViewModel } from '../../../shared/view_model_binding';
+import { useDrawAtOnce } from '../../../shared/draw_at_once';
 import { OrdersView } from '../orders/orders_view';
 import { KeptMark } from '../kept_mark';
 import { HomeModel } from './home_model';
@@ -130,10 +131,11 @@ function OrderTabs({ round }: { round: number }) {
 export function HomeView() {
   const model = useViewModel(() => new HomeModel(), {
     onReady: (m) => void m.init().catch(printUncaught),
-    // With its answers in (sent ahead), the opening completes before the next paint: the
-    // screen is drawn then, with no frame of the loading indicator before it.
-    drawAtOnce: true,
+    reactive: false,
   });
+  // With its answers in (sent ahead), the opening completes before the next paint: the screen
+  // is drawn then, with no frame of the loading indicator before it.
+  useDrawAtOnce(model);
   useRefreshMoments(() => void model.refresh().catch(printUncaught));
   useOrderMessageRefresh(() => model.refreshOrders().catch(printUncaught));
   return (
