@@ -127,15 +127,22 @@ function OrderTabs({ round }: { round: number }) {
   );
 }
 
+/** Which of its three faces home shows: its screen, the opening's failure, or the indicator. */
+const openingStage = (model: HomeModel) =>
+  model.initialised
+    ? 'open'
+    : model.openingFailure !== undefined && !model.busy
+      ? 'failed'
+      : 'opening';
+
 /** The driver's home: availability, and while available his figures and the two order tabs. */
 export function HomeView() {
   const model = useViewModel(() => new HomeModel(), {
     onReady: (m) => void m.init().catch(printUncaught),
-    reactive: false,
   });
   // With its answers in (sent ahead), the opening completes before the next paint: the screen
   // is drawn then, with no frame of the loading indicator before it.
-  useDrawAtOnce(model);
+  useDrawAtOnce(model, openingStage);
   useRefreshMoments(() => void model.refresh().catch(printUncaught));
   useOrderMessageRefresh(() => model.refreshOrders().catch(printUncaught));
   return (
