@@ -24,7 +24,7 @@ import { DriverTransactionRepository } from '../../../../core/repositories/drive
 import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
 import { StartUpService } from '../../../../core/services/start_up/start_up_service';
 import type { Order } from '../../../../core/models';
-import { availableFirstPageQuery } from '../orders/paged_order_list_state';
+import { availableFirstPageQuery } from '../orders/first_page_query';
 
 /** The query of home's transactions. */
 export const transactionsQuery = { sorts: 'is_locked' } as const;

@@ -12,12 +12,12 @@ import { ApiRoutes } from '../../../../core/constant/api_routes';
 import { HttpService } from '../../../../core/services/http/http_service';
 import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
 import { HomeModel } from '../home/home_model';
+import { availableFirstPageQuery } from './first_page_query';
 import { actionTexts, orderChanges, recheckDelayMs } from './action_outcome';
 import {
   claimOfflineQuestion,
   claimOrderLine,
   claimQuestion,
-  availableFirstPageQuery,
   PagedOrderListState,
   tapPauseMs,
 } from './paged_order_list_state';

@@ -22,6 +22,7 @@ import { printUncaught } from '../../../../error_guard';
 import { actionTexts, orderChanges, recheckDelayMs, tell } from './action_outcome';
 import { confirmation, loginWiped, offerRetry } from './orders_view_model';
 import { firstPageKey, PagingController } from './paging_controller';
+import { availableFirstPageQuery } from './first_page_query';
 
 export const claimQuestion = 'هل انت متأكد من رغبتك بقبول هذا الطلب ؟';
 export const claimOfflineQuestion =
@@ -56,9 +57,6 @@ type ClaimLookUp = 'his' | 'not his' | 'unknown' | 'ended';
 export function isPendingList(listType: string): boolean {
   return listType === 'pending';
 }
-
-/** The query of the available orders' first page (home's opening may have it at hand). */
-export const availableFirstPageQuery = { page: '1', sorts: '-created_at' } as const;
 
 /** The state of one paged order list: its paging controller and the list's flows. */
 /** How many orders before the end the next page is asked for. */
@@ -190,7 +188,7 @@ export class PagedOrderListState extends BaseViewModel {
       const orders = locator.get(OrdersRepository);
       // Home's first page, when it was sent ahead, is taken by this request.
       const page = this.pending
-        ? await orders.fetchPreparingOrders({ page: String(pageKey), sorts: '-created_at' })
+        ? await orders.fetchPreparingOrders({ ...availableFirstPageQuery, page: String(pageKey) })
         : await orders.fetchOrders({
             page: String(pageKey),
             filters: ownOrdersFilter,
