@@ -20,8 +20,9 @@ const layerZones = [
       './src/generated',
     ],
   },
-  // the backend-facing layers know nothing of screens (the overlay store is theirs, in core)
-  { target: './src/core', from: ['./src/ui'] },
+  // the backend-facing layers know nothing of screens (the overlay store is theirs, in core),
+  // nor of start-up, which reaches them through StartUpService and the answer cache
+  { target: './src/core', from: ['./src/ui', './src/startup'] },
   // the device's adapters are handed what they need (colours, encodings), never reach for it
   { target: './src/platform', from: ['./src/core', './src/startup', './src/ui'] },
   // the box store's value encoding is shared by the records and the store, so it stands alone
@@ -29,8 +30,12 @@ const layerZones = [
   { target: './src/core/data_sources', from: ['./src/core/repositories'] },
   // screens reach data through repositories and device facilities through services
   { target: './src/ui', from: ['./src/platform', './src/core/data_sources'] },
+  // the screens make no start-up calls: they reach it through core's StartUpService
+  { target: './src/ui/views', from: ['./src/startup'] },
   // start-up's plan guesses and asks ahead; the screens are what it prepares, not what it uses
   { target: './src/startup', from: ['./src/ui'] },
+  // what runs before React is small and stands alone: it reads the plan, never the app's layers
+  { target: './src/startup/boot', from: ['./src/core', './src/platform'] },
   // the devserver is a peer, never a user of the app's code
   { target: './devserver', from: ['./src'] },
 ];
@@ -98,16 +103,6 @@ export default tseslint.config(
     },
   },
   {
-    // Until start-up's first code stops opening the files' database itself (work under way).
-    files: ['src/startup/early_code.ts'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        { zones: [...layerZones, { target: './src', from: ['./src/test'] }] },
-      ],
-    },
-  },
-  {
     // Type-aware: a promise nobody awaits or catches, or one handed where nothing waits for it.
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: {
@@ -128,7 +123,7 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: layerZones.filter((zone) => zone.target !== './src/startup') },
+        { zones: layerZones.filter((zone) => !zone.target.startsWith('./src/startup')) },
       ],
     },
   },
@@ -138,7 +133,7 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: layerZones.filter((zone) => zone.target !== './src/ui') },
+        { zones: layerZones.filter((zone) => !zone.target.startsWith('./src/ui')) },
       ],
     },
   },

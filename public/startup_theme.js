@@ -10,7 +10,7 @@ try {
 
 // The database of the device's files on the web (filesystem_capacitor's WEB_FILES_DATABASE),
 // read now, while the app's code is still on its way: the orders store, which start-up waits for
-// first, takes its files from this read (filesystem_capacitor's FILES_READ_AHEAD) instead of
+// first, takes its files from this read (FILES_READ_AHEAD in src/startup/boot/) instead of
 // several rounds of the database behind the busy start. Where there is none yet, the creation is
 // called off: the app's first write creates it. The answer is left for the app under
 // window.__orvaneFilesAhead: whether the database is there, and each file's record (null: none);

@@ -2,10 +2,11 @@
 // late: the web code of the Capacitor plugins that start-up calls before its decision (each is
 // otherwise asked for only when first called, one after the other), and the list of the files of
 // the screen start-up goes to next, which the app's first code asks for while the rest of its
-// first chunk runs (src/early_code.ts). The fonts are asked for by that code too, not to hold
+// first chunk runs (src/startup/boot/early_code.ts). The fonts are asked for by that code too, not to hold
 // the first chunk back.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { NEXT_SCREEN_CODE_ID, type LikelyScreen } from '../src/startup/next_screen_hint.js';
+import { NEXT_SCREEN_CODE_ID } from '../src/startup/boot/next_screen_hint.js';
+import { SCREEN_MODULES, type LikelyScreen } from '../src/startup/plan.js';
 
 /**
  * Start-up reads the preferences first. The connection's web code is in the first chunk, and the
@@ -24,15 +25,6 @@ export type BuiltFile =
       facadeModuleId: string | null;
     }
   | { type: 'asset'; fileName: string };
-
-/**
- * The modules behind each screen start-up may go to (as the router loads them), by their path
- * in the repository.
- */
-export const NEXT_SCREEN_MODULES: Readonly<Record<LikelyScreen, readonly string[]>> = {
-  HomeViewRoute: ['src/ui/views/driver/home/home_view.tsx', 'src/startup/driver_backend.ts'],
-  LoginViewRoute: ['src/ui/views/auth/login/login_view.tsx'],
-};
 
 type BuiltChunk = Extract<BuiltFile, { type: 'chunk' }>;
 
@@ -81,7 +73,7 @@ export function nextScreenCode(
     ),
   );
   const code = {} as Record<LikelyScreen, string[]>;
-  for (const [screen, modules] of Object.entries(NEXT_SCREEN_MODULES) as [
+  for (const [screen, modules] of Object.entries(SCREEN_MODULES) as [
     LikelyScreen,
     readonly string[],
   ][]) {

@@ -1,5 +1,7 @@
 // First, before anything else runs: asks for the next screen's code and the fonts.
-import './startup/early_code';
+import './startup/boot/early_code';
+import { filesReadAhead } from './startup/boot/files_read_ahead';
+import { deviceFileSystem } from './platform/filesystem_capacitor';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -16,8 +18,19 @@ import { setupLocator } from './setup_locator';
 import { ApiRoutes } from './core/constant/api_routes';
 import { AppColors } from './core/constant/app_colors';
 import { installErrorGuard, printUncaught } from './error_guard';
-import { afterStartUp, preloadLikelyScreen } from './startup/likely_screen';
+import { preloadLikelyScreen, rememberNextScreens } from './startup/likely_screen';
+import { appStartUp } from './startup/start_up';
+import { StartUpService } from './core/services/start_up/start_up_service';
+import { afterStartUp } from './startup/schedule';
 import { OrdersLocalDataSource } from './core/data_sources/orders_local/orders_local_data_source';
+
+try {
+  // The orders store, which start-up waits for first, takes its files from the page's first
+  // script; where that script could not read them, their database opens meanwhile.
+  deviceFileSystem(filesReadAhead()).openEarly();
+} catch {
+  // The store opens it itself.
+}
 
 /** How long the first draw waits for the orders store at most. */
 const STORE_BEFORE_FIRST_DRAW_MS = 500;
@@ -103,6 +116,8 @@ export async function main(): Promise<void> {
   locator.registerSingleton(FirebaseServices, firebase);
   locator.registerSingleton(AppLifecycle, capacitorAppLifecycle);
   await setupLocator();
+  locator.registerSingleton(StartUpService, appStartUp);
+  rememberNextScreens();
   // The next screen's code and the meta record are on their way while the store opens.
   preloadLikelyScreen();
   const storeOpening = locator

@@ -186,6 +186,10 @@ export class LocalOrdersRepository implements OrdersRepository {
     return Promise.reject(new Error("the benchmark lists only the driver's own orders"));
   }
 
+  preparingOrdersAtHand(): Promise<Order[] | undefined> {
+    return Promise.resolve(undefined);
+  }
+
   fetchOrder(): Promise<Order> {
     return Promise.reject(new Error('the benchmark opens no order'));
   }

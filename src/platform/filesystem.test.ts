@@ -2,11 +2,9 @@ import { Directory } from '@capacitor/filesystem';
 import { type FileSystem, InMemoryFileSystem, joinPath } from './filesystem';
 import {
   CapacitorFileSystem,
-  FILES_READ_AHEAD_GLOBAL,
-  type FilesReadAhead,
+  type FilesReadBefore,
   WEB_DATA_DIRECTORY,
   deviceFileSystem,
-  filesReadAhead,
   fromBase64,
   pluginWhenLoaded,
   toBase64,
@@ -322,7 +320,7 @@ describe("the files the page's first script read ahead", () => {
   const unfinished = `${box}.tmp`;
 
   /** The web stand-in holding the box as 7, every call counted, and a file system over it. */
-  async function withReadAhead(read: FilesReadAhead | undefined) {
+  async function withReadAhead(read: FilesReadBefore | undefined) {
     const { plugin: watched, calls, stand: plugin } = counted();
     await plugin.writeFile({ path: 'orders.box', directory: Directory.Data, data: 'Bw==' });
     const databaseExists = vi.fn(() => Promise.resolve(true));
@@ -383,15 +381,5 @@ describe("the files the page's first script read ahead", () => {
     const { files, calls } = await withReadAhead(read);
     expect(await files.readFile(box)).toEqual(Uint8Array.of(7));
     expect(calls).toContain('readFile');
-  });
-
-  it.each([
-    ['nothing left', () => undefined, undefined],
-    ['no promise', () => ({ there: true, files: {} }), undefined],
-    ['a failed read', () => Promise.reject(new Error('storage')), undefined],
-    ['an answer of another form', () => Promise.resolve({ there: 'yes' }), undefined],
-    ['an answer', () => Promise.resolve({ there: false, files: {} }), { there: false, files: {} }],
-  ])('are taken from the page as they were left: %s', async (_case, left, expected) => {
-    expect(await filesReadAhead({ [FILES_READ_AHEAD_GLOBAL]: left() })).toEqual(expected);
   });
 });

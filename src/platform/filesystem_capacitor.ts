@@ -27,45 +27,14 @@ export const WEB_DATA_DIRECTORY = '/DATA';
 /** The IndexedDB database the web plugin keeps every file in. */
 export const WEB_FILES_DATABASE = 'Disc';
 
-/** Where the page's first script (public/startup_theme.js) leaves what it read ahead. */
-export const FILES_READ_AHEAD_GLOBAL = '__orvaneFilesAhead';
-/** The files that script reads ahead: the orders store's box and its unfinished copy. */
-export const FILES_READ_AHEAD: readonly string[] = [
-  `${WEB_DATA_DIRECTORY}/orders.box`,
-  `${WEB_DATA_DIRECTORY}/orders.box.tmp`,
-];
-
-/** A file's record as the web plugin keeps it in its database. */
-interface StoredRecord {
-  type?: unknown;
-  content?: unknown;
-}
-
 /**
- * What the page's first script read of the web storage before the app's code ran: whether its
- * database is there, and the record of each file of FILES_READ_AHEAD (null: no such file).
+ * What was read of the web storage before this code ran (the page's first script reads the
+ * files start-up opens first): whether its database is there, and each file's record as the
+ * plugin keeps it (null: no such file). Handed in by whoever makes the file system.
  */
-export interface FilesReadAhead {
+export interface FilesReadBefore {
   there: boolean;
-  files: Readonly<Record<string, StoredRecord | null>>;
-}
-
-/** The first script's read, when it left one (it never fails: no answer is undefined). */
-export function filesReadAhead(
-  scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
-): Promise<FilesReadAhead | undefined> | undefined {
-  const left = scope[FILES_READ_AHEAD_GLOBAL] as { then?: unknown } | undefined;
-  if (typeof left?.then !== 'function') return undefined;
-  return Promise.resolve(left as Promise<unknown>).then(
-    (read) => (isReadAhead(read) ? read : undefined),
-    () => undefined,
-  );
-}
-
-function isReadAhead(read: unknown): read is FilesReadAhead {
-  if (typeof read !== 'object' || read === null) return false;
-  const { there, files } = read as Partial<FilesReadAhead>;
-  return typeof there === 'boolean' && typeof files === 'object' && files !== null;
+  files: Readonly<Record<string, { type?: unknown; content?: unknown } | null>>;
 }
 
 /** The bytes of a file's record: its content is base64 text (or a Blob) as the plugin wrote it. */
@@ -94,8 +63,11 @@ export async function webFilesDatabaseExists(): Promise<boolean> {
  * asks first thing) and called directly: through the plugin it loads with the first call, and
  * that import waits behind every task of the busy start before the orders store's database is
  * even asked to open. It stays out of the first download, which the login screen does not need.
+ * What was read before counts on the first call only (main.tsx's).
  */
-export function deviceFileSystem(): CapacitorFileSystem {
+export function deviceFileSystem(
+  readBefore?: Promise<FilesReadBefore | undefined>,
+): CapacitorFileSystem {
   return (shared ??= Capacitor.isNativePlatform()
     ? new CapacitorFileSystem()
     : new CapacitorFileSystem(
@@ -104,7 +76,7 @@ export function deviceFileSystem(): CapacitorFileSystem {
         ),
         false,
         webFilesDatabaseExists,
-        filesReadAhead(),
+        readBefore,
       ));
 }
 
@@ -138,13 +110,13 @@ export class CapacitorFileSystem implements FileSystem {
    * On the web, the files the page's first script read before this code ran, each taken once;
    * dropped by the first change to the files, after which only the storage itself tells.
    */
-  private ahead: Promise<FilesReadAhead | undefined> | undefined;
+  private ahead: Promise<FilesReadBefore | undefined> | undefined;
 
   constructor(
     private readonly plugin: Plugin = Filesystem,
     private readonly native: boolean = Capacitor.isNativePlatform(),
     private readonly databaseExists: () => Promise<boolean> = webFilesDatabaseExists,
-    readAhead?: Promise<FilesReadAhead | undefined>,
+    readAhead?: Promise<FilesReadBefore | undefined>,
   ) {
     if (!native && readAhead) {
       // Copied: a file is taken once, from this instance's own copy.

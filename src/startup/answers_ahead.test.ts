@@ -6,10 +6,15 @@ import {
   makeUserMap,
 } from '../test/fixtures';
 import { json, on, setUpViewModelWorld } from '../test/view_model_world';
-import { AHEAD_FRESH_MS } from '../core/services/http/http_service';
-import { preparingOrdersAtHand } from '../core/repositories/orders/orders_at_hand';
+import { locator } from '../locator';
+import { ApiRoutes } from '../core/constant/api_routes';
+import { AHEAD_FRESH_MS } from '../core/services/http/answer_cache';
+import { HttpService } from '../core/services/http/http_service';
 import { HomeModel } from '../ui/views/driver/home/home_model';
-import { askHomeAnswersAhead, firstPageQuery } from './answers_ahead';
+import { sendAnswersAhead } from './answers_ahead';
+import { FIRST_PAGE_QUERY } from './plan';
+
+const askHomeAnswersAhead = () => sendAnswersAhead('HomeViewRoute');
 
 const storedDriver = (available: boolean, roles = ['driver']) =>
   JSON.stringify(makeUserMap({ roles, is_notifiable: available }));
@@ -67,7 +72,10 @@ describe('answers sent ahead for home', () => {
     await model.init();
     await settle();
     expect(model.available).toBe(false);
-    expect(preparingOrdersAtHand(firstPageQuery)).toBeUndefined();
+    expect(model.firstPageAtHand).toBeUndefined();
+    expect(
+      locator.get(HttpService).answers.peek(ApiRoutes.preparing_orders, FIRST_PAGE_QUERY),
+    ).toBeUndefined();
   });
 
   it.each([
@@ -87,14 +95,14 @@ describe('answers sent ahead for home', () => {
     expect(world.requests.filter((r) => r === 'GET /me')).toHaveLength(2);
   });
 
-  it('nothing is sent without a stored driver or without a login', async () => {
+  it('only the meta is sent without a stored driver or without a login', async () => {
     const customer = homeWorld('t-customer', storedDriver(true, ['customer']));
     askHomeAnswersAhead();
     await settle();
-    expect(customer.requests).toEqual([]);
+    expect(customer.requests).toEqual(['GET /meta']);
     const none = homeWorld('', storedDriver(true));
     askHomeAnswersAhead();
     await settle();
-    expect(none.requests).toEqual([]);
+    expect(none.requests).toEqual(['GET /meta']);
   });
 });

@@ -1,52 +1,27 @@
-import type { RouteName } from '../core/services/navigation/routes';
-import { memoryHistory } from '../ui/navigation/history';
-import { StackNavigator, type PageBuilder } from '../ui/navigation/stack';
-import { afterStartUp } from './likely_screen';
+import { locator } from '../locator';
+import { KeyStorageService } from '../core/services/key_storage/key_storage_service';
+import { keyStorageForTest } from '../test/key_storage';
+import { NEXT_SCREEN_HINT_KEY } from './boot/next_screen_hint';
+import { rememberNextScreens } from './likely_screen';
 
-function router() {
-  const pages = new Map<RouteName, PageBuilder>(
-    (['StartUpViewRoute', 'LoginViewRoute', 'HomeViewRoute'] as const).map((n) => [n, () => n]),
-  );
-  return new StackNavigator(pages, memoryHistory());
-}
+afterEach(() => {
+  locator.reset();
+  localStorage.removeItem(NEXT_SCREEN_HINT_KEY);
+});
 
-describe('afterStartUp', () => {
-  it('runs after the next paint, not in the change that left start-up', async () => {
-    const navigator = router();
-    void navigator.push({ name: 'HomeViewRoute' });
-    let runs = 0;
-    afterStartUp(() => runs++, navigator);
-    expect(runs).toBe(0);
-    await vi.waitFor(() => expect(runs).toBe(1));
-  });
-
-  it('waits while start-up shows, then runs once, on the screen it decided on', () => {
-    const navigator = router();
-    void navigator.push({ name: 'StartUpViewRoute' });
-    let runs = 0;
-    afterStartUp(
-      () => runs++,
-      navigator,
-      (run) => run(),
-    );
-    expect(runs).toBe(0);
-    void navigator.popAllAndPush({ name: 'LoginViewRoute' });
-    expect(runs).toBe(1);
-    // Later screens, and a return to start-up and away again, run it no more.
-    void navigator.popAllAndPush({ name: 'StartUpViewRoute' });
-    void navigator.popAllAndPush({ name: 'HomeViewRoute' });
-    expect(runs).toBe(1);
-  });
-
-  it('runs at once when start-up has already left its screen', () => {
-    const navigator = router();
-    void navigator.push({ name: 'HomeViewRoute' });
-    let runs = 0;
-    afterStartUp(
-      () => runs++,
-      navigator,
-      (run) => run(),
-    );
-    expect(runs).toBe(1);
+describe("the next start's likely screen", () => {
+  it('follows the stored login from the moment start-up watches it', () => {
+    const hint = () => localStorage.getItem(NEXT_SCREEN_HINT_KEY);
+    localStorage.setItem(NEXT_SCREEN_HINT_KEY, 'LoginViewRoute');
+    const storage = keyStorageForTest({ token: 'stored' });
+    locator.registerSingleton(KeyStorageService, storage);
+    rememberNextScreens();
+    expect(hint()).toBe('HomeViewRoute');
+    storage.token = '';
+    expect(hint()).toBe('LoginViewRoute');
+    storage.token = 'new';
+    expect(hint()).toBe('HomeViewRoute');
+    void storage.removeEveryThing();
+    expect(hint()).toBe('LoginViewRoute');
   });
 });

@@ -11,7 +11,7 @@
 // is never kept, since no name can show that a kept one is what the app makes now. A stored
 // rule of any other kind drops its style, which the app then makes again.
 import type { EmotionCache } from '@emotion/cache';
-import { webStorage } from './next_screen_hint';
+import { webStorage } from './boot/next_screen_hint';
 
 export const STYLE_RECORD_KEY = 'first_screen_styles';
 

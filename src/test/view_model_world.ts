@@ -11,6 +11,8 @@ import { PushNotifications } from '../core/services/push_notification/push_notif
 import { setUpWorld, type TestWorld } from './backend_layer/setup';
 import { acknowledgeNotices } from './backend_layer/fakes';
 import { AppLocalizations, appLocale } from '../generated/app_localizations';
+import { StartUpService } from '../core/services/start_up/start_up_service';
+import { appStartUp } from '../startup/start_up';
 
 export type Route = (
   request: Request,
@@ -71,6 +73,7 @@ export function setUpViewModelWorld(
   locator.registerLazySingleton(LocalAlerts, () => locator.get(LocalNotificationService));
   locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
   locator.registerLazySingleton(PushNotifications, () => locator.get(PushNotificationService));
+  locator.registerSingleton(StartUpService, appStartUp);
   AppLocalizations.loadNow(appLocale);
   notices?.stop();
   notices = acknowledgeNotices();

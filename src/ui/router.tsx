@@ -8,7 +8,7 @@ import {
 } from '../core/services/navigation/routes';
 import { StackNavigator, type PageBuilder } from './navigation/stack';
 import { ChunkScreen, ScreenChunk } from './screen_chunk';
-import { whenIdle } from '../startup/likely_screen';
+import { whenIdle } from '../startup/schedule';
 import { StartUpView } from './views/startup/startup_view';
 
 /** What the router needs of each screen's chunk. */

@@ -5,6 +5,11 @@ import type { ParamMap } from '../../services/http/http_service';
 export interface OrdersRemoteDataSource {
   fetchOrders(query: ParamMap): Promise<Order[]>;
   fetchPreparingOrders(query: ParamMap): Promise<Order[]>;
+  /**
+   * That page when its answer, sent ahead, is in by the next task: taken, as its request would
+   * take it. Undefined when it is not (its request then takes it or asks) or does not read.
+   */
+  preparingOrdersAtHand(query: ParamMap): Promise<Order[] | undefined>;
   fetchOrder(query: ParamMap): Promise<Order>;
   /**
    * The order as the backend holds it; undefined when the backend says it is not the driver's

@@ -22,6 +22,27 @@ export class OrdersRemoteDataSourceImpl implements OrdersRemoteDataSource {
     );
   }
 
+  async preparingOrdersAtHand(query: ParamMap): Promise<Order[] | undefined> {
+    const answers = this.http.answers;
+    // Usually in with home's figures; a page still on its way is left to the list's request.
+    await Promise.race([
+      answers.settled(ApiRoutes.preparing_orders, query),
+      new Promise<void>((done) => setTimeout(done, 0)),
+    ]);
+    const body = answers.peek(ApiRoutes.preparing_orders, query);
+    if (body === undefined) return undefined;
+    let orders: Order[];
+    try {
+      orders = dataList(body, (map) => Order.fromMap(map));
+    } catch {
+      // Its request meets the failure as its own.
+      return undefined;
+    }
+    // Taken, as its request would take it: a later page 1 is asked afresh.
+    void answers.take(ApiRoutes.preparing_orders, query);
+    return orders;
+  }
+
   async fetchOrder(query: ParamMap): Promise<Order> {
     const answer = await this.http.getHttp(ApiRoutes.order_driver(identifier(query)), query);
     return Order.fromMap(objectAnswer(answer));

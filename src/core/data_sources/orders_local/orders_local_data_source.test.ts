@@ -1,13 +1,6 @@
 import { locator } from '../../../locator';
 import { BoxStore, FileBoxStore } from '../../../platform/box_store';
 import { type FileSystem, InMemoryFileSystem } from '../../../platform/filesystem';
-import {
-  CapacitorFileSystem,
-  FILES_READ_AHEAD,
-  WEB_DATA_DIRECTORY,
-  pluginWhenLoaded,
-  toBase64,
-} from '../../../platform/filesystem_capacitor';
 import { OrderH } from '../../models/order_h';
 import { FileHelper, FileHelperImpl } from '../../utils/file_helper';
 import { OrdersLocalDataSource } from './orders_local_data_source';
@@ -174,34 +167,4 @@ it('FileHelperImpl reports the platform documents directory as it is', async () 
       new InMemoryFileSystem('/var/mobile/App/Documents'),
     ).getApplicationDocumentsDirectoryPath(),
   ).toBe('/var/mobile/App/Documents');
-});
-
-it("on the web, opens the box from the page's read ahead of its files, without a round of storage", async () => {
-  // The box as a run before this one left it, in the web documents directory.
-  const stored = new InMemoryFileSystem(WEB_DATA_DIRECTORY);
-  const before = setUp(stored);
-  await before.source.init();
-  await before.boxStore.box<OrderH>(ORDERS_BOX).put('o', new OrderH('15'));
-  const files: Record<string, { type: string; content: string } | null> = {};
-  for (const path of FILES_READ_AHEAD) {
-    const bytes = await stored.readFile(path);
-    files[path] = bytes ? { type: 'file', content: toBase64(bytes) } : null;
-  }
-  // Storage that fails every call: the files start-up opens must all be among those read ahead.
-  const web = new CapacitorFileSystem(
-    pluginWhenLoaded(Promise.reject(new Error('the storage was reached'))),
-    false,
-    () => Promise.reject(new Error('the storage was asked')),
-    Promise.resolve({ there: true, files }),
-  );
-  const { boxStore, source } = setUp(web);
-  const logs = captureLogs();
-  try {
-    await source.init();
-  } finally {
-    logs.stop();
-  }
-  // Opened from its file, not as an empty box in memory after a failing storage.
-  expect(boxStore.box<OrderH>(ORDERS_BOX).get('o')?.equals(new OrderH('15'))).toBe(true);
-  expect(logs.text()).not.toContain('could not be opened');
 });

@@ -11,6 +11,12 @@ import type { ParamMap } from '../../services/http/http_service';
 export interface OrdersRepository {
   fetchOrders(query: ParamMap): Promise<Order[]>;
   fetchPreparingOrders(query: ParamMap): Promise<Order[]>;
+  /**
+   * The available orders' page when its answer (sent ahead by start-up) is in by the next
+   * task, taken: the list's first draw shows it with no loading pass. Undefined otherwise; the
+   * list's own request then takes the answer, or asks.
+   */
+  preparingOrdersAtHand(query: ParamMap): Promise<Order[] | undefined>;
   fetchOrder(query: ParamMap): Promise<Order>;
   /**
    * The order when the backend holds it as the stored driver's; undefined when it says it is

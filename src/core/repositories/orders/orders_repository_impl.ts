@@ -52,6 +52,11 @@ export class OrdersRepositoryImpl implements OrdersRepository {
     return orders;
   }
 
+  async preparingOrdersAtHand(query: ParamMap): Promise<Order[] | undefined> {
+    // Only a head start: whatever fails here, the list's request meets as its own.
+    return this.remote.preparingOrdersAtHand(query).catch(() => undefined);
+  }
+
   async keepOrder(order: Order): Promise<void> {
     this.keep((kept, driver) => kept.keepOrder(driver, order));
   }

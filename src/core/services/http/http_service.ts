@@ -1,11 +1,9 @@
 import { token } from '../../../locator';
 import type { JsonValue } from '../../models';
+import type { AnswerCache } from './answer_cache';
 
 /** Arguments of a request: passed unchanged into its query (GET) or body (POST, PUT). */
 export type ParamMap = Readonly<Record<string, unknown>>;
-
-/** How long an answer sent ahead (getAhead) waits for its caller. */
-export const AHEAD_FRESH_MS = 10_000;
 
 /** A file sent as one part of a multipart form. */
 export interface FileAttachment {
@@ -27,21 +25,10 @@ export interface GetOptions {
 }
 
 export interface HttpService {
+  /** Takes the answer sent ahead for this address when one stands (see AnswerCache). */
   getHttp(url: string, query?: ParamMap | null, options?: GetOptions): Promise<JsonValue>;
-  /**
-   * Sends now a GET that a screen about to open will make: its getHttp, coming soon after with
-   * the same login, takes this answer instead of asking again. Nothing is reported here.
-   */
-  getAhead(url: string, query?: ParamMap | null): void;
-  /** Drops a GET sent ahead that no caller will take: cancelled, and not sent if it is not yet. */
-  dropAhead(url: string, query?: ParamMap | null): void;
-  /**
-   * The body of the GET sent ahead for this address, when it has come in, succeeded, is fresh
-   * and of this login; only a look: its caller still takes it.
-   */
-  peek(url: string, query?: ParamMap | null): JsonValue | undefined;
-  /** Completes once the GET sent ahead for this address has its outcome (at once if none is). */
-  aheadSettled(url: string, query?: ParamMap | null): Promise<void>;
+  /** The GETs sent ahead of their callers, which getHttp takes its answers from first. */
+  readonly answers: AnswerCache;
   postHttp(url: string, body: ParamMap | FormData): Promise<JsonValue>;
   postHttpForm(url: string, fields: ParamMap, files: readonly FileAttachment[]): Promise<JsonValue>;
   putHttp(url: string, form: FormData): Promise<JsonValue>;

@@ -9,9 +9,8 @@ import {
 } from '../../exceptions/exceptions';
 import { AuthService } from '../auth/auth_service';
 import type { FetchFunction } from './http_client';
-import { AHEAD_FRESH_MS, HttpService } from './http_service';
+import { HttpService } from './http_service';
 import { HttpServiceImpl } from './http_service_impl';
-import { KeyStorageService } from '../key_storage/key_storage_service';
 import {
   startTestBackend,
   type Reply,
@@ -328,79 +327,6 @@ describe('a request that never gets its answer', () => {
     });
     await expect(locator.get(HttpService).getHttp(ApiRoutes.meta, {})).resolves.toEqual({});
     expect(vi.getTimerCount()).toBe(0);
-  });
-});
-
-describe('a GET sent ahead of its caller', () => {
-  const url = () => ApiRoutes.currentEnvironmentUrl + 'api/v1/probe';
-  let served = 0;
-  beforeEach(() => {
-    served = 0;
-    backend.on('GET /probe', () => ({ status: 200, json: { n: ++served } }));
-  });
-
-  it.each([
-    ['its caller, soon after with the same login, takes it', () => undefined, 1],
-    ['another login asks again', () => void (locator.get(KeyStorageService).token = 'T-2'), 2],
-    [
-      'an answer too old is asked again',
-      () => void vi.spyOn(Date, 'now').mockReturnValue(Date.now() + AHEAD_FRESH_MS),
-      2,
-    ],
-  ])('%s', async (_name, meanwhile, requests) => {
-    const http = locator.get(HttpService);
-    http.getAhead(url(), { page: '1' });
-    http.getAhead(url(), { page: '1' });
-    meanwhile();
-    try {
-      await expect(http.getHttp(url(), { page: '1' })).resolves.toEqual({ n: requests });
-    } finally {
-      vi.restoreAllMocks();
-    }
-    expect(backend.requests).toHaveLength(requests);
-    // Taken once: the next call asks the backend.
-    await expect(http.getHttp(url(), { page: '1' })).resolves.toEqual({ n: requests + 1 });
-  });
-
-  it('another address is not taken for it', async () => {
-    const http = locator.get(HttpService);
-    http.getAhead(url(), { page: '1' });
-    await http.getHttp(url(), { page: '2' });
-    await vi.waitFor(() => expect(backend.requests).toHaveLength(2));
-  });
-
-  it('one that never reached the backend is sent again; an error answer is the caller’s', async () => {
-    backend.on('GET /probe', () =>
-      ++served === 1 ? 'hang-up' : { status: 200, json: { n: served } },
-    );
-    const http = locator.get(HttpService);
-    http.getAhead(url());
-    await expect(http.getHttp(url())).resolves.toEqual({ n: 2 });
-
-    backend.on('GET /probe', () => ({ status: 500, json: null }));
-    http.getAhead(url());
-    await expect(http.getHttp(url())).rejects.toBeInstanceOf(ServerException);
-    expect(backend.requests).toHaveLength(3);
-  });
-
-  it('one dropped is not taken: its caller asks again', async () => {
-    const http = locator.get(HttpService);
-    http.getAhead(url(), { page: '1' });
-    http.dropAhead(url(), { page: '1' });
-    await expect(http.aheadSettled(url(), { page: '1' })).resolves.toBeUndefined();
-    const answer = await http.getHttp(url(), { page: '1' });
-    // Asked again, whether or not the dropped one had reached the backend.
-    expect(answer).toEqual({ n: backend.requests.length });
-    expect(served).toBe(backend.requests.length);
-  });
-
-  it('its outcome can be awaited without taking it', async () => {
-    const http = locator.get(HttpService);
-    http.getAhead(url());
-    await http.aheadSettled(url());
-    expect(backend.requests).toHaveLength(1);
-    await expect(http.getHttp(url())).resolves.toEqual({ n: 1 });
-    expect(backend.requests).toHaveLength(1);
   });
 });
 

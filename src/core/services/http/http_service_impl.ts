@@ -14,8 +14,8 @@ import {
   type FetchFunction,
   type HttpAnswer,
 } from './http_client';
+import { AnswerCacheImpl } from './answer_cache';
 import {
-  AHEAD_FRESH_MS,
   type FileAttachment,
   type GetOptions,
   type HttpService,
@@ -28,15 +28,6 @@ export interface HttpServiceOptions {
   readonly fetch?: FetchFunction;
   /** The request time-out; the build's setting unless a test gives its own. */
   readonly timeoutMs?: number;
-}
-
-interface AnswerAhead {
-  readonly token: string;
-  readonly at: number;
-  readonly answer: Promise<HttpAnswer>;
-  readonly cancel: AbortController;
-  /** The answer, once it has come in and succeeded. */
-  arrived?: HttpAnswer;
 }
 
 /**
@@ -54,10 +45,11 @@ function bearer(token: string): string {
 export class HttpServiceImpl implements HttpService {
   private readonly log = Logger.get('HttpServiceImpl');
   private readonly client: HttpClient;
-  /** GETs sent ahead of their caller, by address, until taken. */
-  private readonly ahead = new Map<string, AnswerAhead>();
-  /** The same, kept after they are taken: whether they have their outcome yet. */
-  private readonly sentAhead = new Map<string, AnswerAhead>();
+  readonly answers = new AnswerCacheImpl({
+    sendGet: (address, cancel) =>
+      this.prepareHeaders().then(() => this.send('GET', address, undefined, cancel)),
+    currentToken: () => this.currentToken(),
+  });
   // Resolved with the service so that the file helper exists for attachments.
   private readonly fileHelper = locator.get(FileHelper);
 
@@ -78,48 +70,6 @@ export class HttpServiceImpl implements HttpService {
       this.client.headers.remove('Cookie');
       this.client.headers.remove('Authorization');
     }
-  }
-
-  getAhead(url: string, query?: ParamMap | null): void {
-    const address = withQuery(url, query ?? {});
-    // Once until taken.
-    if (this.isFresh(this.ahead.get(address))) return;
-    const cancel = new AbortController();
-    const answer = this.prepareHeaders().then(() =>
-      this.send('GET', address, undefined, cancel.signal),
-    );
-    // Its failure is the caller's to meet, if a caller comes.
-    answer.catch(() => undefined);
-    const early: AnswerAhead = { token: this.currentToken(), at: Date.now(), answer, cancel };
-    answer.then((arrived) => (early.arrived = arrived)).catch(() => undefined);
-    this.ahead.set(address, early);
-    this.sentAhead.set(address, early);
-  }
-
-  dropAhead(url: string, query?: ParamMap | null): void {
-    const address = withQuery(url, query ?? {});
-    const early = this.ahead.get(address);
-    this.sentAhead.delete(address);
-    if (!early) return;
-    this.ahead.delete(address);
-    early.cancel.abort();
-  }
-
-  peek(url: string, query?: ParamMap | null): JsonValue | undefined {
-    const early = this.ahead.get(withQuery(url, query ?? {}));
-    if (!this.isFresh(early) || !early.arrived) return undefined;
-    // What getHttp would return for it: a success with a body.
-    const { body } = early.arrived;
-    return body === null ? undefined : body;
-  }
-
-  async aheadSettled(url: string, query?: ParamMap | null): Promise<void> {
-    const early = this.sentAhead.get(withQuery(url, query ?? {}));
-    if (!this.isFresh(early)) return;
-    await early.answer.then(
-      () => undefined,
-      () => undefined,
-    );
   }
 
   /**
@@ -155,28 +105,6 @@ export class HttpServiceImpl implements HttpService {
     return locator.get(KeyStorageService).token ?? '';
   }
 
-  private isFresh(early: AnswerAhead | undefined): early is AnswerAhead {
-    return (
-      early !== undefined &&
-      early.token === this.currentToken() &&
-      Date.now() - early.at < AHEAD_FRESH_MS
-    );
-  }
-
-  /** The answer sent ahead for this address, once, if it is fresh and of this login. */
-  private takeAhead(address: string): Promise<HttpAnswer> | undefined {
-    const early = this.ahead.get(address);
-    this.ahead.delete(address);
-    if (!this.isFresh(early)) return undefined;
-    // Sent ahead without reaching the backend: sent again, the connection may be back.
-    return early.answer.catch((error: unknown) => {
-      if (error instanceof HttpRequestFailure && !error.answer) {
-        return this.send('GET', address);
-      }
-      throw error;
-    });
-  }
-
   async getHttp(
     url: string,
     query?: ParamMap | null,
@@ -188,7 +116,7 @@ export class HttpServiceImpl implements HttpService {
     const address = withQuery(url, params);
     let answer: HttpAnswer;
     try {
-      answer = await (this.takeAhead(address) ?? this.send('GET', address));
+      answer = await (this.answers.take(url, params) ?? this.send('GET', address));
     } catch (error) {
       if (!(error instanceof HttpRequestFailure)) throw error;
       this.log.severe('HttpService: Failed to GET ' + error.message);

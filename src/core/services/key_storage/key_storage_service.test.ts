@@ -4,7 +4,6 @@ import { InMemorySecureStore } from '../../../platform/secure_storage';
 import { captureLogs } from '../../../test/backend_layer/fakes';
 import { MAX_TOKEN_LENGTH, StorageKeys } from './key_storage_service';
 import { INSTALL_MARKER_KEY, KeyStorageServiceImpl } from './key_storage_service_impl';
-import { NEXT_SCREEN_HINT_KEY } from '../../../startup/next_screen_hint';
 import {
   keyStorageForTest,
   loadKeyStorage,
@@ -207,26 +206,29 @@ describe('KeyStorageServiceImpl', () => {
     await expect(storage.whenPersisted()).resolves.toBeUndefined();
   });
 
-  it("keeps the next start's likely screen in step with the token", async () => {
-    const hint = () => localStorage.getItem(NEXT_SCREEN_HINT_KEY);
-    localStorage.removeItem(NEXT_SCREEN_HINT_KEY);
-    await loadKeyStorage(device(true, {}, { token: 'stored' }));
-    // A first launch clears the secrets, so no token: the login screen.
-    expect(hint()).toBe('LoginViewRoute');
+  it('tells its login watchers at once and at each change of the token', async () => {
+    const seen: boolean[] = [];
+    const watch = (storage: { watchLogin(l: (loggedIn: boolean) => void): () => void }) =>
+      storage.watchLogin((loggedIn) => seen.push(loggedIn));
+    // A first launch clears the secrets, so no token.
+    watch(await loadKeyStorage(device(true, {}, { token: 'stored' })));
+    expect(seen).toEqual([false]);
+    seen.length = 0;
     const storage = await loadKeyStorage(
       device(false, { [INSTALL_MARKER_KEY]: 'true', token: 'stored' }),
     );
-    expect(hint()).toBe('HomeViewRoute');
+    const stop = watch(storage);
     storage.token = '';
-    expect(hint()).toBe('LoginViewRoute');
     storage.token = 'new';
-    expect(hint()).toBe('HomeViewRoute');
     storage.remove(StorageKeys.token);
-    expect(hint()).toBe('LoginViewRoute');
     storage.token = 'again';
+    // Another key is no change to the login.
+    storage.saveToDisk(StorageKeys.isDark, 'true');
     await storage.removeEveryThing();
-    expect(hint()).toBe('LoginViewRoute');
-    localStorage.removeItem(NEXT_SCREEN_HINT_KEY);
+    expect(seen).toEqual([true, false, true, false, true, false]);
+    stop();
+    storage.token = 'after';
+    expect(seen).toHaveLength(6);
   });
 
   it('getInstance loads the store once and gives one instance', async () => {

@@ -37,6 +37,11 @@ export interface KeyStorageService {
   get isDark(): boolean;
   remove(key: string): void;
   removeEveryThing(): Promise<void>;
+  /**
+   * Calls `listener` now and after each change to the stored login (whether a token is stored);
+   * the returned call stops it. A listener must not throw: the change is being written.
+   */
+  watchLogin(listener: (loggedIn: boolean) => void): () => void;
 }
 
 export const KeyStorageService = token<KeyStorageService>('KeyStorageService');

@@ -6,7 +6,6 @@ import { locator } from '../../../locator';
 import { Logger } from '../../../logger';
 import { PreferencesStore } from '../../../platform/preferences';
 import { SecureStore } from '../../../platform/secure_storage';
-import { likelyScreen, rememberNextScreen } from '../../../startup/next_screen_hint';
 import { type KeyStorageService, StorageKeys, isSendableToken } from './key_storage_service';
 
 /** Keys whose values are secrets: on Android and iOS they live in Keychain/Keystore storage. */
@@ -67,9 +66,18 @@ export class KeyStorageServiceImpl implements KeyStorageService {
     this.noteToken();
   }
 
-  /** The next start's first code asks for the screen this token leads to (see the hint). */
+  private readonly loginWatchers = new Set<(loggedIn: boolean) => void>();
+
+  /** Tells the login's watchers whether a token is stored now. */
   private noteToken(): void {
-    rememberNextScreen(likelyScreen(this.token !== ''));
+    const loggedIn = this.token !== '';
+    for (const watcher of this.loginWatchers) watcher(loggedIn);
+  }
+
+  watchLogin(listener: (loggedIn: boolean) => void): () => void {
+    this.loginWatchers.add(listener);
+    listener(this.token !== '');
+    return () => this.loginWatchers.delete(listener);
   }
 
   private async loadStored(): Promise<void> {

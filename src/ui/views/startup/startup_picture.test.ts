@@ -5,11 +5,8 @@ import path from 'node:path';
 import config from '../../../../capacitor.config';
 import { AppColors } from '../../../core/constant/app_colors';
 import { darkPageColor, primaryMaterialTheme } from '../../shared/themes';
-import {
-  FILES_READ_AHEAD,
-  FILES_READ_AHEAD_GLOBAL,
-  WEB_FILES_DATABASE,
-} from '../../../platform/filesystem_capacitor';
+import { WEB_FILES_DATABASE } from '../../../platform/filesystem_capacitor';
+import { FILES_READ_AHEAD, FILES_READ_AHEAD_GLOBAL } from '../../../startup/boot/files_read_ahead';
 
 const html = readFileSync(path.resolve(__dirname, '../../../../index.html'), 'utf8');
 const page = new DOMParser().parseFromString(html, 'text/html');

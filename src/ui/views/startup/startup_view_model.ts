@@ -13,8 +13,7 @@ import { SnackBarService } from '../../../core/services/snack_bar/snack_bar_serv
 import { printUncaught } from '../../../error_guard';
 import { PendingMovesRepository } from '../../../core/repositories/pending_moves/pending_moves_repository';
 import { BaseViewModel } from '../../shared/base_view_model';
-import { profileAheadSettled } from '../../../startup/answers_ahead';
-import { afterStartUp, preloadLikelyScreen } from '../../../startup/likely_screen';
+import { StartUpService } from '../../../core/services/start_up/start_up_service';
 
 /** The longest start-up waits for an answer before it decides from what is stored. */
 export const startUpAnswerLimitMs = 5_000;
@@ -31,7 +30,8 @@ export class StartUpViewModel extends BaseViewModel {
     // Again on a return here (sign-out, a 403): the screen that follows may not be loaded yet.
     // The meta request goes with it (once while its answer stands), on its way while the store
     // opens; the refresh below, after it, takes the answer.
-    preloadLikelyScreen();
+    const startUp = locator.get(StartUpService);
+    startUp.prepareLikelyScreen();
 
     // The store opens as well as it can; nothing it meets may keep the driver on this screen.
     await Promise.all([openOrdersStore()]).catch(printUncaught);
@@ -56,7 +56,7 @@ export class StartUpViewModel extends BaseViewModel {
     await Promise.race([meta, limit]);
     // The driver's profile, asked for beside the meta record, tells whether the backend still
     // takes the stored login: one it refused leads to the login screen, not to home.
-    if (keyStorage.token !== '') await Promise.race([profileAheadSettled(), limit]);
+    if (keyStorage.token !== '') await Promise.race([startUp.loginChecked(), limit]);
     clearTimeout(timer);
 
     // The indicator stays until the decision: a screen without it looks frozen.
@@ -66,7 +66,7 @@ export class StartUpViewModel extends BaseViewModel {
     } finally {
       // Started, not awaited, once the screen decided on is drawn and the main thread has a
       // moment: their code, requests and failures are theirs and never hold up that screen.
-      afterStartUp(() => {
+      startUp.afterStartUp(() => {
         for (const start of [
           () => locator.get(PushNotifications).initialise(),
           () => locator.get(RemoteConfigService).initialise(),

@@ -15,8 +15,6 @@ import {
   OPENING_TRANSACTIONS_FRESH_MS,
   type AvailabilityFailureKind,
 } from './home_model';
-import { preparingOrdersAtHand } from '../../../../core/repositories/orders/orders_at_hand';
-import { firstPageQuery } from '../../../../startup/answers_ahead';
 
 const profile = (overrides = {}) =>
   on('GET', '/me', () => json(makeUserMap({ is_notifiable: true, ...overrides })));
@@ -181,7 +179,7 @@ describe('HomeModel.init', () => {
         pages,
       );
       // In by the end of the opening: the list's first draw finds it.
-      expect(preparingOrdersAtHand(firstPageQuery)?.length).toBe(available ? 3 : undefined);
+      expect(model.firstPageAtHand?.length).toBe(available ? 3 : undefined);
     },
   );
 

@@ -21,12 +21,13 @@ import type { ScreenContext } from '../../../../core/services/navigation/screen_
 import { BaseViewModel } from '../../../shared/base_view_model';
 import { actionTexts, tell } from '../orders/action_outcome';
 import { DriverTransactionRepository } from '../../../../core/repositories/driver_transaction/driver_transaction_repository';
-import {
-  dropFirstPageAhead,
-  firstPageAheadSettled,
-  sendFirstPageAhead,
-  transactionsQuery,
-} from '../../../../startup/answers_ahead';
+import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
+import { StartUpService } from '../../../../core/services/start_up/start_up_service';
+import type { Order } from '../../../../core/models';
+import { availableFirstPageQuery } from '../orders/first_page_query';
+
+/** The query of home's transactions. */
+export const transactionsQuery = { sorts: 'is_locked' } as const;
 
 function fetchTransactions(): Promise<DriverTransaction[]> {
   return locator.get(DriverTransactionRepository).fetchDriverTransactions(transactionsQuery);
@@ -34,11 +35,6 @@ function fetchTransactions(): Promise<DriverTransaction[]> {
 
 /** How long the opening's transactions stand for the list's first page. */
 export const OPENING_TRANSACTIONS_FRESH_MS = 10_000;
-
-/** Until `answer` has its outcome, or the next task at the latest. */
-function byNextTask(answer: Promise<void>): Promise<void> {
-  return Promise.race([answer, new Promise<void>((done) => setTimeout(() => done(undefined), 0))]);
-}
 
 /** How long after a read that could not settle an availability update it is read again. */
 export const AVAILABILITY_RECHECK_MS = 5_000;
@@ -203,21 +199,32 @@ export class HomeModel extends BaseViewModel {
     const transactions = fetchTransactions();
     for (const answer of [user, statistics, transactions]) answer.catch(() => undefined);
     await this.LoadUser(user);
-    // An available driver's screen shows the available orders next: their first page is sent
-    // now, beside the figures (unless start-up did), and the list's own request takes it.
-    if (this.available) sendFirstPageAhead();
-    // Sent ahead on the stored user's word; the fresh profile says no order page.
-    else dropFirstPageAhead();
+    // An available driver's screen shows the available orders next: start-up sends their first
+    // page beside the figures (unless it did already), or drops the one it sent for nothing.
+    if (this.user) locator.get(StartUpService).profileRead(this.user);
     await this.loadStatistics(statistics);
     await this.loadTransactions(transactions);
     // Usually in with the figures: then the tabs' first draw shows it, with no loading pass.
-    if (this.available) await byNextTask(firstPageAheadSettled());
+    this.firstPageAtHand = this.available
+      ? await locator.get(OrdersRepository).preparingOrdersAtHand(availableFirstPageQuery)
+      : undefined;
     this.openedTransactionsAt = Date.now();
     this.initialised = true;
     performance.mark('home:opened');
     this.setBusy(false);
     // Fire-and-forget: the registration catches its own failure and never holds up the screen.
     void this.UpdateUserFCM();
+  }
+
+  /**
+   * The available orders' first page, when it was in with the opening: the list's first draw
+   * shows it; the list takes it once it shows (firstPageTaken).
+   */
+  firstPageAtHand?: readonly Order[];
+
+  /** The list showed the opening's first page: a list built later asks for its own. */
+  firstPageTaken(): void {
+    this.firstPageAtHand = undefined;
   }
 
   /** When the opening's transactions came in; the list's first page need not ask again. */
@@ -416,6 +423,7 @@ export class HomeModel extends BaseViewModel {
     // An opening still on its way loads all of it anyway.
     if (!this.initialised || this.opening) return;
     this.ordersRound++;
+    this.firstPageAtHand = undefined;
     // The lists' first pages come moments after the transactions below: they need not ask.
     this.openedTransactionsAt = Date.now();
     this.notifyListeners();

@@ -17,6 +17,7 @@ import { useRefreshMoments } from '../../../shared/refresh_moments';
 import { useScreenContext } from '../../../shared/screen_context';
 import { useOrderMessageRefresh } from '../../../shared/order_messages';
 import { ViewModelProvider, useViewModel } from '../../../shared/view_model_binding';
+import { useDrawAtOnce } from '../../../shared/draw_at_once';
 import { OrdersView } from '../orders/orders_view';
 import { KeptMark } from '../kept_mark';
 import { HomeModel } from './home_model';
@@ -169,12 +170,23 @@ function OrderTabs({ round }: { round: number }) {
   );
 }
 
+/** Which of its three faces home shows: its screen, the opening's failure, or the indicator. */
+const openingStage = (model: HomeModel) =>
+  model.initialised
+    ? 'open'
+    : model.openingFailure !== undefined && !model.busy
+      ? 'failed'
+      : 'opening';
+
 /** The driver's home: availability, and while available his figures and the two order tabs. */
 export function HomeView() {
   const model = useViewModel(() => new HomeModel(), {
     onReady: (m) => void m.init().catch(printUncaught),
   });
   const classes = useClasses();
+  // With its answers in (sent ahead), the opening completes before the next paint: the screen
+  // is drawn then, with no frame of the loading indicator before it.
+  useDrawAtOnce(model, openingStage);
   useRefreshMoments(() => void model.refresh().catch(printUncaught));
   useOrderMessageRefresh(() => model.refreshOrders().catch(printUncaught));
   return (

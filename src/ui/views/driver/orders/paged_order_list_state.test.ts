@@ -7,8 +7,12 @@ import {
 import { json, on, setUpViewModelWorld, type Route } from '../../../../test/view_model_world';
 import { ConfirmAlertResponse } from '../../../../core/models';
 import { RepositoryException, UnauthorizedException } from '../../../../core/exceptions/exceptions';
-import { firstPageAheadSettled, sendFirstPageAhead } from '../../../../startup/answers_ahead';
+import { locator } from '../../../../locator';
+import { ApiRoutes } from '../../../../core/constant/api_routes';
+import { HttpService } from '../../../../core/services/http/http_service';
+import { OrdersRepository } from '../../../../core/repositories/orders/orders_repository';
 import { HomeModel } from '../home/home_model';
+import { availableFirstPageQuery } from './first_page_query';
 import { actionTexts, orderChanges, recheckDelayMs } from './action_outcome';
 import {
   claimOfflineQuestion,
@@ -42,6 +46,11 @@ function world(pages: number[], extra: Route[] = [], storage?: Record<string, st
     storage ?? { token: 'T', user_key: JSON.stringify(makeUserMap()) },
   );
   return Object.assign(w, { seen, hooks });
+}
+
+/** What start-up does for an available driver's home: his first page sent ahead. */
+function sendFirstPageAhead() {
+  locator.get(HttpService).answers.sendAhead(ApiRoutes.preparing_orders, availableFirstPageQuery);
 }
 
 function home(): HomeModel & { reloads: number } {
@@ -82,7 +91,10 @@ describe('PagedOrderListState page loading', () => {
       const w = world([count, 9]);
       const opening = home();
       sendFirstPageAhead();
-      await firstPageAheadSettled();
+      // In with home's opening.
+      opening.firstPageAtHand = await locator
+        .get(OrdersRepository)
+        .preparingOrdersAtHand(availableFirstPageQuery);
       w.connectivity.connected = online;
       const state = new PagedOrderListState('pending', opening);
       expect(state.controller.value.items).toHaveLength(count);

@@ -11,8 +11,6 @@ import { OrderViewRouteArgs } from '../../../../core/services/navigation/routes'
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
 import { PermissionsService } from '../../../../core/services/permissions/permissions_service';
 import { BaseViewModel } from '../../../shared/base_view_model';
-import { preparingOrdersAtHand } from '../../../../core/repositories/orders/orders_at_hand';
-import { dropFirstPageAhead, firstPageQuery } from '../../../../startup/answers_ahead';
 import type { HomeModel } from '../home/home_model';
 import {
   ActionException,
@@ -30,6 +28,7 @@ import {
   type RetryOffer,
 } from '../../../../core/services/dialog/questions';
 import { firstPageKey, PagingController } from './paging_controller';
+import { availableFirstPageQuery } from './first_page_query';
 
 export const claimQuestion = 'هل انت متأكد من رغبتك بقبول هذا الطلب ؟';
 export const claimOfflineQuestion =
@@ -116,10 +115,10 @@ export class PagedOrderListState extends BaseViewModel {
       stopItems();
     };
     // Home's first page may be in already (sent ahead): the list's first draw shows it then.
-    const atHand = this.pending && home ? preparingOrdersAtHand(firstPageQuery) : undefined;
+    const atHand = this.pending ? home?.firstPageAtHand : undefined;
     if (atHand) {
       // It came over the network just now.
-      this.addPage(atHand, firstPageKey, true, this.controller.generation);
+      this.addPage([...atHand], firstPageKey, true, this.controller.generation);
       this.startedWithHomesPage = true;
     }
   }
@@ -144,8 +143,8 @@ export class PagedOrderListState extends BaseViewModel {
   opened(): void {
     if (!this.startedWithHomesPage) return;
     this.startedWithHomesPage = false;
-    // Taken: a later page 1 is asked afresh.
-    dropFirstPageAhead();
+    // Taken: a list built later asks for page 1 afresh.
+    this.home?.firstPageTaken();
     // Fire-and-forget: the figures catch their own failure; the page does not wait for them.
     void this.home?.loadTransactionsAfterPage();
   }
@@ -195,7 +194,7 @@ export class PagedOrderListState extends BaseViewModel {
       const orders = locator.get(OrdersRepository);
       // Home's first page, when it was sent ahead, is taken by this request.
       const page = this.pending
-        ? await orders.fetchPreparingOrders({ page: String(pageKey), sorts: '-created_at' })
+        ? await orders.fetchPreparingOrders({ ...availableFirstPageQuery, page: String(pageKey) })
         : await orders.fetchOrders({
             page: String(pageKey),
             filters: ownOrdersFilter,

@@ -2,13 +2,7 @@
 // for by the page's head they would share the slow line with that code and hold it back; found
 // by the layout they would come late, and that layout (and the one after, once they are in)
 // would shape every line with the system's fallback fonts, which is slow on a cheap phone.
-import type { LikelyScreen } from './next_screen_hint';
-
-/** The weights each first screen draws with (body text, buttons and tabs, home's figures). */
-export const FIRST_SCREEN_WEIGHTS: Readonly<Record<LikelyScreen, readonly number[]>> = {
-  LoginViewRoute: [400, 500],
-  HomeViewRoute: [400, 500, 700],
-};
+import { FONT_WEIGHTS, type LikelyScreen } from '../plan';
 
 /** An Arabic letter, a space and a digit: both of a weight's files (spaces and digits are Latin). */
 const SAMPLE_TEXT = 'ع 1';
@@ -17,7 +11,7 @@ const SAMPLE_TEXT = 'ع 1';
 export function loadFirstScreenFonts(screen: LikelyScreen, doc: Document = document): void {
   const fonts = doc.fonts as FontFaceSet | undefined;
   if (!fonts || typeof fonts.load !== 'function') return;
-  for (const weight of FIRST_SCREEN_WEIGHTS[screen]) {
+  for (const weight of FONT_WEIGHTS[screen]) {
     fonts.load(`${weight} 16px Tajawal`, SAMPLE_TEXT).catch(() => undefined);
   }
 }

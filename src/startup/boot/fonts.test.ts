@@ -1,4 +1,5 @@
-import { FIRST_SCREEN_WEIGHTS, loadFirstScreenFonts } from './fonts';
+import { FONT_WEIGHTS } from '../plan';
+import { loadFirstScreenFonts } from './fonts';
 
 describe('loadFirstScreenFonts', () => {
   it.each([
@@ -20,7 +21,7 @@ describe('loadFirstScreenFonts', () => {
       expect(asked.map(([font]) => font)).toEqual(faces);
       // Both of Tajawal's files per weight: the Arabic letters and the Latin space and digits.
       for (const [, text] of asked) expect(text).toMatch(/^(?=.*[\u0600-\u06FF])(?=.* )(?=.*\d)/);
-      expect(FIRST_SCREEN_WEIGHTS[screen]).toHaveLength(faces.length);
+      expect(FONT_WEIGHTS[screen]).toHaveLength(faces.length);
     },
   );
 

@@ -3,7 +3,6 @@
 // the code of the screen start-up most likely goes to and the first screens' fonts are asked for
 // now. Nothing here waits or can stop the start.
 import { loadFirstScreenFonts } from './fonts';
-import { deviceFileSystem } from '../platform/filesystem_capacitor';
 import { NEXT_SCREEN_CODE_ID, readNextScreenHint, type LikelyScreen } from './next_screen_hint';
 
 /** The next screen's files listed in the page, or none when the list is missing or unreadable. */
@@ -75,11 +74,7 @@ if (typeof document !== 'undefined') {
   } catch {
     // Only a head start: the app asks for the same files itself.
   }
-  try {
-    // The orders store, which start-up waits for first, takes its files from the page's first
-    // script; where that script could not read them, their database opens meanwhile.
-    deviceFileSystem().openEarly();
-  } catch {
-    // The store opens it itself.
-  }
+  // The web code of the device's files, which the orders store waits for first: asked for now,
+  // while the rest of the first chunk runs; the file system that main.tsx makes takes it.
+  import('@capacitor/filesystem/dist/esm/web').catch(() => undefined);
 }

@@ -2,7 +2,9 @@
 // it at once, before the app's stores have opened. Only a guess, for asking for that screen's
 // code early; the decision stays start-up's.
 
-export type LikelyScreen = 'HomeViewRoute' | 'LoginViewRoute';
+import type { LikelyScreen } from '../plan';
+
+export type { LikelyScreen };
 
 export const NEXT_SCREEN_HINT_KEY = 'next_screen_hint';
 
