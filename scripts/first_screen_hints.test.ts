@@ -37,6 +37,7 @@ const build: BuiltFile[] = [
     'assets/models-R1.js',
   ]),
   chunk('assets/models-R1.js', null),
+  chunk('assets/orders_store_code-S1.js', '/repo/src/startup/orders_store_code.ts'),
   asset('assets/tajawal-arabic-400-normal-CyCXRvzh.woff2'),
   asset('assets/tajawal-arabic-500-normal-BZ8ojJNu.woff2'),
   asset('assets/tajawal-arabic-700-normal-D2-eand5.woff2'),
@@ -60,9 +61,14 @@ describe('first screen hints', () => {
         '/app/assets/driver_backend-D1.js',
         '/app/assets/home_view-H1.js',
         '/app/assets/models-R1.js',
+        '/app/assets/orders_store_code-S1.js',
         '/app/assets/orders_view-O1.js',
       ],
-      LoginViewRoute: ['/app/assets/Button-M1.js', '/app/assets/login_view-V1.js'],
+      LoginViewRoute: [
+        '/app/assets/Button-M1.js',
+        '/app/assets/login_view-V1.js',
+        '/app/assets/orders_store_code-S1.js',
+      ],
     });
     const list = hintTags(build, '/').find((tag) => tag.tag === 'script');
     expect(list?.attrs).toEqual({ type: 'application/json', id: 'next-screen-code' });

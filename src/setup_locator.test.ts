@@ -7,6 +7,7 @@ import { LocalAlerts } from './core/services/local_notification/local_alerts';
 import { UrlLauncherService } from './core/services/url_launcher/url_launcher_service';
 import { FileHelper } from './core/utils/file_helper';
 import { BoxStore } from './platform/box_store';
+import { OrdersLocalDataSource } from './core/data_sources/orders_local/orders_local_data_source';
 import { FakeFirebaseServices, FirebaseServices } from './platform/firebase';
 import { FileSystem, type InMemoryFileSystem } from './platform/filesystem';
 import { LocalNotifications, type FakeLocalNotifications } from './platform/local_notifications';
@@ -109,6 +110,8 @@ describe('the app builder', () => {
     expect(await locator.get(FileHelper).getApplicationDocumentsDirectoryPath()).toBe(
       '/device/files',
     );
+    // The box store's code comes with the orders store's, at its opening.
+    await locator.get(OrdersLocalDataSource).init();
     const boxes = locator.get(BoxStore);
     boxes.init('/device/files');
     await boxes.openBox('probe');

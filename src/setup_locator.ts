@@ -5,11 +5,9 @@ import { ConnectivityServiceImpl } from './core/services/connectivity/connectivi
 import { HttpServiceImpl } from './core/services/http/http_service_impl';
 import type { LocalAlertCalls } from './core/services/local_notification/local_alerts';
 import { GeneralRemoteDataSourceImpl } from './core/data_sources/general/general_remote_data_source_impl';
-import { OrdersLocalDataSourceImpl } from './core/data_sources/orders_local/orders_local_data_source_impl';
 import { GeneralRepositoryImpl } from './core/repositories/general/general_repository_impl';
 import { KeyStorageServiceImpl } from './core/services/key_storage/key_storage_service_impl';
 import { FileHelperImpl } from './core/utils/file_helper';
-import { FileBoxStore } from './platform/box_store';
 import { deviceFileSystem } from './platform/filesystem_capacitor';
 import { CapacitorNetwork } from './platform/network_capacitor';
 import { CapacitorPreferences } from './platform/preferences_capacitor';
@@ -17,6 +15,8 @@ import { CapacitorSecureStore } from './platform/secure_storage_capacitor';
 import { RemoteConfigService } from './core/services/remote_config/remote_config_service';
 import { AppRouter } from './ui/router';
 import type * as DriverBackend from './startup/driver_backend';
+import type * as OrdersStoreCode from './startup/orders_store_code';
+import type { OrdersLocalDataSource } from './core/data_sources/orders_local/orders_local_data_source';
 import type { PushNotificationService } from './core/services/push_notification/push_notification_service';
 import { registerRows, type Makers, type RowName } from './registry_table';
 
@@ -34,6 +34,17 @@ const loadDriverBackend = () =>
     driverBackend = undefined;
     throw error;
   }));
+
+/**
+ * The orders store's code, once the local source's first call has loaded it: the box store is
+ * made from it, and only the local source (in the same chunk, made once it arrived) asks for it.
+ */
+let ordersStoreCode: typeof OrdersStoreCode | undefined;
+const loadOrdersStore = (): Promise<OrdersLocalDataSource> =>
+  import('./startup/orders_store_code').then((code) => {
+    ordersStoreCode = code;
+    return new code.OrdersLocalDataSourceImpl();
+  });
 
 /** How the app makes each row of the registry (see registry_table.ts for the order). */
 const appMakers: Makers<RowName> = {
@@ -129,7 +140,7 @@ const appMakers: Makers<RowName> = {
     deferred(() => loadDriverBackend().then((m) => new m.UsersRemoteDataSourceImpl())),
   OrdersRemoteDataSource: () =>
     deferred(() => loadDriverBackend().then((m) => new m.OrdersRemoteDataSourceImpl())),
-  OrdersLocalDataSource: () => new OrdersLocalDataSourceImpl(),
+  OrdersLocalDataSource: () => deferred(loadOrdersStore),
   KeptOrdersLocalDataSource: () =>
     deferred(() => loadDriverBackend().then((m) => new m.KeptOrdersLocalDataSourceImpl())),
   StatisticsRemoteDataSource: () =>
@@ -183,7 +194,10 @@ const appMakers: Makers<RowName> = {
       }),
   },
   FileHelper: () => new FileHelperImpl(deviceFileSystem()),
-  BoxStore: () => new FileBoxStore(deviceFileSystem()),
+  BoxStore: () => {
+    if (!ordersStoreCode) throw new Error('The box store is asked for before its code has loaded');
+    return new ordersStoreCode.FileBoxStore(deviceFileSystem());
+  },
   // With the driver's screens, whose orders and moves it keeps.
   KeptStore: () => deferred(() => loadDriverBackend().then((m) => new m.IndexedDbKeptStore())),
   PendingMovesLocalDataSource: () =>

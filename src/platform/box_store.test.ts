@@ -1,7 +1,8 @@
 import { OrderH, OrderHAdapter } from '../core/models/order_h';
 import { NOT_ENOUGH_BYTES, RECORD_TAG_BASE, ValueTag } from '../codec/box_record';
 import { Address } from '../core/models/user/address';
-import { DamagedBoxError, FileBoxStore, readBoxFile, writeBoxFile } from './box_store';
+import { DamagedBoxError } from './box_store';
+import { FileBoxStore, readBoxFile, writeBoxFile } from './box_store_file';
 import { InMemoryFileSystem } from './filesystem';
 
 const HOME = '/data/user/0/app/files';

@@ -42,8 +42,13 @@ const meta: ReadAhead = { route: 'meta', query: {} };
  * repository): the built page lists their files, which the first code asks for.
  */
 export const SCREEN_MODULES: Readonly<Record<LikelyScreen, readonly string[]>> = {
-  LoginViewRoute: ['src/ui/views/auth/login/login_view.tsx'],
-  HomeViewRoute: ['src/ui/views/driver/home/home_view.tsx', 'src/startup/driver_backend.ts'],
+  // Every start opens the orders store first.
+  LoginViewRoute: ['src/startup/orders_store_code.ts', 'src/ui/views/auth/login/login_view.tsx'],
+  HomeViewRoute: [
+    'src/startup/orders_store_code.ts',
+    'src/ui/views/driver/home/home_view.tsx',
+    'src/startup/driver_backend.ts',
+  ],
 };
 
 /** The weights each screen draws with (body text, buttons and tabs, home's figures). */

@@ -1,7 +1,8 @@
 // The page's first script reads the orders store's files ahead; the app takes that read as it
 // was left, and the store opens from it without a round of the storage.
 import { locator } from '../../locator';
-import { BoxStore, FileBoxStore } from '../../platform/box_store';
+import { BoxStore } from '../../platform/box_store';
+import { FileBoxStore } from '../../platform/box_store_file';
 import { type FileSystem, InMemoryFileSystem } from '../../platform/filesystem';
 import {
   CapacitorFileSystem,

@@ -1,5 +1,6 @@
 import { locator } from '../../../locator';
-import { BoxStore, FileBoxStore } from '../../../platform/box_store';
+import { BoxStore } from '../../../platform/box_store';
+import { FileBoxStore } from '../../../platform/box_store_file';
 import { type FileSystem, InMemoryFileSystem } from '../../../platform/filesystem';
 import { OrderH } from '../../models/order_h';
 import { FileHelper, FileHelperImpl } from '../../utils/file_helper';
