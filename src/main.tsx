@@ -35,6 +35,11 @@ try {
 /** How long the first draw waits for the orders store at most. */
 const STORE_BEFORE_FIRST_DRAW_MS = 500;
 
+/** Whether the app's code is kept on the device: a phone's own files, or the web app's worker. */
+function codeKeptOnDevice(): boolean {
+  return Capacitor.isNativePlatform() || navigator.serviceWorker?.controller != null;
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((done) => setTimeout(done, ms));
 }
@@ -128,8 +133,9 @@ export async function main(): Promise<void> {
   const app = await initializeApp();
   // Start-up waits for the store first. Its steps are answers of the device's storage, each a
   // task that waits behind React's long first draw; drawn after them (the page's own picture of
-  // start-up shows meanwhile), the store is open by the time start-up asks.
-  await Promise.race([storeOpening, delay(STORE_BEFORE_FIRST_DRAW_MS)]);
+  // start-up shows meanwhile), the store is open by the time start-up asks. On a first visit the
+  // store's code still comes over the network, after the first chunk: React draws meanwhile.
+  if (codeKeptOnDevice()) await Promise.race([storeOpening, delay(STORE_BEFORE_FIRST_DRAW_MS)]);
   performance.mark('app:render');
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
