@@ -33,6 +33,9 @@ test.describe('a stored user that does not read', () => {
     await page.getByLabel('كلمة المرور').fill(driver.password);
     await page.getByRole('button', { name: 'الدخول بالبريد' }).click();
     await expect(page).toHaveURL(/\/home-view-route$/);
+    // Home's opening stores the profile it reads: the damaged record goes in after it, not
+    // before it, where that write would replace it.
+    await expect(page.getByRole('switch', { name: 'متوفر لإستلام الطلبات' })).toBeVisible();
 
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
