@@ -1,6 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { hintTags, nextScreenCode, pluginChunks, type BuiltFile } from './first_screen_hints';
+import {
+  COMPILE_HINT,
+  firstScreenChunks,
+  firstScreenHints,
+  hintTags,
+  nextScreenCode,
+  pluginChunks,
+  type BuiltFile,
+} from './first_screen_hints';
 
 const chunk = (
   fileName: string,
@@ -73,6 +81,37 @@ describe('first screen hints', () => {
     const list = hintTags(build, '/').find((tag) => tag.tag === 'script');
     expect(list?.attrs).toEqual({ type: 'application/json', id: 'next-screen-code' });
     expect(JSON.parse(String(list?.children))).toEqual(nextScreenCode(build, '/'));
+  });
+
+  it('marks for eager compiling only the code a start runs before its first screen', () => {
+    const bundle = Object.fromEntries(
+      build.map((file) => [
+        file.fileName,
+        file.type === 'chunk' ? { ...file, code: 'x();' } : file,
+      ]),
+    );
+    const hook = firstScreenHints().generateBundle as (o: unknown, b: typeof bundle) => void;
+    hook({}, bundle);
+    // Once only, however often the hook runs.
+    hook({}, bundle);
+    const marked = Object.values(bundle).flatMap((file) =>
+      'code' in file && file.code === `${COMPILE_HINT}\nx();` ? [file.fileName] : [],
+    );
+    expect(marked.sort()).toEqual(firstScreenChunks(build));
+    expect(marked.sort()).toEqual([
+      // Not the plugins' code that start-up never waits for, nor later screens'.
+      'assets/Button-M1.js',
+      'assets/base-P2.js',
+      'assets/driver_backend-D1.js',
+      'assets/home_view-H1.js',
+      'assets/index-A1.js',
+      'assets/login_view-V1.js',
+      'assets/models-R1.js',
+      'assets/orders_store_code-S1.js',
+      'assets/orders_view-O1.js',
+      'assets/react-B2.js',
+      'assets/web-P1.js',
+    ]);
   });
 
   it('stops a build in which a next screen has no chunk of its own', () => {

@@ -28,6 +28,36 @@ export type BuiltFile =
 
 type BuiltChunk = Extract<BuiltFile, { type: 'chunk' }>;
 
+/** Each chunk by its file name. */
+function chunksByName(files: readonly BuiltFile[]): Map<string, BuiltChunk> {
+  const chunks = new Map<string, BuiltChunk>();
+  for (const file of files) if (file.type === 'chunk') chunks.set(file.fileName, file);
+  return chunks;
+}
+
+/** The chunks `names` with everything they import statically. */
+function withImports(
+  chunks: ReadonlyMap<string, BuiltChunk>,
+  names: Iterable<string>,
+): Set<string> {
+  const found = new Set<string>();
+  const add = (name: string) => {
+    if (found.has(name)) return;
+    found.add(name);
+    for (const next of chunks.get(name)?.imports ?? []) add(next);
+  };
+  for (const name of names) add(name);
+  return found;
+}
+
+/** The page's own chunks: its entries and what they import statically. */
+function pageChunks(chunks: ReadonlyMap<string, BuiltChunk>): Set<string> {
+  return withImports(
+    chunks,
+    [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName),
+  );
+}
+
 /**
  * The chunks whose module matches `wanted`, with everything they import statically, less what
  * the entry imports statically (that is in the page already); sorted.
@@ -36,19 +66,14 @@ function chunksBeyondEntry(
   files: readonly BuiltFile[],
   wanted: (moduleId: string) => boolean,
 ): string[] {
-  const chunks = new Map<string, BuiltChunk>();
-  for (const file of files) if (file.type === 'chunk') chunks.set(file.fileName, file);
-  const addClosure = (name: string, into: Set<string>) => {
-    if (into.has(name)) return;
-    into.add(name);
-    for (const next of chunks.get(name)?.imports ?? []) addClosure(next, into);
-  };
-  const inPage = new Set<string>();
-  for (const chunk of chunks.values()) if (chunk.isEntry) addClosure(chunk.fileName, inPage);
-  const found = new Set<string>();
-  for (const chunk of chunks.values()) {
-    if (wanted(chunk.facadeModuleId?.replace(/\\/g, '/') ?? '')) addClosure(chunk.fileName, found);
-  }
+  const chunks = chunksByName(files);
+  const inPage = pageChunks(chunks);
+  const found = withImports(
+    chunks,
+    [...chunks.values()]
+      .filter((chunk) => wanted(chunk.facadeModuleId?.replace(/\\/g, '/') ?? ''))
+      .map((chunk) => chunk.fileName),
+  );
   return [...found].filter((name) => !inPage.has(name)).sort();
 }
 
@@ -89,6 +114,21 @@ export function nextScreenCode(
   return code;
 }
 
+/**
+ * V8 compiles every function of a file that starts with this comment as the file arrives, on
+ * its streaming thread, instead of on the main thread at each function's first call. Worth it
+ * only for code that runs before the first screen is drawn.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The chunks a start runs before its first screen: the page's own, the plugins', each screen's. */
+export function firstScreenChunks(files: readonly BuiltFile[]): string[] {
+  const screens = Object.values(nextScreenCode(files, '')).flat();
+  return [
+    ...new Set([...pageChunks(chunksByName(files)), ...pluginChunks(files), ...screens]),
+  ].sort();
+}
+
 export function hintTags(files: readonly BuiltFile[], base: string): HtmlTagDescriptor[] {
   const preloads = pluginChunks(files).map((fileName): HtmlTagDescriptor => ({
     tag: 'link',
@@ -112,6 +152,16 @@ export function firstScreenHints(): Plugin {
     apply: 'build',
     configResolved(config) {
       base = config.base;
+    },
+    // Once the minifier, which drops comments, has run; after the files were named by their
+    // content, which the mark does not change: a file and its name still go together.
+    generateBundle(_options, bundle) {
+      for (const name of firstScreenChunks(Object.values(bundle) as BuiltFile[])) {
+        const chunk = bundle[name];
+        if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT)) {
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        }
+      }
     },
     transformIndexHtml: {
       order: 'post',
