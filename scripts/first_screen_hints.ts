@@ -9,9 +9,10 @@ import { NEXT_SCREEN_CODE_ID } from '../src/startup/boot/next_screen_hint.js';
 import { SCREEN_MODULES, type LikelyScreen } from '../src/startup/plan.js';
 
 /**
- * Start-up reads the preferences first. The connection's web code is in the first chunk, and the
- * files' web code, for the orders store, is asked for by the app's first code itself, beside the
- * preferences and the meta request: the login screen of a first start does not need it.
+ * The plugins' web code that start-up waits for, where the first chunk does not hold it. The
+ * preferences' and the connection's are called directly, so they are in the first chunk (and
+ * no hint is written for them); the files' web code, for the orders store, is asked for by the
+ * app's first code itself: the login screen of a first start does not need it.
  */
 export const START_UP_PLUGIN_CODE: readonly string[] = ['@capacitor/preferences/dist/esm/web.js'];
 
