@@ -1,7 +1,6 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import PullToRefresh from 'react-simple-pull-to-refresh';
 import type { Virtuoso as VirtuosoList } from 'react-virtuoso';
 import { printUncaught } from '../../../../error_guard';
 import type { Order } from '../../../../core/models';
@@ -16,6 +15,7 @@ import {
   isLoginRefused,
 } from '../../../components/stateless/indicators';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
+import { PullToRefresh } from '../../../components/stateless/pull_to_refresh';
 import { ScreenColumn } from '../../../components/stateless/screen_column';
 import { useRefreshMoments } from '../../../shared/refresh_moments';
 import { useScreenContext } from '../../../shared/screen_context';
@@ -344,10 +344,9 @@ export function PagedOrderListView({
 
   return (
     <PullToRefresh
-      isPullable={touchScreen}
+      pullable={touchScreen}
       onRefresh={() => state.onRefresh()}
-      pullingContent=""
-      refreshingContent={
+      refreshing={
         <div className={classes.refreshing}>
           <CircularProgress color="primary" size={24} aria-label="جار التحديث" />
         </div>
