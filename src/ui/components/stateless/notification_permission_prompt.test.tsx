@@ -21,6 +21,8 @@ import {
   permissionPromptTitle,
 } from './notification_permission_prompt';
 import { keyStorageForTest } from '../../../test/key_storage';
+// The banner's code in already: a question that would show, shows within the tick the tests wait.
+import './notification_permission_card';
 
 afterEach(() => locator.reset());
 
