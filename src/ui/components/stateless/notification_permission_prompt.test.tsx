@@ -21,8 +21,6 @@ import {
   permissionPromptTitle,
 } from './notification_permission_prompt';
 import { keyStorageForTest } from '../../../test/key_storage';
-// The banner's code in already: a question that would show, shows within the tick the tests wait.
-import './notification_permission_card';
 
 afterEach(() => locator.reset());
 
@@ -41,6 +39,10 @@ function setUp(state: NotificationPermission, stored: Record<string, string> = {
 }
 
 const banner = () => screen.queryByRole('region', { name: permissionPromptTitle });
+
+/** Long enough for a question that would show to be drawn: its code comes after a paint. */
+const settled = () =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve))));
 
 describe('the notification permission question on the home screen', () => {
   it('explains in Arabic first, and puts the system question only on "allow"', async () => {
@@ -65,7 +67,7 @@ describe('the notification permission question on the home screen', () => {
     unmount();
 
     render(<NotificationPermissionPrompt />);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled();
     expect(banner()).toBeNull();
     expect(device.requests).toBe(0);
   });
@@ -77,7 +79,7 @@ describe('the notification permission question on the home screen', () => {
   ])('shows nothing with %s', async (_name, state, stored) => {
     const { device } = setUp(state, stored);
     render(<NotificationPermissionPrompt />);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled();
     expect(banner()).toBeNull();
     expect(device.requests).toBe(0);
   });

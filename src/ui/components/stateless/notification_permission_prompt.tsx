@@ -15,15 +15,21 @@ export {
 
 let card: typeof PermissionPromptCard | undefined;
 
-/** The banner's code, once; true when it is there. */
+/** The next frame painted, and the task after it. */
+const afterPaint = () =>
+  new Promise<void>((painted) => requestAnimationFrame(() => setTimeout(painted)));
+
+/** The banner's code, once the screen under it is painted; true when it is there. */
 const loadCard = (): Promise<boolean> =>
-  import('./notification_permission_card').then(
-    (code) => {
-      card = code.PermissionPromptCard;
-      return true;
-    },
-    () => false,
-  );
+  afterPaint()
+    .then(() => import('./notification_permission_card'))
+    .then(
+      (code) => {
+        card = code.PermissionPromptCard;
+        return true;
+      },
+      () => false,
+    );
 
 /** Whether to explain and ask; the answer, whichever it is, is final. */
 export class NotificationPermissionPromptModel extends BaseViewModel {

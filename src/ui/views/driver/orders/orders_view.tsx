@@ -87,10 +87,14 @@ function useOrdersViewModel(): void {
       );
     // Fire-and-forget: build settles both ways itself.
     const retry = () => void build();
-    retry();
+    // Asked for once the first tiles are painted: the frame that shows them waits for nothing.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(retry)));
     window.addEventListener('online', retry);
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       window.removeEventListener('online', retry);
       unsubscribe?.();
       model?.dispose();
