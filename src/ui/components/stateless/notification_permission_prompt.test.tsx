@@ -40,6 +40,10 @@ function setUp(state: NotificationPermission, stored: Record<string, string> = {
 
 const banner = () => screen.queryByRole('region', { name: permissionPromptTitle });
 
+/** Long enough for a question that would show to be drawn: its code comes after a paint. */
+const settled = () =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve))));
+
 describe('the notification permission question on the home screen', () => {
   it('explains in Arabic first, and puts the system question only on "allow"', async () => {
     const { device, storage } = setUp('prompt');
@@ -63,7 +67,7 @@ describe('the notification permission question on the home screen', () => {
     unmount();
 
     render(<NotificationPermissionPrompt />);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled();
     expect(banner()).toBeNull();
     expect(device.requests).toBe(0);
   });
@@ -75,7 +79,7 @@ describe('the notification permission question on the home screen', () => {
   ])('shows nothing with %s', async (_name, state, stored) => {
     const { device } = setUp(state, stored);
     render(<NotificationPermissionPrompt />);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settled();
     expect(banner()).toBeNull();
     expect(device.requests).toBe(0);
   });

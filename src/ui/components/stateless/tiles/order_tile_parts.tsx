@@ -4,8 +4,8 @@
 // styles into CSS while drawing.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
-import { CardActionArea, LinearProgress } from '@mui/material';
-import { memo, useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { CardActionArea } from '@mui/material';
+import { lazy, memo, Suspense, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Order, Vendor } from '../../../../core/models';
 import { useAppLocalizations } from '../../../../generated/app_localizations_react';
 import { ChipPalette, Helper, type ChipColors } from '../../../shared/helper';
@@ -29,6 +29,9 @@ export const ATTENTION_RED_ON_DARK = '#F44336';
 export const EARNINGS_GREEN_ON_DARK = '#4CAF50';
 
 const PICTURE_SIZE = 64;
+
+// Drawn only while a tap's request is out: its code is not needed for the first tiles.
+const LinearProgress = lazy(() => import('@mui/material/LinearProgress'));
 
 const useClasses = staticClasses((theme) => {
   const dark = theme.palette.mode === 'dark';
@@ -322,7 +325,11 @@ export function OrderTileCard({
   const customer = order.customer;
   return (
     <div className={classes.card} aria-busy={busy}>
-      {busy ? <LinearProgress aria-label="جار قبول الطلب" /> : null}
+      {busy ? (
+        <Suspense fallback={null}>
+          <LinearProgress aria-label="جار قبول الطلب" />
+        </Suspense>
+      ) : null}
       <CardActionArea
         component="div"
         aria-label={`رقم الطلب ${number}`}

@@ -1,6 +1,7 @@
 // What the driver is told when a claim or a move did not go through, and the feed that tells
 // the order lists that an order may have changed.
 import { locator } from '../../../../locator';
+import { RepositoryException } from '../../../../core/exceptions/exceptions';
 import { SnackColors } from '../../../../core/constant/app_colors';
 import { SnackBarService } from '../../../../core/services/snack_bar/snack_bar_service';
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
@@ -25,6 +26,11 @@ export const actionTexts = {
 
 // How long after a claim or a move whose outcome is unknown the order is read again.
 export { recheckDelayMs } from '../../../../core/repositories/orders/read_then_move';
+
+/** A read answered 403 with the backend's notice: the login is wiped and start-up takes over. */
+export function loginWiped(error: unknown): boolean {
+  return error instanceof RepositoryException && error.transport?.status === 403;
+}
 
 /** One short line in the refusal colour on the given screen. */
 export function tell(message: string, context: ScreenContext | undefined): void {

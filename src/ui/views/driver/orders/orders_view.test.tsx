@@ -5,6 +5,7 @@ import { renderScreen } from '../../../../test/render_screen';
 import { json, on } from '../../../../test/view_model_world';
 import { actionTexts } from './action_outcome';
 import { laterPageErrorText, OrdersView } from './orders_view';
+import { OrdersViewModel } from './orders_view_model';
 
 // The scrolling list's own code cannot be had (offline, and not kept by the web app).
 vi.mock('react-virtuoso', () => {
@@ -74,4 +75,27 @@ describe('the order list without its scrolling code', () => {
       expect(pageRequests(world)).toBe(2);
     },
   );
+});
+
+describe("the tab's view model, built once its code is in", () => {
+  const world = useBackendWorld();
+
+  it('is built and opened once after the first tiles, and disposed with the tab', async () => {
+    const init = vi.spyOn(OrdersViewModel.prototype, 'init');
+    const dispose = vi.spyOn(OrdersViewModel.prototype, 'dispose');
+    world.setUp({
+      routes: [on('GET', '/driver/preparing-orders', () => json(makeOrdersPageAnswer(2)))],
+      storage: { token: 'T', user_key: JSON.stringify(makeUserMap()) },
+    });
+    const { unmount } = renderScreen(<OrdersView listType="pending" />, {
+      route: 'OrdersViewRoute',
+      entryId: 3,
+      root: false,
+    });
+    await screen.findAllByLabelText(/^رقم الطلب/);
+    await waitFor(() => expect(init).toHaveBeenCalledTimes(1));
+    expect(dispose).not.toHaveBeenCalled();
+    unmount();
+    expect(dispose).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,7 +1,14 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { ButtonBase, CircularProgress, Typography } from '@mui/material';
-import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import PullToRefresh from 'react-simple-pull-to-refresh';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { Virtuoso as VirtuosoList } from 'react-virtuoso';
 import { printUncaught } from '../../../../error_guard';
 import type { Order } from '../../../../core/models';
@@ -16,6 +23,7 @@ import {
   isLoginRefused,
 } from '../../../components/stateless/indicators';
 import { MyAppBar } from '../../../components/stateless/my_app_bar';
+import { PullToRefresh } from '../../../components/stateless/pull_to_refresh';
 import { ScreenColumn } from '../../../components/stateless/screen_column';
 import { useRefreshMoments } from '../../../shared/refresh_moments';
 import { useScreenContext } from '../../../shared/screen_context';
@@ -24,7 +32,7 @@ import { useMaybeAncestorViewModel, useViewModel } from '../../../shared/view_mo
 import { HomeModel } from '../home/home_model';
 import { KeptMark } from '../kept_mark';
 import { actionTexts, tell } from './action_outcome';
-import { OrdersViewModel } from './orders_view_model';
+import type { OrdersViewModel } from './orders_view_model';
 import { PagedOrderListState } from './paged_order_list_state';
 import type { PagingState } from './paging_controller';
 
@@ -39,8 +47,59 @@ const touchScreen = typeof navigator !== 'undefined' && navigator.maxTouchPoints
  * `shown` is false while another tab is selected.
  */
 export function OrdersView({ listType, shown = true }: { listType: string; shown?: boolean }) {
-  useViewModel(() => new OrdersViewModel(), { onReady: (model) => void model.init() });
+  useOrdersViewModel();
   return <PagedOrderListView listType={listType} shown={shown} />;
+}
+
+let ordersModelCode: Promise<typeof OrdersViewModel> | undefined;
+
+/** The tab's view model's code, once; a failed load is tried again by the next call. */
+function loadOrdersViewModel(): Promise<typeof OrdersViewModel> {
+  return (ordersModelCode ??= import('./orders_view_model').then(
+    (code) => code.OrdersViewModel,
+    (error: unknown) => {
+      ordersModelCode = undefined;
+      throw error;
+    },
+  ));
+}
+
+/**
+ * The tab's view model: the list reads nothing of it (its flows are the order screen's), so it
+ * is built once its code has come, after the first tiles, and redraws the tab when it notifies.
+ */
+function useOrdersViewModel(): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    let model: OrdersViewModel | undefined;
+    let unsubscribe: (() => void) | undefined;
+    let live = true;
+    const build = () =>
+      loadOrdersViewModel().then(
+        (Model) => {
+          if (!live || model) return;
+          model = new Model();
+          unsubscribe = model.addListener(redraw);
+          void model.init();
+        },
+        // Offline and not kept: built once the connection is back.
+        () => undefined,
+      );
+    // Fire-and-forget: build settles both ways itself.
+    const retry = () => void build();
+    // Asked for once the first tiles are painted: the frame that shows them waits for nothing.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(retry)));
+    window.addEventListener('online', retry);
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      window.removeEventListener('online', retry);
+      unsubscribe?.();
+      model?.dispose();
+    };
+  }, []);
 }
 
 // The list's frames draw with classes made once per theme: a list draws them at every change.
@@ -344,10 +403,9 @@ export function PagedOrderListView({
 
   return (
     <PullToRefresh
-      isPullable={touchScreen}
+      pullable={touchScreen}
       onRefresh={() => state.onRefresh()}
-      pullingContent=""
-      refreshingContent={
+      refreshing={
         <div className={classes.refreshing}>
           <CircularProgress color="primary" size={24} aria-label="جار التحديث" />
         </div>

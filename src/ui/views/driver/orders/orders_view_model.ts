@@ -2,7 +2,6 @@ import { locator } from '../../../../locator';
 import { debugPrint, Logger } from '../../../../logger';
 import {
   AuthException,
-  RepositoryException,
   UnauthorizedException,
   readFailureKind,
 } from '../../../../core/exceptions/exceptions';
@@ -25,7 +24,7 @@ import {
 } from '../../../../core/services/dialog/questions';
 import type { ScreenContext } from '../../../../core/services/navigation/screen_context';
 import { BaseViewModel } from '../../../shared/base_view_model';
-import { actionTexts, orderChanges, recheckDelayMs, tell } from './action_outcome';
+import { actionTexts, loginWiped, orderChanges, recheckDelayMs, tell } from './action_outcome';
 
 export const nextStatusQuestion = 'هل انت متأكد من رغبتك من النقل الطلب الى الحالة التالية ؟';
 
@@ -42,11 +41,6 @@ export const pendingMoveText = 'بانتظار الاتصال: سيُنقل ال
 export const cancelMoveLabel = 'إلغاء النقل';
 /** The kept move went out as the driver asked to cancel it. */
 export const moveOnItsWay = 'يجري إرسال النقل الآن، ولا يمكن إلغاؤه';
-
-/** A read answered 403 with the backend's notice: the login is wiped and start-up takes over. */
-export function loginWiped(error: unknown): boolean {
-  return error instanceof RepositoryException && error.transport?.status === 403;
-}
 
 /** Shared by the order tabs and the order screen; only the screen reads `order`. */
 export class OrdersViewModel extends BaseViewModel {

@@ -19,8 +19,7 @@ import {
   readFailureKind,
 } from '../../../../core/exceptions/exceptions';
 import { printUncaught } from '../../../../error_guard';
-import { actionTexts, orderChanges, recheckDelayMs, tell } from './action_outcome';
-import { loginWiped } from './orders_view_model';
+import { actionTexts, loginWiped, orderChanges, recheckDelayMs, tell } from './action_outcome';
 import {
   confirmQuestion,
   retrying,
