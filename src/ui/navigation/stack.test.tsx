@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   OrderViewRouteArgs,
   routeNames,
@@ -148,7 +148,13 @@ describe('back on the first page', () => {
     return { navigator, history };
   }
 
-  it.each([
+  /** Each overlay with its page, how it opens, and how to find it while shown. */
+  const pageOverlays: [
+    string,
+    () => ReactElement,
+    () => Promise<void>,
+    () => HTMLElement | null,
+  ][] = [
     [
       'the country picker',
       () => <Phone />,
@@ -161,35 +167,27 @@ describe('back on the first page', () => {
       () => userEvent.click(screen.getByRole('button', { name: 'القائمة' })),
       () => screen.queryByRole('navigation', { name: 'القائمة الجانبية' }),
     ],
-  ])('closes %s first; the next back leaves the app', async (_name, page, open, shown) => {
-    const { navigator, history } = showFirstPage(page);
-    expect(history.paths).toHaveLength(1);
-    await open();
-    await waitFor(() => expect(shown()).not.toBeNull());
-    expect(history.paths).toHaveLength(2); // the entry that brings the back to the app
-    act(() => history.systemBack());
-    await waitFor(() => expect(shown()).toBeNull());
-    expect(history.exited).toBe(0);
-    expect(navigator.currentRouteName).toBe('LoginViewRoute');
-    expect(history.paths).toHaveLength(1);
-    act(() => history.systemBack());
-    expect(history.exited).toBe(1);
-  });
+  ];
 
-  it.each([
-    [
-      'the country picker',
-      () => <Phone />,
-      () => userEvent.click(screen.getByRole('button', { name: /^الدولة: / })),
-      () => screen.queryByRole('dialog', { name: 'اختر الدولة' }),
-    ],
-    [
-      'the drawer',
-      () => <Home />,
-      () => userEvent.click(screen.getByRole('button', { name: 'القائمة' })),
-      () => screen.queryByRole('navigation', { name: 'القائمة الجانبية' }),
-    ],
-  ])(
+  it.each(pageOverlays)(
+    'closes %s first; the next back leaves the app',
+    async (_name, page, open, shown) => {
+      const { navigator, history } = showFirstPage(page);
+      expect(history.paths).toHaveLength(1);
+      await open();
+      await waitFor(() => expect(shown()).not.toBeNull());
+      expect(history.paths).toHaveLength(2); // the entry that brings the back to the app
+      act(() => history.systemBack());
+      await waitFor(() => expect(shown()).toBeNull());
+      expect(history.exited).toBe(0);
+      expect(navigator.currentRouteName).toBe('LoginViewRoute');
+      expect(history.paths).toHaveLength(1);
+      act(() => history.systemBack());
+      expect(history.exited).toBe(1);
+    },
+  );
+
+  it.each(pageOverlays)(
     'closeLayers closes %s before a screen goes on top, and back then pops that screen',
     async (_name, page, open, shown) => {
       const { navigator, history } = showFirstPage(page);
