@@ -11,9 +11,13 @@ const screens = [
   'phone_verify_view',
   'home_view',
   'order_view',
-  'orders_view',
   'about_view',
   'banned_view',
+  // The first screens' code, grouped (scripts/first_screen_chunks.ts): each screen's chunk
+  // above is then little more than its name.
+  'first_screens',
+  'home_first',
+  'login_first',
 ];
 if (!existsSync(`${dist}/index.html`)) {
   throw new Error(`size-limit: no ${dist}/index.html; run npm run build first`);

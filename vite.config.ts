@@ -6,6 +6,7 @@ import { BuildSettingError, checkBuildSettings } from './src/core/constant/env.j
 import { securityHeadersPlugin } from './scripts/security_headers.js';
 import { firebaseMessagingServiceWorker } from './scripts/firebase_messaging_sw_plugin.js';
 import { firstScreenHints } from './scripts/first_screen_hints.js';
+import { firstScreenChunks } from './scripts/first_screen_chunks.js';
 import { themesWithoutCssVariables } from './scripts/themes_without_css_variables.js';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -135,6 +136,7 @@ export default defineConfig(({ command, mode }) => {
       firebaseMessagingServiceWorker(env),
       installableApp(),
       securityHeadersPlugin(env),
+      firstScreenChunks(),
       firstScreenHints(),
       themesWithoutCssVariables(),
     ],
