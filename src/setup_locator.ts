@@ -14,26 +14,14 @@ import { CapacitorPreferences } from './platform/preferences_capacitor';
 import { CapacitorSecureStore } from './platform/secure_storage_capacitor';
 import { RemoteConfigService } from './core/services/remote_config/remote_config_service';
 import { AppRouter } from './ui/router';
-import type * as DriverBackend from './startup/driver_backend';
+import { loadDriverBackend } from './startup/driver_backend_code';
 import type * as OrdersStoreCode from './startup/orders_store_code';
 import type { OrdersLocalDataSource } from './core/data_sources/orders_local/orders_local_data_source';
 import type { PushNotificationService } from './core/services/push_notification/push_notification_service';
 import { registerRows, type Makers, type RowName } from './registry_table';
 
 // The code of what start-up does not use loads with its first call (see deferred): the driver's
-// screens share one chunk, the rest has one each.
-let driverBackend: Promise<typeof DriverBackend> | undefined;
-/**
- * Kept once loaded: an import of a module already there still waits for a task of its own,
- * behind whatever long task the busy start is running, and a repository and its remote source
- * each wait for it in turn.
- */
-const loadDriverBackend = () =>
-  (driverBackend ??= import('./startup/driver_backend').catch((error: unknown) => {
-    // Offline: the next call tries again.
-    driverBackend = undefined;
-    throw error;
-  }));
+// screens share one chunk (loadDriverBackend), the rest has one each.
 
 /**
  * The orders store's code, once the local source's first call has loaded it: the box store is

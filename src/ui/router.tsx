@@ -8,6 +8,7 @@ import {
 } from '../core/services/navigation/routes';
 import { StackNavigator, type PageBuilder } from './navigation/stack';
 import { ChunkScreen, ScreenChunk } from './screen_chunk';
+import { loadDriverBackend } from '../startup/driver_backend_code';
 import { whenIdle } from '../startup/schedule';
 import { StartUpView } from './views/startup/startup_view';
 
@@ -21,7 +22,7 @@ export type ScreenChunks = Readonly<
  * once, so the first request does not wait for a second round trip.
  */
 function withDriverBackend<M>(screen: Promise<M>): Promise<M> {
-  return Promise.all([screen, import('../startup/driver_backend')]).then(([module]) => module);
+  return Promise.all([screen, loadDriverBackend()]).then(([module]) => module);
 }
 
 // Every screen but the first is its own chunk, loaded when first needed.
