@@ -128,6 +128,35 @@ describe('first screen chunks', () => {
     );
   });
 
+  it('follows a package module with code of its own to its imports and the re-export taken', async () => {
+    // Like a styles index: a helper of its own beside what it passes on.
+    graph['/lib/utils/index.js'] = {
+      code: [
+        'import { format } from "./format.js";',
+        'export { density } from "./density.js";',
+        'export { alpha2 } from "./alpha2.js";',
+        'export function sx() { return format(); }',
+      ].join('\n'),
+      exports: ['density', 'alpha2', 'sx'],
+    };
+    graph['/lib/utils/format.js'] = { code: 'export const format = () => 1;' };
+    graph['/lib/utils/density.js'] = {
+      code: 'import { base } from "../base.js";\nexport const density = base;',
+    };
+    graph['/lib/utils/alpha2.js'] = { code: 'export const alpha2 = 2;' };
+    graph['/app/sx.js'] = { code: 'import { sx } from "../lib/utils/index.js";' };
+    graph['/app/alpha.js'] = { code: 'import { alpha2 } from "../lib/utils/index.js";' };
+    const sx = await neededModules(['/app/sx.js'], info, resolve);
+    expect(sx).toContain('/lib/utils/format.js');
+    expect(sx.has('/lib/utils/density.js')).toBe(false);
+    expect(sx.has('/lib/base.js')).toBe(false);
+    const alpha = await neededModules(['/app/alpha.js'], info, resolve);
+    expect([alpha.has('/lib/utils/alpha2.js'), alpha.has('/lib/utils/density.js')]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
   it('takes a whole barrel when its names cannot be told, and the imports CommonJS lists', async () => {
     graph['/app/all.js'] = { code: 'import * as lib from "lib";' };
     expect(await neededModules(['/app/all.js'], info, resolve)).toContain('/lib/Modal.js');

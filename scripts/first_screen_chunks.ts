@@ -76,9 +76,11 @@ interface ModuleView {
 }
 
 /**
- * The modules `roots` need, themselves included, following a barrel only to the modules that
- * give the names taken from it (the bundler drops the rest of it): a screen that imports
- * `Switch` from the components' index needs Switch, not every component.
+ * The modules `roots` need, themselves included, following a module that a name is taken from
+ * only to its own imports and to the re-exports that give that name (the bundler drops the
+ * rest): a screen that imports `Switch` from the components' index needs Switch, not every
+ * component, and one that imports `styled` from the styles' index needs what that index runs
+ * itself, not every helper it passes on.
  */
 export async function neededModules(
   roots: Iterable<string>,
@@ -88,7 +90,9 @@ export async function neededModules(
   const found = new Set<string>();
   /** Modules followed whole. */
   const complete = new Set<string>();
-  const barrelNames = new Map<string, Set<string>>();
+  /** Modules whose own imports were followed. */
+  const ownFollowed = new Set<string>();
+  const namesAsked = new Map<string, Set<string>>();
   const work: [string, string | undefined][] = [...roots].map((id) => [id, undefined]);
 
   /** The statements of a module, resolved. */
@@ -104,65 +108,73 @@ export async function neededModules(
     }
     return result;
   };
+  /** A statement's module, with the names taken from it when they can be told. */
+  const take = (s: Statement & { id?: string }) => {
+    if (!s.id) return;
+    if (s.star || !s.names || s.names.size === 0) work.push([s.id, undefined]);
+    else for (const exported of s.names.keys()) work.push([s.id, exported]);
+  };
 
   while (work.length > 0) {
     const [id, name] = work.pop()!;
     const module = info(id);
     const code = module?.code ?? null;
     if (complete.has(id)) continue;
-    if (code !== null && name !== undefined && isBarrel(code)) {
-      // One name of a barrel: only the statements that give it.
-      const asked = barrelNames.get(id) ?? new Set<string>();
-      if (asked.has(name)) continue;
-      asked.add(name);
-      barrelNames.set(id, asked);
-      const firstTouch = !found.has(id);
+    if (name === undefined || code === null) {
       found.add(id);
-      let given = false;
-      for (const s of await statements(id)) {
-        if (!s.id) continue;
-        // Taking any name from a barrel runs every module it names that may act when run.
-        if (firstTouch && info(s.id)?.moduleSideEffects !== false) work.push([s.id, undefined]);
-        if (s.star) {
-          if (info(s.id)?.exports.includes(name)) {
-            work.push([s.id, name]);
-            given = true;
-          }
-          continue;
-        }
-        if (!s.names) continue;
-        for (const [exported, local] of s.names) {
-          if ((s.reexport ? local : exported) !== name && local !== name) continue;
-          work.push([s.id, s.reexport ? exported : undefined]);
-          given = true;
-        }
+      complete.add(id);
+      ownFollowed.add(id);
+      if (code === null) {
+        for (const next of module?.importedIds ?? []) work.push([next, undefined]);
+        continue;
       }
-      // A name the statements do not show: the whole barrel, to be safe.
-      if (!given) work.push([id, undefined]);
+      const seen = new Set<string>();
+      for (const s of await statements(id)) {
+        if (s.id) seen.add(s.id);
+        take(s);
+      }
+      // What the statements did not show (CommonJS, generated imports): as the bundler lists it.
+      for (const next of module?.importedIds ?? [])
+        if (!seen.has(next)) work.push([next, undefined]);
       continue;
     }
-    if (name !== undefined) {
-      work.push([id, undefined]);
-      continue;
-    }
+    // One name of a module: its own code's imports, and the statements that give the name.
+    const asked = namesAsked.get(id) ?? new Set<string>();
+    if (asked.has(name)) continue;
+    asked.add(name);
+    namesAsked.set(id, asked);
+    const firstTouch = !found.has(id);
     found.add(id);
-    complete.add(id);
-    if (code === null) {
-      for (const next of module?.importedIds ?? []) work.push([next, undefined]);
-      continue;
-    }
-    const seen = new Set<string>();
+    const barrel = isBarrel(code);
+    const ownToFollow = !barrel && !ownFollowed.has(id);
+    ownFollowed.add(id);
+    let given = false;
     for (const s of await statements(id)) {
       if (!s.id) continue;
-      seen.add(s.id);
-      const target = info(s.id)?.code;
-      if (target != null && isBarrel(target) && s.names && !s.star) {
-        for (const exported of s.names.keys()) work.push([s.id, exported]);
-        if (s.names.size === 0) work.push([s.id, undefined]);
-      } else work.push([s.id, undefined]);
+      // Taking any name from a module runs every module it names that may act when run.
+      if (firstTouch && info(s.id)?.moduleSideEffects !== false) work.push([s.id, undefined]);
+      if (!s.reexport && ownToFollow) take(s);
+      if (s.star) {
+        if (info(s.id)?.exports.includes(name)) {
+          work.push([s.id, name]);
+          given = true;
+        }
+        continue;
+      }
+      if (!s.names) {
+        // `export * as x from`: the whole module, to be safe.
+        if (s.reexport) work.push([s.id, undefined]);
+        continue;
+      }
+      for (const [exported, local] of s.names) {
+        if ((s.reexport ? local : exported) !== name && local !== name) continue;
+        work.push([s.id, exported]);
+        given = true;
+      }
     }
-    // What the statements did not show (CommonJS, generated imports): as the bundler lists it.
-    for (const next of module?.importedIds ?? []) if (!seen.has(next)) work.push([next, undefined]);
+    // A barrel's name the statements do not show: the whole barrel, to be safe. Elsewhere it
+    // is the module's own, and its own imports are followed already.
+    if (barrel && !given) work.push([id, undefined]);
   }
   return found;
 }
