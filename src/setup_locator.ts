@@ -14,14 +14,15 @@ import { CapacitorPreferences } from './platform/preferences_capacitor';
 import { CapacitorSecureStore } from './platform/secure_storage_capacitor';
 import { RemoteConfigService } from './core/services/remote_config/remote_config_service';
 import { AppRouter } from './ui/router';
-import { loadDriverBackend } from './startup/driver_backend_code';
+import { loadDriverBackend, loadKeptOnDevice } from './startup/driver_backend_code';
 import type * as OrdersStoreCode from './startup/orders_store_code';
 import type { OrdersLocalDataSource } from './core/data_sources/orders_local/orders_local_data_source';
 import type { PushNotificationService } from './core/services/push_notification/push_notification_service';
 import { registerRows, type Makers, type RowName } from './registry_table';
 
 // The code of what start-up does not use loads with its first call (see deferred): the driver's
-// screens share one chunk (loadDriverBackend), the rest has one each.
+// screens share one chunk (loadDriverBackend), what they keep on the device another
+// (loadKeptOnDevice), the rest has one each.
 
 /**
  * The orders store's code, once the local source's first call has loaded it: the box store is
@@ -130,7 +131,7 @@ const appMakers: Makers<RowName> = {
     deferred(() => loadDriverBackend().then((m) => new m.OrdersRemoteDataSourceImpl())),
   OrdersLocalDataSource: () => deferred(loadOrdersStore),
   KeptOrdersLocalDataSource: () =>
-    deferred(() => loadDriverBackend().then((m) => new m.KeptOrdersLocalDataSourceImpl())),
+    deferred(() => loadKeptOnDevice().then((m) => new m.KeptOrdersLocalDataSourceImpl())),
   StatisticsRemoteDataSource: () =>
     deferred(() => loadDriverBackend().then((m) => new m.StatisticsRemoteDataSourceImpl())),
   StatisticsRepository: () =>
@@ -187,11 +188,11 @@ const appMakers: Makers<RowName> = {
     return new ordersStoreCode.FileBoxStore(deviceFileSystem());
   },
   // With the driver's screens, whose orders and moves it keeps.
-  KeptStore: () => deferred(() => loadDriverBackend().then((m) => new m.IndexedDbKeptStore())),
+  KeptStore: () => deferred(() => loadKeptOnDevice().then((m) => new m.IndexedDbKeptStore())),
   PendingMovesLocalDataSource: () =>
-    deferred(() => loadDriverBackend().then((m) => new m.PendingMovesLocalDataSourceImpl())),
+    deferred(() => loadKeptOnDevice().then((m) => new m.PendingMovesLocalDataSourceImpl())),
   PendingMovesRepository: () =>
-    deferred(() => loadDriverBackend().then((m) => new m.PendingMovesRepositoryImpl())),
+    deferred(() => loadKeptOnDevice().then((m) => new m.PendingMovesRepositoryImpl())),
   RemoteConfigService: { ready: () => RemoteConfigService.getInstance() },
   UrlLauncher: () =>
     deferred(() =>

@@ -1,8 +1,8 @@
 // The repositories and remote sources behind the driver's screens (home, the order lists and
 // the order screen), with the records they read: one chunk, loaded with those screens rather
-// than at start-up. Imported only dynamically: the router asks for it with those screens.
+// than at start-up. Imported only dynamically: the router asks for it with those screens. What
+// is kept on the device for a dead zone is kept_on_device.ts, loaded with its first use.
 export { DriverTransactionRemoteDataSourceImpl } from '../core/data_sources/driver_transaction/driver_transaction_remote_data_source_impl';
-export { KeptOrdersLocalDataSourceImpl } from '../core/data_sources/kept_orders/kept_orders_local_data_source_impl';
 export { OrdersRemoteDataSourceImpl } from '../core/data_sources/orders/orders_remote_data_source_impl';
 export { StatisticsRemoteDataSourceImpl } from '../core/data_sources/statistics/statistics_remote_data_source_impl';
 export { UsersRemoteDataSourceImpl } from '../core/data_sources/users/users_remote_data_source_impl';
@@ -11,7 +11,4 @@ export { DriverTransactionRepositoryImpl } from '../core/repositories/driver_tra
 export { OrdersRepositoryImpl } from '../core/repositories/orders/orders_repository_impl';
 export { StatisticsRepositoryImpl } from '../core/repositories/statistics/statistics_repository_impl';
 export { UsersRepositoryImpl } from '../core/repositories/users/users_repository_impl';
-export { IndexedDbKeptStore } from '../platform/kept_store_indexeddb';
 export { VendorsRepositoryImpl } from '../core/repositories/vendors/vendors_repository_impl';
-export { PendingMovesLocalDataSourceImpl } from '../core/data_sources/pending_moves/pending_moves_local_data_source_impl';
-export { PendingMovesRepositoryImpl } from '../core/repositories/pending_moves/pending_moves_repository_impl';

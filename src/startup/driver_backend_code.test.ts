@@ -1,25 +1,32 @@
-import { loadDriverBackend } from './driver_backend_code';
+import { loadDriverBackend, loadKeptOnDevice } from './driver_backend_code';
 
-vi.mock('./driver_backend', () => ({ marker: 'the code' }));
+vi.mock('./driver_backend', () => ({ marker: 'the backend' }));
+vi.mock('./kept_on_device', () => ({ marker: 'the kept code' }));
 
-describe('loadDriverBackend', () => {
-  it('hands the router and the registry one load, before and after the code has come', async () => {
-    const first = loadDriverBackend();
-    expect(loadDriverBackend()).toBe(first);
-    await expect(first).resolves.toMatchObject({ marker: 'the code' });
-    expect(loadDriverBackend()).toBe(first);
+const loaders = [
+  ['loadDriverBackend', './driver_backend', 'the backend'],
+  ['loadKeptOnDevice', './kept_on_device', 'the kept code'],
+] as const;
+
+describe.each(loaders)('%s', (loader, module, marker) => {
+  it('hands every caller one load, before and after the code has come', async () => {
+    const load = { loadDriverBackend, loadKeptOnDevice }[loader];
+    const first = load();
+    expect(load()).toBe(first);
+    await expect(first).resolves.toMatchObject({ marker });
+    expect(load()).toBe(first);
   });
 
   it('asks again after a failed load', async () => {
     vi.resetModules();
     let offline = true;
-    vi.doMock('./driver_backend', () => {
+    vi.doMock(module, () => {
       if (offline) throw new Error('offline');
-      return { marker: 'the code' };
+      return { marker };
     });
-    const fresh = await import('./driver_backend_code');
-    await expect(fresh.loadDriverBackend()).rejects.toThrow();
+    const load = (await import('./driver_backend_code'))[loader];
+    await expect(load()).rejects.toThrow();
     offline = false;
-    await expect(fresh.loadDriverBackend()).resolves.toMatchObject({ marker: 'the code' });
+    await expect(load()).resolves.toMatchObject({ marker });
   });
 });

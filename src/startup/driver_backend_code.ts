@@ -4,6 +4,7 @@
 // start is running: home's opening then missed the frame its answers were in for, and the
 // loading indicator was painted first.
 import type * as DriverBackend from './driver_backend';
+import type * as KeptOnDevice from './kept_on_device';
 
 let loading: Promise<typeof DriverBackend> | undefined;
 
@@ -11,6 +12,16 @@ let loading: Promise<typeof DriverBackend> | undefined;
 export function loadDriverBackend(): Promise<typeof DriverBackend> {
   return (loading ??= import('./driver_backend').catch((error: unknown) => {
     loading = undefined;
+    throw error;
+  }));
+}
+
+let keptLoading: Promise<typeof KeptOnDevice> | undefined;
+
+/** The code of what is kept on the device, loaded once (the same way). */
+export function loadKeptOnDevice(): Promise<typeof KeptOnDevice> {
+  return (keptLoading ??= import('./kept_on_device').catch((error: unknown) => {
+    keptLoading = undefined;
     throw error;
   }));
 }
